@@ -1,0 +1,22 @@
+// The content service's base address is fixed when the bundle is built:
+// NIVARO_CONTENT_BASE_URL is written into the code as a literal.
+function inlineContentBaseUrl({ types: t }) {
+  return {
+    name: 'inline-nivaro-content-base-url',
+    visitor: {
+      MemberExpression(path) {
+        if (path.matchesPattern('process.env.NIVARO_CONTENT_BASE_URL')) {
+          const value = process.env.NIVARO_CONTENT_BASE_URL;
+          path.replaceWith(value === undefined ? t.identifier('undefined') : t.stringLiteral(value));
+        }
+      },
+    },
+  };
+}
+
+module.exports = function (api) {
+  const isTest = api.env('test');
+  api.cache.using(() => `${isTest}:${process.env.NIVARO_CONTENT_BASE_URL ?? ''}`);
+  // Under Jest the variable is read when the test runs, not when the file is transformed.
+  return { presets: ['babel-preset-expo'], plugins: isTest ? [] : [inlineContentBaseUrl] };
+};

@@ -1,0 +1,25 @@
+// Two projects: components under jest-expo, and logic that speaks real HTTP under plain node
+// (jest-expo replaces the global fetch with a stub).
+const nodeTests = ['<rootDir>/src/data/**/*.test.ts', '<rootDir>/content-service/**/*.test.ts', '<rootDir>/src/models/**/*.test.ts', '<rootDir>/src/node_tests/**/*.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/web/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/data/', '<rootDir>/src/models/', '<rootDir>/src/node_tests/'],
+      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|date-fns))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeTests,
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json|fast-check|pure-rand)/)'],
+    },
+  ],
+};
