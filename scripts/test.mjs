@@ -1,0 +1,72 @@
+// npm test: installs what is missing, then type-check, lint, unit tests and the browser suite,
+// stopping at the first that fails, and ends with one line "N passed, N failed" over all of them.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+let passed = 0;
+let failed = 0;
+
+function run(command, args, options = {}) {
+  return spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...options.env } });
+}
+
+function finish(code) {
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(code);
+}
+
+function step(name, command, args) {
+  console.log(`\n== ${name}`);
+  const result = run(command, args);
+  if (result.status === 0) passed += 1;
+  else {
+    failed += 1;
+    console.error(`${name} failed`);
+    finish(1);
+  }
+}
+
+if (run('node', ['scripts/ensure_install.mjs']).status !== 0) {
+  failed += 1;
+  finish(1);
+}
+
+step('type-check', 'npx', ['tsc', '--noEmit']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+
+console.log('\n== unit tests');
+const dir = mkdtempSync(join(tmpdir(), 'nivaro-jest-'));
+const report = join(dir, 'report.json');
+const unit = run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], { env: { TZ: 'Asia/Shanghai' } });
+try {
+  const summary = JSON.parse(readFileSync(report, 'utf8'));
+  passed += summary.numPassedTests;
+  failed += summary.numFailedTests;
+  if (summary.numFailedTests === 0 && summary.numRuntimeErrorTestSuites > 0) failed += summary.numRuntimeErrorTestSuites;
+} catch {
+  failed += 1;
+}
+rmSync(dir, { recursive: true, force: true });
+if (unit.status !== 0) finish(1);
+
+console.log('\n== browser suite');
+// Streamed as it runs, and kept to read the browser suite's own closing line.
+const e2e = await new Promise((resolve) => {
+  const child = spawn('node', ['scripts/e2e.mjs'], { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] });
+  let stdout = '';
+  child.stdout.on('data', (chunk) => {
+    stdout += chunk;
+    process.stdout.write(chunk);
+  });
+  child.on('close', (status) => resolve({ status, stdout }));
+});
+const line = e2e.stdout.trim().split('\n').reverse().find((l) => /^\d+ passed, \d+ failed/.test(l.trim()));
+if (line) {
+  const [, p, f] = line.trim().match(/^(\d+) passed, (\d+) failed/);
+  passed += Number(p);
+  failed += Number(f);
+} else if (e2e.status !== 0) failed += 1;
+finish(e2e.status === 0 ? 0 : 1);

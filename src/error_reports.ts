@@ -1,0 +1,95 @@
+import { invokeHost } from './host_channel';
+
+/** An error that a part of the toolkit caught, with what it was doing at the time. */
+export interface CaughtErrorRecord {
+  error: unknown;
+  /** What was being done, e.g. "while building ArticleListScreen". */
+  context: string;
+  /** The catching part: "widgets library", "gesture library", "image resource service", or null. */
+  library: string | null;
+  stack?: string;
+}
+
+export interface ErrorReportMap {
+  [key: string]: string | null;
+  details: string;
+  summary: string;
+  library: string | null;
+}
+
+/** A thrown value written as text: a thrown text unchanged, an error object as its text. */
+export function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return String(error);
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/** The stack trace of a thrown value, or an empty text when it has none. */
+export function stackText(error: unknown): string {
+  if (error instanceof Error && typeof error.stack === 'string') return error.stack;
+  return '';
+}
+
+export function caughtErrorFullText(record: CaughtErrorRecord): string {
+  const library = record.library ?? 'an unnamed library';
+  const stack = record.stack ?? stackText(record.error);
+  return [
+    `Exception caught by ${library}`,
+    `The following error was thrown ${record.context}:`,
+    errorText(record.error),
+    '',
+    'When the exception was thrown, this was the stack:',
+    stack,
+  ].join('\n');
+}
+
+export function caughtErrorSummary(record: CaughtErrorRecord): string {
+  return (errorText(record.error).split('\n')[0] ?? '').trimStart();
+}
+
+/** The report of an uncaught error; sent without waiting, a failed report only reaches the console. */
+export function reportError(error: unknown, stack: string): void {
+  const map: ErrorReportMap = { details: errorText(error), summary: stack, library: 'uncaught' };
+  invokeHost('method_reportError', map).catch((failure: unknown) => {
+    console.error('Could not report an uncaught error to the host:', errorText(failure), '\nThe error was:', map.details);
+  });
+}
+
+/** Reports a thrown value as an uncaught error, with its own stack trace. */
+export function reportUncaught(error: unknown): void {
+  reportError(error, stackText(error));
+}
+
+/** The report of a caught error; a failed report becomes one uncaught report. */
+export function reportErrorDetails(record: CaughtErrorRecord): void {
+  const map: ErrorReportMap = {
+    details: caughtErrorFullText(record),
+    summary: caughtErrorSummary(record),
+    library: record.library,
+  };
+  invokeHost('method_reportError', map).catch(reportUncaught);
+}
+
+/**
+ * Wraps a touch handler: a synchronous throw is a caught error of the gesture library, a
+ * promise that the handler returns and that rejects is an uncaught error.
+ */
+export function guardGesture<A extends unknown[]>(
+  handler: (...args: A) => void | Promise<unknown>,
+  what = 'while handling a touch',
+): (...args: A) => void {
+  return (...args: A) => {
+    let result: void | Promise<unknown>;
+    try {
+      result = handler(...args);
+    } catch (error) {
+      reportErrorDetails({ error, context: what, library: 'gesture library' });
+      return;
+    }
+    if (result instanceof Promise) result.catch(reportUncaught);
+  };
+}

@@ -1,0 +1,51 @@
+/** The module's only locale is zh-CN: every text it shows or gives its controls. */
+export const LOCALE = 'zh-CN';
+
+export const Strings = {
+  appTitle: 'Nivaro',
+  mainFeedTitle: 'Tessaline',
+  detailTitle: 'Tessaline',
+
+  // Pull-down header.
+  refreshIdle: '下拉刷新',
+  refreshCanRefresh: '松开开始刷新数据',
+  refreshRefreshing: '刷新中…',
+  refreshCompleted: '刷新成功',
+  refreshFailed: '刷新失败',
+  // Pull-up footer.
+  loadIdle: '上拉加载',
+  loadCanLoad: '松手开始加载数据',
+  loadLoading: '加载中…',
+  loadNoMore: '没有更多数据了',
+  loadFailed: '加载失败',
+
+  // Login-required dialog.
+  dialogHeading: '温馨提示',
+  dialogBody: '您需要登陆才可查看',
+  dialogCancel: '取消',
+  dialogLogin: '登录',
+  dialogBackdrop: '关闭对话框',
+  loginLineBrand: '品牌',
+  loginLineTag: '#蓝色标签',
+  loginLinePeople: '#人物',
+  loginLineCity: '#城市',
+  loginLineFeed: '全部快报',
+
+  // Card.
+  expandLink: '全文',
+  collapseLink: '收起',
+  ellipsis: '… ',
+  share: '分享',
+  sticky: '置顶',
+  thumbnail: (index: number, count: number) => `图片 ${index + 1}/${count}`,
+  thumbnailFailed: '图片加载失败',
+  moreContent: '更多内容',
+  brandChip: (name: string) => `品牌：${name}`,
+  openPost: '查看全文',
+
+  // Bars and search.
+  back: '返回',
+  search: '搜索',
+  searchHint: '搜索',
+  clearSearch: '清除',
+} as const;

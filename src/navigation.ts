@@ -1,0 +1,79 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { reportUncaught } from './error_reports';
+import { resolveRoute } from './route_table';
+import type { MustLoginDialogParams, ResolvedRoute, RootStackParamList } from './route_types';
+
+/** The module's one navigation stack, reachable from code that has no screen at hand. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export class NoRouteError extends Error {
+  constructor(name: string) {
+    super(`No route for the name ${JSON.stringify(name)}`);
+    this.name = 'NoRouteError';
+  }
+}
+
+export class NavigationNotReadyError extends Error {
+  constructor() {
+    super('The navigation stack is not mounted yet');
+    this.name = 'NavigationNotReadyError';
+  }
+}
+
+function requireReady(): void {
+  if (!navigationRef.isReady()) throw new NavigationNotReadyError();
+}
+
+/** The stack entry of a page that the route table made. */
+export function routeParams(route: ResolvedRoute) {
+  return { ...route.props, routeName: route.name, routeKey: route.key };
+}
+
+export function pushResolved(route: ResolvedRoute): void {
+  requireReady();
+  if (route.screen === 'ArticleListScreen') {
+    navigationRef.dispatch(StackActions.push('ArticleListScreen', { ...route.props, routeName: route.name, routeKey: route.key }));
+  } else {
+    navigationRef.dispatch(StackActions.push('ArticleDetailScreen', { ...route.props, routeName: route.name, routeKey: route.key }));
+  }
+}
+
+/**
+ * Opens a route name on top of the current page. A name without a route, or one the route
+ * table cannot read, opens nothing and is reported as an uncaught error.
+ */
+export function openRoute(name: string): void {
+  try {
+    const route = resolveRoute(name);
+    if (!route) throw new NoRouteError(name);
+    pushResolved(route);
+  } catch (error) {
+    reportUncaught(error);
+  }
+}
+
+/** Whether the topmost page is a dialog, read from the stack's own record. */
+export function isDialogOnTop(): boolean {
+  if (!navigationRef.isReady()) return false;
+  return navigationRef.getCurrentRoute()?.name === 'MustLoginDialog';
+}
+
+export function canGoBack(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
+export function goBack(): void {
+  if (canGoBack()) navigationRef.goBack();
+}
+
+/** Each call pushes a new dialog; one already open is not reused. */
+export function pushDialog(params: MustLoginDialogParams): void {
+  requireReady();
+  navigationRef.dispatch(StackActions.push('MustLoginDialog', params));
+}
+
+export function pushSearch(): void {
+  requireReady();
+  navigationRef.dispatch(StackActions.push('ArticleSearch'));
+}
