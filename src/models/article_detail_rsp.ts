@@ -1,0 +1,40 @@
+import type { JsonObject } from './json';
+import type { JsonNumber } from './json_number';
+import { readNumber, readRecord, readText, readTop, type SourceObject } from './record_reader';
+import { ArticleDetail, readArticleDetail } from './article_detail';
+
+/** The answer of the detail endpoint: an envelope around one post. Every field may be absent (undefined). */
+export class ArticleDetailRsp {
+  errcode?: JsonNumber;
+  page_title?: string;
+  share_title?: string;
+  share_image?: string;
+  post?: ArticleDetail;
+
+  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
+  static fromJson(json: JsonObject): ArticleDetailRsp {
+    return readTop(json, false, readArticleDetailRsp, 'ArticleDetailRsp');
+  }
+
+  /** Every key in field order, absent fields as null. */
+  toJson(): JsonObject {
+    return {
+      errcode: this.errcode ?? null,
+      page_title: this.page_title ?? null,
+      share_title: this.share_title ?? null,
+      share_image: this.share_image ?? null,
+      post: this.post?.toJson() ?? null,
+    };
+  }
+}
+
+/** Reads the fields in order from either kind of JSON object (see record_reader). */
+export function readArticleDetailRsp(o: SourceObject, raw: boolean): ArticleDetailRsp {
+  const r = new ArticleDetailRsp();
+  r.errcode = readNumber(o, 'errcode', raw);
+  r.page_title = readText(o, 'page_title');
+  r.share_title = readText(o, 'share_title');
+  r.share_image = readText(o, 'share_image');
+  r.post = readRecord(o, 'post', raw, readArticleDetail);
+  return r;
+}

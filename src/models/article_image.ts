@@ -1,0 +1,29 @@
+import type { JsonObject } from './json';
+import { readText, readTop, type SourceObject } from './record_reader';
+
+/** One picture of a post. Every field may be absent (undefined). */
+export class ArticleImage {
+  thumb?: string;
+  large?: string;
+
+  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
+  static fromJson(json: JsonObject): ArticleImage {
+    return readTop(json, false, readArticleImage, 'ArticleImage');
+  }
+
+  /** Every key in field order, absent fields as null. */
+  toJson(): JsonObject {
+    return {
+      thumb: this.thumb ?? null,
+      large: this.large ?? null,
+    };
+  }
+}
+
+/** Reads the fields in order from either kind of JSON object (see record_reader). */
+export function readArticleImage(o: SourceObject, raw: boolean): ArticleImage {
+  const r = new ArticleImage();
+  r.thumb = readText(o, 'thumb');
+  r.large = readText(o, 'large');
+  return r;
+}

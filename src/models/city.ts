@@ -1,0 +1,30 @@
+import type { JsonObject } from './json';
+import type { JsonNumber } from './json_number';
+import { readNumber, readText, readTop, type SourceObject } from './record_reader';
+
+/** One city term of a post. Every field may be absent (undefined). */
+export class City {
+  id?: JsonNumber;
+  name?: string;
+
+  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
+  static fromJson(json: JsonObject): City {
+    return readTop(json, false, readCity, 'City');
+  }
+
+  /** Every key in field order, absent fields as null. */
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+    };
+  }
+}
+
+/** Reads the fields in order from either kind of JSON object (see record_reader). */
+export function readCity(o: SourceObject, raw: boolean): City {
+  const r = new City();
+  r.id = readNumber(o, 'id', raw);
+  r.name = readText(o, 'name');
+  return r;
+}

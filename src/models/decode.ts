@@ -1,0 +1,26 @@
+/**
+ * Response body text → record, in one step. When the text holds no number that JSON.parse could
+ * get wrong (see exact_number_check), the records are read straight from the JSON.parse tree;
+ * otherwise the text goes through the exact parser. Both ways give the same records.
+ *
+ * Throws a SyntaxError for text that is not JSON, a TypeError for a body that is not a JSON
+ * object or holds a value of the wrong kind.
+ */
+import { ArticleDetailRsp, readArticleDetailRsp } from './article_detail_rsp';
+import { ArticleList, readArticleList } from './article_list';
+import { parseExactJson } from './exact_json_parser';
+import { mayNeedExactNumbers } from './exact_number_check';
+import { readTop, type RecordReading } from './record_reader';
+
+export function decodeArticleList(text: string): ArticleList {
+  return decode(text, readArticleList, 'ArticleList');
+}
+
+export function decodeArticleDetailRsp(text: string): ArticleDetailRsp {
+  return decode(text, readArticleDetailRsp, 'ArticleDetailRsp');
+}
+
+function decode<R>(text: string, read: RecordReading<R>, name: string): R {
+  if (mayNeedExactNumbers(text)) return readTop(parseExactJson(text), false, read, name);
+  return readTop(JSON.parse(text) as unknown, true, read, name);
+}

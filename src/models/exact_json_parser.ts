@@ -1,0 +1,266 @@
+/**
+ * A strict JSON reader (RFC 8259, the same texts that JSON.parse accepts) that keeps each
+ * number's form: an integer token becomes an exact JsonInteger, a token with a fraction or an
+ * exponent a JsonReal. Iterative, so nesting depth is bounded by memory, not by the call stack.
+ */
+import type { JsonArray, JsonObject, JsonValue } from './json';
+import { JsonInteger, JsonReal } from './json_number';
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COMMA = 44;
+const COLON = 58;
+const MINUS = 45;
+const PLUS = 43;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+
+interface ArrayFrame {
+  readonly array: JsonArray;
+  readonly key: null;
+}
+interface ObjectFrame {
+  readonly object: JsonObject;
+  key: string;
+}
+type Frame = ArrayFrame | ObjectFrame;
+
+export function parseExactJson(text: string): JsonValue {
+  return new ExactParser(text).parse();
+}
+
+class ExactParser {
+  private _i = 0;
+
+  constructor(private readonly _s: string) {}
+
+  parse(): JsonValue {
+    const s = this._s;
+    const stack: Frame[] = [];
+    let value: JsonValue;
+    this._ws();
+    for (;;) {
+      // Read one value; an opened container pushes a frame and reads its first member instead.
+      const c = s.charCodeAt(this._i);
+      if (c === OPEN_BRACE) {
+        this._i++;
+        this._ws();
+        if (s.charCodeAt(this._i) === CLOSE_BRACE) {
+          this._i++;
+          value = {};
+        } else {
+          stack.push({ object: {}, key: this._key() });
+          continue;
+        }
+      } else if (c === OPEN_BRACKET) {
+        this._i++;
+        this._ws();
+        if (s.charCodeAt(this._i) === CLOSE_BRACKET) {
+          this._i++;
+          value = [];
+        } else {
+          stack.push({ array: [], key: null });
+          continue;
+        }
+      } else {
+        value = this._scalar(c);
+      }
+
+      // Hand the value to its container; close every container that ends here.
+      for (;;) {
+        const top = stack[stack.length - 1];
+        if (top === undefined) {
+          this._ws();
+          if (this._i !== s.length) throw this._error('unexpected text after the JSON value');
+          return value;
+        }
+        this._ws();
+        const d = s.charCodeAt(this._i);
+        if ('array' in top) {
+          top.array.push(value);
+          if (d === COMMA) {
+            this._i++;
+            this._ws();
+            break;
+          }
+          if (d !== CLOSE_BRACKET) throw this._error('expected "," or "]"');
+          this._i++;
+          value = top.array;
+        } else {
+          setMember(top.object, top.key, value);
+          if (d === COMMA) {
+            this._i++;
+            this._ws();
+            top.key = this._key();
+            break;
+          }
+          if (d !== CLOSE_BRACE) throw this._error('expected "," or "}"');
+          this._i++;
+          value = top.object;
+        }
+        stack.pop();
+      }
+    }
+  }
+
+  /** A member name and its colon, leaving the position at the member's value. */
+  private _key(): string {
+    if (this._s.charCodeAt(this._i) !== QUOTE) throw this._error('expected a member name');
+    const key = this._string();
+    this._ws();
+    if (this._s.charCodeAt(this._i) !== COLON) throw this._error('expected ":"');
+    this._i++;
+    this._ws();
+    return key;
+  }
+
+  private _scalar(c: number): JsonValue {
+    if (c === QUOTE) return this._string();
+    if (c === MINUS || (c >= ZERO && c <= NINE)) return this._number();
+    if (this._literal('true')) return true;
+    if (this._literal('false')) return false;
+    if (this._literal('null')) return null;
+    throw this._error(Number.isNaN(c) ? 'unexpected end of text' : 'unexpected character');
+  }
+
+  private _literal(word: string): boolean {
+    if (!this._s.startsWith(word, this._i)) return false;
+    this._i += word.length;
+    return true;
+  }
+
+  private _ws(): void {
+    const s = this._s;
+    let i = this._i;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === 32 || c === 10 || c === 13 || c === 9) i++;
+      else break;
+    }
+    this._i = i;
+  }
+
+  private _string(): string {
+    const s = this._s;
+    let i = this._i + 1;
+    let start = i;
+    let out = '';
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === QUOTE) {
+        this._i = i + 1;
+        return out + s.slice(start, i);
+      }
+      if (c === BACKSLASH) {
+        out += s.slice(start, i);
+        i++;
+        out += this._escape(i);
+        i += s.charCodeAt(i) === 117 /* u */ ? 5 : 1;
+        start = i;
+      } else if (c < 32) {
+        this._i = i;
+        throw this._error(Number.isNaN(c) ? 'unterminated string' : 'control character in string');
+      } else {
+        i++;
+      }
+    }
+  }
+
+  /** The character of the escape whose letter is at `i`. */
+  private _escape(i: number): string {
+    const s = this._s;
+    switch (s.charCodeAt(i)) {
+      case QUOTE:
+        return '"';
+      case BACKSLASH:
+        return '\\';
+      case 47:
+        return '/';
+      case 98:
+        return '\b';
+      case 102:
+        return '\f';
+      case 110:
+        return '\n';
+      case 114:
+        return '\r';
+      case 116:
+        return '\t';
+      case 117: {
+        const hex = s.slice(i + 1, i + 5);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+          this._i = i;
+          throw this._error('bad \\u escape');
+        }
+        return String.fromCharCode(parseInt(hex, 16));
+      }
+      default:
+        this._i = i;
+        throw this._error('bad escape');
+    }
+  }
+
+  private _number(): JsonInteger | JsonReal {
+    const s = this._s;
+    const start = this._i;
+    let i = start;
+    if (s.charCodeAt(i) === MINUS) i++;
+    const first = s.charCodeAt(i);
+    if (first === ZERO) i++;
+    else if (first > ZERO && first <= NINE) i = this._digits(i);
+    else throw this._errorAt(i, 'expected a digit');
+    let real = false;
+    if (s.charCodeAt(i) === DOT) {
+      real = true;
+      i = this._digitsAtLeastOne(i + 1);
+    }
+    const e = s.charCodeAt(i);
+    if (e === 101 || e === 69) {
+      real = true;
+      i++;
+      const sign = s.charCodeAt(i);
+      if (sign === PLUS || sign === MINUS) i++;
+      i = this._digitsAtLeastOne(i);
+    }
+    this._i = i;
+    const token = s.slice(start, i);
+    if (!real) return new JsonInteger(i - start <= 15 ? Number(token) : BigInt(token));
+    const v = Number(token);
+    if (!Number.isFinite(v)) throw this._errorAt(start, `number out of the range of a double: ${token}`);
+    return new JsonReal(v);
+  }
+
+  private _digits(i: number): number {
+    const s = this._s;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c >= ZERO && c <= NINE) i++;
+      else return i;
+    }
+  }
+
+  private _digitsAtLeastOne(i: number): number {
+    const end = this._digits(i);
+    if (end === i) throw this._errorAt(i, 'expected a digit');
+    return end;
+  }
+
+  private _error(message: string): SyntaxError {
+    return this._errorAt(this._i, message);
+  }
+
+  private _errorAt(i: number, message: string): SyntaxError {
+    return new SyntaxError(`JSON: ${message} at position ${i}`);
+  }
+}
+
+function setMember(o: JsonObject, key: string, v: JsonValue): void {
+  // Assigning "__proto__" would set the prototype instead of adding a member.
+  if (key === '__proto__') Object.defineProperty(o, key, { value: v, enumerable: true, writable: true, configurable: true });
+  else o[key] = v;
+}

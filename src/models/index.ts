@@ -1,0 +1,12 @@
+export * from './json';
+export { RecordTypeError } from './record_reader';
+export { Article } from './article';
+export { ArticleImage } from './article_image';
+export { ArticleTag } from './article_tag';
+export { Brand } from './brand';
+export { City } from './city';
+export { People } from './people';
+export { ArticleList } from './article_list';
+export { ArticleDetail } from './article_detail';
+export { ArticleDetailRsp } from './article_detail_rsp';
+export { decodeArticleDetailRsp, decodeArticleList } from './decode';
