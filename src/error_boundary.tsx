@@ -1,36 +1,40 @@
-import { Component, type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Component, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { reportErrorDetails } from './error_reports';
 
 interface State {
-  failed: boolean;
+  error?: { value: unknown };
 }
 
 /**
- * Makes the error hook for errors while building a part of the screen. It reports when React
- * hands it the error (getDerivedStateFromError, during rendering), which comes before React's own
- * presentation of the error on the console (after the commit), so the host hears first.
+ * Sends the report when the failed part's stand-in is committed. Only the attempt that React
+ * commits reports (it may render a failing tree twice), and a child's layout effect runs before
+ * React presents the caught error on the console, so the host hears first.
  */
+function ReportOnCommit({ error, context }: { error: unknown; context: string }) {
+  useLayoutEffect(() => {
+    reportErrorDetails({ error, context, library: 'widgets library' });
+  }, [error, context]);
+  return <View style={styles.failed} />;
+}
+
+/** Makes the error hook for errors while building a part of the screen. */
 export function makeErrorBoundary(context: string): ComponentType<{ children: ReactNode }> {
-  let lastReported: unknown = undefined;
-
   class ErrorBoundary extends Component<{ children: ReactNode }, State> {
-    override state: State = { failed: false };
+    override state: State = {};
 
-    static getDerivedStateFromError(error: unknown): State {
-      // React may process the same error update more than once; report each error object once.
-      if (!(lastReported === error && typeof error === 'object' && error !== null)) {
-        lastReported = error;
-        reportErrorDetails({ error, context, library: 'widgets library' });
-      }
-      return { failed: true };
+    static getDerivedStateFromError(value: unknown): State {
+      return { error: { value } };
     }
 
     override render(): ReactNode {
-      if (this.state.failed) return <View style={{ flex: 1, backgroundColor: '#F6F6F6' }} />;
+      const { error } = this.state;
+      if (error) return <ReportOnCommit error={error.value} context={context} />;
       return this.props.children;
     }
   }
   return ErrorBoundary;
 }
+
+const styles = StyleSheet.create({ failed: { flex: 1, backgroundColor: '#F6F6F6' } });

@@ -1,0 +1,159 @@
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { makeErrorBoundary } from './error_boundary';
+import { guardGesture, reportError, reportErrorDetails, reportUncaught } from './error_reports';
+import { installHostChannel, type HostMethod, type HostValue } from './host_channel';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type Event = { kind: 'host'; method: HostMethod; argument: HostValue } | { kind: 'console'; text: string };
+
+function setUp(reportErrorWorks: boolean) {
+  const events: Event[] = [];
+  installHostChannel({
+    invokeMethod(method, argument) {
+      events.push({ kind: 'host', method, argument });
+      return reportErrorWorks ? Promise.resolve(null) : Promise.reject(new Error('MissingPluginException: method_reportError'));
+    },
+  });
+  const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    events.push({ kind: 'console', text: args.map(String).join(' ') });
+  });
+  return { events, consoleError };
+}
+
+afterEach(() => {
+  installHostChannel(null);
+  jest.restoreAllMocks();
+});
+
+describe('the uncaught-error report', () => {
+  it('sends a thrown text unchanged, with the stack under summary and keys in order', async () => {
+    const { events } = setUp(true);
+    reportError('boom', 'at somewhere (x.js:1:1)');
+    await flush();
+    expect(events).toHaveLength(1);
+    const argument = (events[0] as Extract<Event, { kind: 'host' }>).argument as Record<string, HostValue>;
+    expect(Object.keys(argument)).toEqual(['details', 'summary', 'library']);
+    expect(argument).toEqual({ details: 'boom', summary: 'at somewhere (x.js:1:1)', library: 'uncaught' });
+  });
+
+  it('sends an error object as its text and its whole stack trace', async () => {
+    const { events } = setUp(true);
+    const error = new TypeError('bad value');
+    reportUncaught(error);
+    await flush();
+    expect(events[0]).toEqual({
+      kind: 'host',
+      method: 'method_reportError',
+      argument: { details: 'TypeError: bad value', summary: error.stack, library: 'uncaught' },
+    });
+  });
+
+  it('ends on the console when the host cannot take it, without reporting again', async () => {
+    const { events } = setUp(false);
+    reportError('boom', '');
+    await flush();
+    expect(events.map((e) => e.kind)).toEqual(['host', 'console']);
+  });
+});
+
+describe('the report of a caught error', () => {
+  it('carries the full text, the one-line summary and the library', async () => {
+    const { events } = setUp(true);
+    const error = new Error('decoding failed\nsecond line');
+    reportErrorDetails({ error, context: 'while loading a picture', library: 'image resource service' });
+    reportErrorDetails({ error: '  \tindented text\nmore', context: 'while loading a picture', library: null });
+    await flush();
+    const [first, second] = events.map((e) => (e as Extract<Event, { kind: 'host' }>).argument as Record<string, string>);
+    expect(first?.summary).toBe('Error: decoding failed');
+    expect(first?.library).toBe('image resource service');
+    expect(first?.details).toContain('Error: decoding failed\nsecond line');
+    expect(first?.details).toContain('while loading a picture');
+    expect(first?.details).toContain(error.stack);
+    expect(second?.summary).toBe('indented text');
+    expect(second?.library).toBeNull();
+  });
+
+  it('becomes one uncaught report when the host cannot take it, and nothing loops', async () => {
+    const { events } = setUp(false);
+    reportErrorDetails({ error: 'bad', context: 'while testing', library: null });
+    await flush();
+    await flush();
+    const host = events.filter((e): e is Extract<Event, { kind: 'host' }> => e.kind === 'host');
+    expect(host.map((e) => (e.argument as Record<string, HostValue>).library)).toEqual([null, 'uncaught']);
+    expect((host[1]?.argument as Record<string, string>).details).toContain('MissingPluginException');
+    expect(events.filter((e) => e.kind === 'console')).toHaveLength(1);
+  });
+});
+
+describe('an error while building a screen', () => {
+  function Broken(): never {
+    throw new Error('cannot build');
+  }
+
+  it('is reported to the host first, then presented on the console, and the rest keeps running', async () => {
+    const { events } = setUp(true);
+    const Boundary = makeErrorBoundary('while building Broken');
+    const screen = render(
+      <>
+        <Text>still here</Text>
+        <Boundary>
+          <Broken />
+        </Boundary>
+      </>,
+    );
+    await flush();
+    const first = events[0];
+    expect(first?.kind).toBe('host');
+    const argument = (first as Extract<Event, { kind: 'host' }>).argument as Record<string, string>;
+    expect(argument).toEqual({
+      details: expect.stringContaining('while building Broken'),
+      summary: 'Error: cannot build',
+      library: 'widgets library',
+    });
+    expect(events.some((e) => e.kind === 'console' && e.text.includes('cannot build'))).toBe(true);
+    expect(events.filter((e) => e.kind === 'host')).toHaveLength(1);
+    expect(screen.getByText('still here')).toBeTruthy();
+  });
+
+  it('with a host lacking the method: one caught report, one uncaught report, then only the console', async () => {
+    const { events } = setUp(false);
+    const Boundary = makeErrorBoundary('while building Broken');
+    render(
+      <Boundary>
+        <Broken />
+      </Boundary>,
+    );
+    await flush();
+    await flush();
+    const libraries = events.flatMap((e) => (e.kind === 'host' ? [(e.argument as Record<string, HostValue>).library] : []));
+    expect(libraries).toEqual(['widgets library', 'uncaught']);
+    expect(events.filter((e) => e.kind === 'console' && e.text.includes('Could not report'))).toHaveLength(1);
+  });
+});
+
+describe('guardGesture', () => {
+  it('reports a synchronous throw as a caught error of the gesture library', async () => {
+    const { events } = setUp(true);
+    guardGesture(() => {
+      throw new Error('tap broke');
+    })();
+    await flush();
+    expect(events).toEqual([
+      { kind: 'host', method: 'method_reportError', argument: expect.objectContaining({ summary: 'Error: tap broke', library: 'gesture library' }) },
+    ]);
+  });
+
+  it('reports a rejected promise as an uncaught error', async () => {
+    const { events } = setUp(true);
+    guardGesture(async () => {
+      throw new Error('later');
+    })();
+    await flush();
+    expect(events).toEqual([
+      { kind: 'host', method: 'method_reportError', argument: expect.objectContaining({ details: 'Error: later', library: 'uncaught' }) },
+    ]);
+  });
+});

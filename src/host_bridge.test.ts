@@ -1,0 +1,70 @@
+import { HostBridge } from './host_bridge';
+import { HostChannelUnavailableError, installHostChannel, type HostMethod, type HostValue } from './host_channel';
+
+interface Call {
+  method: HostMethod;
+  argument: HostValue;
+}
+
+function recordingHost(answer: (method: HostMethod) => Promise<unknown>) {
+  const calls: Call[] = [];
+  installHostChannel({
+    invokeMethod(method, argument) {
+      calls.push({ method, argument });
+      return answer(method);
+    },
+  });
+  return calls;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => installHostChannel(null));
+
+describe('HostBridge', () => {
+  it.each<[string, () => unknown, HostMethod, HostValue]>([
+    ['hasLogined', () => HostBridge.hasLogined(), 'method_hasLogined', null],
+    ['navToLogin', () => HostBridge.navToLogin(), 'method_navToLogin', {}],
+    ['navToNivaroLink', () => HostBridge.navToNivaroLink('https://x.test/a?b=1'), 'method_navToNivaroLink', { url: 'https://x.test/a?b=1' }],
+    ['openGallery', () => HostBridge.openGallery(['a', ''], 1), 'method_openGallery', { imageList: ['a', ''], index: 1 }],
+    ['showTessalinePoster', () => HostBridge.showTessalinePoster('{"id":1}'), 'method_showTessalinePoster', { article: '{"id":1}' }],
+    ['dismissModule', () => HostBridge.dismissModule(), 'method_dismiss_module', null],
+  ])('%s sends its method with its argument', async (_name, call, method, argument) => {
+    const calls = recordingHost(() => Promise.resolve(true));
+    await call();
+    expect(calls).toEqual([{ method, argument }]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('hasLogined passes on the truth value %s', async (answer, expected) => {
+    recordingHost(() => Promise.resolve(answer));
+    await expect(HostBridge.hasLogined()).resolves.toBe(expected);
+  });
+
+  it.each([null, 'true', 1, {}])('hasLogined fails on the answer %j', async (answer) => {
+    recordingHost(() => Promise.resolve(answer));
+    await expect(HostBridge.hasLogined()).rejects.toThrow(TypeError);
+  });
+
+  it('hands a failed awaited call to its caller', async () => {
+    recordingHost(() => Promise.reject(new Error('no handler')));
+    await expect(HostBridge.navToNivaroLink('u')).rejects.toThrow('no handler');
+  });
+
+  it('reports a failed call that nobody waits for as an uncaught error', async () => {
+    const calls = recordingHost((method) =>
+      method === 'method_openGallery' ? Promise.reject(new Error('gallery broke')) : Promise.resolve(null),
+    );
+    HostBridge.openGallery(['a'], 0);
+    await flush();
+    expect(calls.map((c) => c.method)).toEqual(['method_openGallery', 'method_reportError']);
+    expect(calls[1]?.argument).toEqual({ details: 'Error: gallery broke', summary: expect.stringContaining('gallery broke'), library: 'uncaught' });
+  });
+
+  it('names the native module when the host has not linked it', async () => {
+    await expect(HostBridge.hasLogined()).rejects.toBeInstanceOf(HostChannelUnavailableError);
+    await expect(HostBridge.hasLogined()).rejects.toThrow('nivaro_news_module');
+  });
+});
