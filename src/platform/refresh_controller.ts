@@ -1,0 +1,245 @@
+import { Strings } from '../l10n/strings';
+
+export type HeaderState = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
+export type FooterState = 'idle' | 'canLoad' | 'loading' | 'noMoreData' | 'failed';
+
+export interface RefreshSnapshot {
+  readonly header: HeaderState;
+  readonly footer: FooterState;
+  /** How far the header is pulled down now, in logical pixels (0 when not pulled). */
+  readonly pullDistance: number;
+}
+
+/** Where the list stands: offset from its start, full content length and visible length. */
+export interface ScrollMetrics {
+  offset: number;
+  contentLength: number;
+  viewportLength: number;
+}
+
+export interface RefreshActions {
+  onRefresh(): void;
+  onLoading(): void;
+}
+
+export interface RefreshTimer {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface RefreshControllerOptions {
+  /** Start a refresh by itself once the list is first drawn. On by default. */
+  initialRefresh?: boolean;
+  timer?: RefreshTimer;
+}
+
+/** Pulled at least this far, a release starts a refresh. */
+export const REFRESH_TRIGGER_DISTANCE = 80;
+/** A list at rest this close to its end starts a load. */
+export const LOAD_TRIGGER_DISTANCE = 15;
+/** ...provided it is scrolled more than this from its start. */
+export const LOAD_MIN_OFFSET = 2;
+/** How long "completed" or "failed" stays in the header. */
+export const RESULT_SHOW_MS = 600;
+
+const HEADER_TEXTS: Record<HeaderState, string> = {
+  idle: Strings.refreshIdle,
+  canRefresh: Strings.refreshCanRefresh,
+  refreshing: Strings.refreshRefreshing,
+  completed: Strings.refreshCompleted,
+  failed: Strings.refreshFailed,
+};
+
+const FOOTER_TEXTS: Record<FooterState, string> = {
+  idle: Strings.loadIdle,
+  canLoad: Strings.loadCanLoad,
+  loading: Strings.loadLoading,
+  noMoreData: Strings.loadNoMore,
+  failed: Strings.loadFailed,
+};
+
+export function headerText(state: HeaderState): string {
+  return HEADER_TEXTS[state];
+}
+
+export function footerText(state: FooterState): string {
+  return FOOTER_TEXTS[state];
+}
+
+/** Within reach of the end, and scrolled away from the start (a short list never loads by itself). */
+export function isNearEnd(m: ScrollMetrics): boolean {
+  const fromEnd = m.contentLength - (m.offset + m.viewportLength);
+  return fromEnd <= LOAD_TRIGGER_DISTANCE && m.offset > LOAD_MIN_OFFSET;
+}
+
+const defaultTimer: RefreshTimer = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Header and footer states of one refreshable list. The owner (a feed) ends refreshes and
+ * loads; the list container reports pulls and scrolling. At most one refresh and one load run
+ * at a time.
+ */
+export class RefreshController {
+  readonly initialRefresh: boolean;
+  private _snapshot: RefreshSnapshot = { header: 'idle', footer: 'idle', pullDistance: 0 };
+  private readonly _listeners = new Set<() => void>();
+  private readonly _timer: RefreshTimer;
+  private _resultTimeout: unknown = null;
+  private _actions: RefreshActions | null = null;
+  private _initialRefreshDone = false;
+
+  constructor(options: RefreshControllerOptions = {}) {
+    this.initialRefresh = options.initialRefresh ?? true;
+    this._timer = options.timer ?? defaultTimer;
+  }
+
+  // ---- for useSyncExternalStore
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): RefreshSnapshot => this._snapshot;
+
+  get headerState(): HeaderState {
+    return this._snapshot.header;
+  }
+
+  get footerState(): FooterState {
+    return this._snapshot.footer;
+  }
+
+  /** The container's refresh and load-more actions; returns a function that detaches them. */
+  setActions(actions: RefreshActions): () => void {
+    this._actions = actions;
+    return () => {
+      if (this._actions === actions) this._actions = null;
+    };
+  }
+
+  // ---- what the owner calls
+
+  /** Starts a refresh as a released pull would. False when one is running already. */
+  requestRefresh(): boolean {
+    if (this._snapshot.header === 'refreshing') return false;
+    this._clearResultTimeout();
+    this._set({ header: 'refreshing', pullDistance: 0 });
+    this._actions?.onRefresh();
+    return true;
+  }
+
+  refreshCompleted(): void {
+    this._endRefresh('completed');
+  }
+
+  refreshFailed(): void {
+    this._endRefresh('failed');
+  }
+
+  /** The load ended and more may follow: the footer goes back to idle. */
+  loadComplete(): void {
+    this._set({ footer: 'idle' });
+  }
+
+  loadNoData(): void {
+    this._set({ footer: 'noMoreData' });
+  }
+
+  loadFailed(): void {
+    this._set({ footer: 'failed' });
+  }
+
+  /** Leaves no-more-data (after a new first page); any other footer state stays. */
+  resetNoData(): void {
+    if (this._snapshot.footer === 'noMoreData') this._set({ footer: 'idle' });
+  }
+
+  // ---- what the container calls
+
+  /**
+   * Runs the initial refresh if it is switched on and has not run yet; true when it ran.
+   * Remembered here, so a remounted container does not run it again.
+   */
+  startInitialRefresh(): boolean {
+    if (!this.initialRefresh || this._initialRefreshDone) return false;
+    this._initialRefreshDone = true;
+    return this.requestRefresh();
+  }
+
+  /** The header is pulled down this far (already damped). Ignored while a refresh shows. */
+  pullMoved(distance: number): void {
+    const { header } = this._snapshot;
+    if (header !== 'idle' && header !== 'canRefresh') return;
+    const pullDistance = Math.max(0, distance);
+    this._set({ pullDistance, header: pullDistance >= REFRESH_TRIGGER_DISTANCE ? 'canRefresh' : 'idle' });
+  }
+
+  /** The finger or mouse let go of a pull. True when that started a refresh. */
+  pullReleased(): boolean {
+    const { header } = this._snapshot;
+    if (header === 'canRefresh') return this.requestRefresh();
+    if (header === 'idle') this._set({ pullDistance: 0 });
+    return false;
+  }
+
+  /** While the user drags the list: the footer offers "release to load" near the end. */
+  listDragged(m: ScrollMetrics): void {
+    const { footer } = this._snapshot;
+    const near = isNearEnd(m);
+    if (near && (footer === 'idle' || footer === 'failed')) this._set({ footer: 'canLoad' });
+    else if (!near && footer === 'canLoad') this._set({ footer: 'idle' });
+  }
+
+  /** The list came to rest after a drag or a fling. True when that started a load. */
+  listAtRest(m: ScrollMetrics): boolean {
+    const { footer } = this._snapshot;
+    if (footer === 'loading' || footer === 'noMoreData') return false;
+    if (!isNearEnd(m)) {
+      if (footer === 'canLoad') this._set({ footer: 'idle' });
+      return false;
+    }
+    this._set({ footer: 'loading' });
+    this._actions?.onLoading();
+    return true;
+  }
+
+  /** Stops the pending return to idle; for the owner when it goes away. */
+  dispose(): void {
+    this._clearResultTimeout();
+    this._actions = null;
+  }
+
+  // ---- internals
+
+  private _endRefresh(result: 'completed' | 'failed'): void {
+    // A refresh that is not showing has nothing to end: no header flashes open.
+    if (this._snapshot.header !== 'refreshing') return;
+    this._set({ header: result, pullDistance: 0 });
+    this._clearResultTimeout();
+    this._resultTimeout = this._timer.setTimeout(() => {
+      this._resultTimeout = null;
+      this._set({ header: 'idle' });
+    }, RESULT_SHOW_MS);
+  }
+
+  private _clearResultTimeout(): void {
+    if (this._resultTimeout !== null) {
+      this._timer.clearTimeout(this._resultTimeout);
+      this._resultTimeout = null;
+    }
+  }
+
+  private _set(change: Partial<RefreshSnapshot>): void {
+    const prev = this._snapshot;
+    const next: RefreshSnapshot = { ...prev, ...change };
+    if (next.header === prev.header && next.footer === prev.footer && next.pullDistance === prev.pullDistance) return;
+    this._snapshot = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
