@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { ExpandableText, LineLayoutContext, type ExpandableTextProps } from './expandable_text';
+import { monospacedLayout } from './expandable_text_fake_layout';
+
+const EM = 16;
+const WIDTH = 20 * EM;
+const fake = monospacedLayout(EM);
+const fakeSource = () => fake;
+
+function ideographs(count: number): string {
+  const chars = '新品发布会城市品牌人物标签快报';
+  let out = '';
+  for (let i = 0; i < count; i++) out += chars[i % chars.length];
+  return out;
+}
+
+const base: Omit<ExpandableTextProps, 'text'> = {
+  maxLines: 7,
+  fontSize: EM,
+  lineHeight: 24,
+  color: '#333333',
+  linkColor: '#2196F3',
+  ellipsis: '… ',
+  expandText: '全文',
+  collapseText: '收起',
+  initialWidth: WIDTH,
+};
+
+/** The text a user reads in an element, nested texts included. */
+function textOf(element: ReactTestInstance): string {
+  return element.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean)) as Record<string, unknown>;
+
+describe('ExpandableText with a synchronous layout', () => {
+  const renderText = (text: string, extra: Partial<ExpandableTextProps> = {}) =>
+    render(
+      <LineLayoutContext.Provider value={fakeSource}>
+        <ExpandableText text={text} {...base} {...extra} />
+      </LineLayoutContext.Provider>,
+    );
+
+  it('shows a title of exactly 7 lines whole, with no link', () => {
+    const text = ideographs(7 * 20);
+    renderText(text);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('全文')).toBeNull();
+  });
+
+  it('cuts a title of 8 lines with "… 全文", expands it with "收起" and collapses it again', () => {
+    const text = ideographs(8 * 20);
+    renderText(text);
+    const link = screen.getByText('全文');
+    expect(flat(link.props.style).color).toBe('#2196F3');
+    const ellipsis = screen.getByText('… ');
+    expect(flat(ellipsis.props.style).color).toBeUndefined(); // the title's own colour
+    // The shown text is the cut text, the ellipsis and the link, filling exactly 7 lines.
+    const shown = textOf(screen.getByText(/… 全文$/));
+    expect(text.startsWith(shown.slice(0, -'… 全文'.length))).toBe(true);
+    expect(fake(shown, WIDTH)).toHaveLength(7);
+
+    fireEvent.press(link);
+    expect(screen.getByText('收起')).toBeTruthy();
+    expect(screen.queryByText('全文')).toBeNull();
+    expect(screen.getByText(text + '收起')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('收起'));
+    expect(screen.getByText('全文')).toBeTruthy();
+  });
+
+  it('expands on a tap on the ellipsis too', () => {
+    renderText(ideographs(200));
+    fireEvent.press(screen.getByText('… '));
+    expect(screen.getByText('收起')).toBeTruthy();
+  });
+
+  it('shows any title whole when 10000 lines are allowed', () => {
+    const text = ideographs(60 * 20);
+    renderText(text, { maxLines: 10000 });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('全文')).toBeNull();
+  });
+
+  it('lays out again in the width it measures for itself', () => {
+    const text = ideographs(6 * 20 + 10); // 7 lines at 20 a line, 9 at 15 a line
+    renderText(text, { testID: 'expandable-text-box' });
+    expect(screen.queryByText('全文')).toBeNull();
+    fireEvent(screen.getByTestId('expandable-text-box'), 'layout', { nativeEvent: { layout: { width: 15 * EM, height: 0, x: 0, y: 0 } } });
+    expect(screen.getByText('全文')).toBeTruthy();
+  });
+});
+
+describe('ExpandableText on the native text engine', () => {
+  it('measures through hidden texts, one layout at a time, then cuts', () => {
+    const text = ideographs(9 * 20);
+    render(<ExpandableText text={text} {...base} testID="expandable-text-box" />);
+    // Until the lines are known the text is trimmed plainly to the allowed lines.
+    expect(screen.getByText(text).props.numberOfLines).toBe(7);
+    const asked: string[] = [];
+    for (let round = 0; round < 5 && screen.queryAllByTestId('expandable-text-probe', { includeHiddenElements: true }).length; round++) {
+      const probe = screen.getByTestId('expandable-text-probe', { includeHiddenElements: true });
+      const probeText = String(probe.props.children);
+      const width = Number(flat(probe.props.style).width);
+      asked.push(probeText);
+      act(() => {
+        probe.props.onTextLayout({ nativeEvent: { lines: (fake(probeText, width) ?? []).map((l) => ({ ...l, x: 0, y: 0, height: 24 })) } });
+      });
+    }
+    expect(asked).toEqual([text, '… 全文', ideographs(7 * 20).slice(6 * 20)]);
+    expect(screen.getByText('全文')).toBeTruthy();
+  });
+
+  it('asks nothing of the engine for a title that surely fits', () => {
+    render(<ExpandableText text="短标题" {...base} />);
+    expect(screen.queryByTestId('expandable-text-probe', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('短标题').props.numberOfLines).toBeUndefined();
+  });
+});
