@@ -1,0 +1,150 @@
+import { ArticleDetailRsp } from '../models/article_detail_rsp';
+import { jsonInteger, jsonReal, numberText, parseJson, stringifyJson, type JsonNumber, type JsonObject } from '../models/json';
+import { ArticleDetailModel, _articleFromArticleDetailRsp, detailItems, type DetailClient } from './article_detail_model';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function rsp(json: string): ArticleDetailRsp {
+  return ArticleDetailRsp.fromJson(parseJson(json) as JsonObject);
+}
+
+const FULL_POST = `{
+  "id": 9001, "post_type": "post", "status": "publish", "title": "标题", "excerpt": "摘要",
+  "timestamp": 1700000000, "time": "12:00", "date": "2023-11-14",
+  "modified_timestamp": 1700000500, "modified_time": "12:08", "modified_date": "2023-11-14",
+  "name": "slug", "post_url": "https://example.test/p/9001", "thumbnail": "https://example.test/t.jpg",
+  "format": "standard", "views": 321, "content": "<p>正文</p>",
+  "post_tag": [{"id": 7, "name": "新品"}], "entities": [{"id": 12, "name": "Acme"}],
+  "images": [{"thumb": "https://example.test/1s.jpg", "large": "https://example.test/1.jpg"}],
+  "link": "https://example.test/out", "label": "去看看", "poster": "https://example.test/poster.jpg",
+  "peoples": [{"id": 3, "name": "Ann"}], "cities": [{"id": 4, "name": "上海"}],
+  "related": [{"id": 1, "title": "a"}, {"id": 2, "title": "b"}, {"id": 3, "title": "c"}]
+}`;
+
+describe('_articleFromArticleDetailRsp', () => {
+  it('copies the card fields, takes share_title from the envelope and leaves the other six none', () => {
+    const response = rsp(`{"share_title": "分享标题", "page_title": "页面", "post": ${FULL_POST}}`);
+    const share = JSON.parse(stringifyJson(_articleFromArticleDetailRsp(response).toJson())) as Record<string, unknown>;
+    expect(share).toEqual({
+      id: 9001,
+      post_type: 'post',
+      timestamp: 1700000000,
+      time: '12:00',
+      date: '2023-11-14',
+      modified_timestamp: null,
+      modified_time: null,
+      modified_date: null,
+      name: 'slug',
+      post_url: 'https://example.test/p/9001',
+      title: '标题',
+      thumbnail: 'https://example.test/t.jpg',
+      format: null,
+      views: null,
+      post_tag: [expect.objectContaining({ id: 7, name: '新品' })],
+      entities: [{ id: 12, name: 'Acme' }],
+      images: [{ thumb: 'https://example.test/1s.jpg', large: 'https://example.test/1.jpg' }],
+      link: 'https://example.test/out',
+      label: '去看看',
+      poster: 'https://example.test/poster.jpg',
+      peoples: [{ id: 3, name: 'Ann' }],
+      cities: [{ id: 4, name: '上海' }],
+      is_sticky: null,
+      share_title: '分享标题',
+    });
+  });
+
+  it('keeps a big id exact', () => {
+    const article = _articleFromArticleDetailRsp(rsp('{"post": {"id": 12345678901234567890}}'));
+    expect(numberText(article.id!)).toBe('12345678901234567890');
+    expect(article.share_title).toBeUndefined();
+  });
+});
+
+describe('detailItems', () => {
+  it('3 related posts give 4 items: the post in detail mode, then the related in order', () => {
+    const items = detailItems(rsp(`{"post": ${FULL_POST}}`));
+    expect(items.map((i) => [numberText(i.article.id!), i.isDetail])).toEqual([
+      ['9001', true],
+      ['1', false],
+      ['2', false],
+      ['3', false],
+    ]);
+  });
+
+  it.each([
+    ['no related list', '{"post": {"id": 5}}', 1],
+    ['an empty related list', '{"post": {"id": 5, "related": []}}', 1],
+    ['no post', '{"share_title": "x"}', 0],
+    ['a null post', '{"post": null}', 0],
+  ])('%s gives %#', (_label, json, count) => {
+    expect(detailItems(rsp(json))).toHaveLength(count);
+  });
+
+  it('no response gives no items', () => {
+    expect(detailItems(null)).toEqual([]);
+  });
+});
+
+describe('ArticleDetailModel', () => {
+  function setup(answer: () => Promise<ArticleDetailRsp | null>) {
+    const requested: JsonNumber[] = [];
+    const client: DetailClient = {
+      getArticleDetail(id) {
+        requested.push(id);
+        return answer();
+      },
+    };
+    return { requested, deps: { getClient: async () => client } };
+  }
+
+  it('fetches once, stores the response and redraws while attached', async () => {
+    const { requested, deps } = setup(async () => rsp(`{"post": ${FULL_POST}}`));
+    const model = new ArticleDetailModel(jsonInteger(9001), deps);
+    let redraws = 0;
+    model.attach(() => redraws++);
+    model.start();
+    model.start();
+    await settle();
+    expect(requested).toEqual([jsonInteger(9001)]);
+    expect(model.items).toHaveLength(4);
+    expect(redraws).toBe(1);
+  });
+
+  it.each([
+    ['integer 0', jsonInteger(0)],
+    ['real 0.0', jsonReal(0)],
+  ])('id %s requests nothing and stays empty', async (_label, id) => {
+    const { requested, deps } = setup(async () => rsp(`{"post": ${FULL_POST}}`));
+    const model = new ArticleDetailModel(id, deps);
+    model.start();
+    await settle();
+    expect(requested).toEqual([]);
+    expect(model.items).toEqual([]);
+  });
+
+  it.each([
+    ['no result', async () => null],
+    ['a thrown failure', async () => Promise.reject(new Error('reset'))],
+  ])('%s leaves the list empty', async (_label, answer) => {
+    const { deps } = setup(answer);
+    const model = new ArticleDetailModel(jsonReal(2.5), deps);
+    model.start();
+    await settle();
+    expect(model.items).toEqual([]);
+    expect(model.response).toBeNull();
+  });
+
+  it('stores a response that arrives after the view left the screen, without redrawing', async () => {
+    const { deps } = setup(async () => rsp('{"post": {"id": 5}}'));
+    const model = new ArticleDetailModel(jsonInteger(5), deps);
+    let redraws = 0;
+    model.attach(() => redraws++);
+    model.start();
+    model.detach();
+    await settle();
+    expect(redraws).toBe(0);
+    expect(model.items).toHaveLength(1);
+  });
+});

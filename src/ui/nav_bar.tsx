@@ -1,0 +1,84 @@
+import { memo, type ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HostBridge } from '../host_bridge';
+import { Strings } from '../l10n/strings';
+import { canGoBack, goBack } from '../navigation';
+
+export const NAV_BAR_COLOR = '#F9D943';
+export const NAV_BAR_HEIGHT = 44;
+
+/**
+ * Back from a module page: to the page below; with none below, the module closes — by the
+ * system's own back on Android, by asking the host elsewhere (iOS and the web host).
+ */
+export function backOrCloseModule(): void {
+  if (canGoBack()) {
+    goBack();
+  } else if (Platform.OS === 'android') {
+    BackHandler.exitApp();
+  } else {
+    HostBridge.dismissModule();
+  }
+}
+
+export interface NavBarProps {
+  title: string;
+  onBack: () => void;
+  /** The control at the trailing edge; empty when absent. */
+  trailing?: ReactNode;
+}
+
+/** The brand-yellow bar of every module page: back chevron, centred title, optional trailing control. */
+export const NavBar = memo(function NavBar({ title, onBack, trailing }: NavBarProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={Strings.back}
+          hitSlop={8}
+          style={({ pressed }) => [styles.side, styles.leading, pressed && styles.pressed]}
+        >
+          <View style={styles.chevron} />
+        </Pressable>
+        <View style={[styles.side, styles.trailing]}>{trailing}</View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // No bottom border and no shadow: the bar runs straight into the page.
+  bar: { backgroundColor: NAV_BAR_COLOR, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
+  row: { height: NAV_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: {
+    position: 'absolute',
+    left: 56,
+    right: 56,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '600',
+    color: '#000000',
+  },
+  side: { width: 56, height: NAV_BAR_HEIGHT, justifyContent: 'center' },
+  leading: { alignItems: 'flex-start', paddingLeft: 16 },
+  trailing: { alignItems: 'flex-end', paddingRight: 12 },
+  pressed: { opacity: 0.5 },
+  // A chevron drawn as two sides of a turned square.
+  chevron: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: '#000000',
+    transform: [{ rotate: '45deg' }],
+    marginLeft: 4,
+  },
+});
