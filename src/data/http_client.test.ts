@@ -1,0 +1,151 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { HttpClient, HttpError, isJsonContentType, type HttpStep } from './http_client';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+// A tiny real server whose answer each test chooses.
+let handler: Handler = (_req, res) => res.end();
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => handler(req, res));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+function answer(status: number, contentType: string | null, body: string | Buffer, headers: Record<string, string | string[]> = {}): void {
+  handler = (_req, res) => {
+    if (contentType !== null) res.setHeader('content-type', contentType);
+    for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
+    res.writeHead(status);
+    res.end(body);
+  };
+}
+
+const asText = (text: string) => `decoded:${text}`;
+
+describe('isJsonContentType', () => {
+  it.each([
+    ['application/json', true],
+    ['application/json; charset=utf-8', true],
+    ['Application/JSON', true],
+    ['text/json', true],
+    ['application/problem+json', true],
+    ['application/vnd.tessaline.v1+json; q=1', true],
+    ['text/html; charset=utf-8', false],
+    ['text/plain', false],
+    ['application/jsonp', false],
+    ['json', false],
+    [null, false],
+  ])('%s → %s', (type, json) => {
+    expect(isJsonContentType(type)).toBe(json);
+  });
+});
+
+describe('HttpClient.get', () => {
+  it('sends GET base + path with no "?" when the query is empty, and the pairs in order otherwise', async () => {
+    const seen: string[] = [];
+    handler = (req, res) => {
+      seen.push(`${req.method} ${req.url}`);
+      res.end();
+    };
+    const client = new HttpClient(base);
+    await client.get('post/list.json', [], asText);
+    await client.get('post/list.json', [
+      ['cursor', '5'],
+      ['tag_id', '7'],
+    ], asText);
+    expect(seen).toEqual(['GET /api/post/list.json', 'GET /api/post/list.json?cursor=5&tag_id=7']);
+  });
+
+  it('hands only JSON bodies to the decoder; other bodies stay text, an empty one is no data', async () => {
+    const client = new HttpClient(base);
+    answer(200, 'application/problem+json', '{"a":1}');
+    expect((await client.get('x', [], asText)).body).toEqual({ kind: 'json', value: 'decoded:{"a":1}' });
+    answer(200, 'text/html', '<p>hi</p>');
+    expect((await client.get('x', [], asText)).body).toEqual({ kind: 'text', text: '<p>hi</p>' });
+    answer(200, 'application/json', '');
+    expect((await client.get('x', [], asText)).body).toEqual({ kind: 'none' });
+    answer(200, null, '{}');
+    expect((await client.get('x', [], asText)).body).toEqual({ kind: 'text', text: '{}' });
+  });
+
+  it('reads the body as UTF-8 and replaces malformed bytes', async () => {
+    answer(200, 'text/plain', Buffer.concat([Buffer.from('新'), Buffer.from([0xff, 0xfe]), Buffer.from('品')]));
+    const res = await new HttpClient(base).get('x', [], asText);
+    expect(res.bodyText).toBe('新\ufffd\ufffd品');
+  });
+
+  it.each([300, 302, 304, 404, 500])('fails with the response for status %i', async (status) => {
+    // a 302 without Location cannot be followed, so it is the answer
+    answer(status, 'application/json', status === 304 ? '' : '{"errcode":1}');
+    const error = await new HttpClient(base).get('x', [], asText).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).kind).toBe('status');
+    expect((error as HttpError).response?.status).toBe(status);
+  });
+
+  it.each([200, 201, 204, 299])('counts status %i as success', async (status) => {
+    answer(status, 'application/json', status === 204 ? '' : '{}');
+    expect((await new HttpClient(base).get('x', [], asText)).status).toBe(status);
+  });
+
+  it('follows redirects and reports the final address', async () => {
+    handler = (req, res) => {
+      if (req.url === '/api/start') res.writeHead(302, { location: '/api/end' }).end();
+      else res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+    };
+    const res = await new HttpClient(base).get('start', [], asText);
+    expect([res.status, res.redirected, res.url]).toEqual([200, true, `${base}end`]);
+  });
+
+  it('turns a JSON body that is not JSON into a decode failure carrying the response', async () => {
+    answer(200, 'application/json', '{"posts":[');
+    const failJson = (text: string) => JSON.parse(text) as unknown;
+    const error = (await new HttpClient(base).get('x', [], failJson).catch((e: unknown) => e)) as HttpError;
+    expect(error).toBeInstanceOf(HttpError);
+    expect([error.kind, error.response?.bodyText]).toEqual(['decode', '{"posts":[']);
+  });
+
+  it("passes the decoder's type error through unchanged", async () => {
+    answer(200, 'application/json', '[]');
+    const typeError = new TypeError('not an object');
+    await expect(
+      new HttpClient(base).get('x', [], () => {
+        throw typeError;
+      }),
+    ).rejects.toBe(typeError);
+  });
+
+  it('fails without a response when nobody listens', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const error = (await new HttpClient(`http://127.0.0.1:${port}/api/`).get('x', [], asText).catch((e: unknown) => e)) as HttpError;
+    expect([error.kind, error.response]).toEqual(['connection', undefined]);
+  });
+
+  it('calls the steps: request, then response or failure; set-cookie values stay apart', async () => {
+    const events: string[] = [];
+    const step: HttpStep = {
+      onRequest: (r) => events.push(`request ${r.url}`),
+      onResponse: (r) => events.push(`response ${r.status} ${r.headers.filter(([n]) => n === 'set-cookie').map(([, v]) => v).join('|')}`),
+      onError: (e) => events.push(`error ${e.kind}`),
+    };
+    const client = new HttpClient(base);
+    client.addStep(step);
+    answer(200, 'application/json', '{}', { 'set-cookie': ['a=1', 'b=2'] });
+    await client.get('ok', [], asText);
+    answer(500, 'text/plain', 'down');
+    await client.get('bad', [], asText).catch(() => undefined);
+    expect(events).toEqual([`request ${base}ok`, 'response 200 a=1|b=2', `request ${base}bad`, 'error status']);
+  });
+});

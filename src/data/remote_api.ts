@@ -1,0 +1,101 @@
+import { contentBaseUrl } from '../config';
+import { ArticleDetailRsp, ArticleList, decodeArticleDetailRsp, decodeArticleList, numberText, type JsonNumber } from '../models';
+import { debugLog } from './debug_log';
+import type { QueryPair } from './form_encoding';
+import { HttpClient, HttpError, type HttpResponse } from './http_client';
+import { listFailureLines, LoggingStep } from './request_log';
+
+export interface ArticleListPageParams {
+  /** keyword search: the page wanted */
+  paged?: number;
+  /** feed: the `next_cursor` of the page before; absent for a first page */
+  cursor?: JsonNumber;
+  entityId?: string;
+  tagId?: string;
+  cityId?: string;
+  peopleId?: string;
+  /** keyword search: the text searched for */
+  searchKey?: string;
+}
+
+const LIST_PATH = 'post/list.json';
+const DETAIL_PATH = 'post/get.json';
+
+function integerText(n: number): string {
+  // BigInt keeps a large whole number in digits ("1e+21" would be no page number).
+  return Number.isInteger(n) ? BigInt(n).toString() : String(n);
+}
+
+/** The list query in its fixed key order; absent parameters add nothing. */
+export function articleListQuery(params: ArticleListPageParams): QueryPair[] {
+  const pairs: QueryPair[] = [];
+  const add = (key: string, value: string | undefined) => {
+    if (value !== undefined) pairs.push([key, value]);
+  };
+  add('paged', params.paged === undefined ? undefined : integerText(params.paged));
+  add('cursor', params.cursor === undefined ? undefined : numberText(params.cursor));
+  add('entity_id', params.entityId);
+  add('tag_id', params.tagId);
+  add('city_id', params.cityId);
+  add('people_id', params.peopleId);
+  add('s', params.searchKey);
+  return pairs;
+}
+
+/** The decoded record, or a TypeError when the body was no JSON object at all. */
+function bodyRecord<R>(response: HttpResponse<R>, name: string): R {
+  const body = response.body;
+  if (body.kind === 'json') return body.value;
+  const what = body.kind === 'none' ? 'an empty body' : `a body of content type ${response.headers.find(([n]) => n === 'content-type')?.[1] ?? '(none)'}`;
+  throw new TypeError(`expected a JSON object for ${name}, got ${what}`);
+}
+
+/** The one client of the content service in this process. */
+export class RemoteApi {
+  private static _instance: RemoteApi | null = null;
+
+  private constructor(private readonly _client: HttpClient) {}
+
+  /** The single instance, made on the first call; the slot is tested and filled without a wait between. */
+  static async getInstance(): Promise<RemoteApi> {
+    let instance = RemoteApi._instance;
+    if (instance === null) {
+      instance = new RemoteApi(new HttpClient(contentBaseUrl()));
+      RemoteApi._instance = instance;
+      instance._configureClient();
+    }
+    return instance;
+  }
+
+  private _configureClient(): void {
+    this._client.addStep(
+      new LoggingStep({ request: true, requestHeader: true, requestBody: false, responseHeader: true, responseBody: false, error: true }, debugLog),
+    );
+  }
+
+  /**
+   * One page of posts. An HTTP failure gives an empty `ArticleList` (and a few log lines); a body
+   * that is not a JSON object or holds a value of the wrong kind rejects with a TypeError.
+   */
+  async getArticleListPage(params: ArticleListPageParams): Promise<ArticleList> {
+    let response: HttpResponse<ArticleList>;
+    try {
+      response = await this._client.get(LIST_PATH, articleListQuery(params), decodeArticleList);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      listFailureLines(error).forEach((line) => debugLog(line));
+      return new ArticleList();
+    }
+    return bodyRecord(response, 'ArticleList');
+  }
+
+  /** One post with its related posts, or null on any failure. */
+  async getArticleDetail(id: JsonNumber): Promise<ArticleDetailRsp | null> {
+    try {
+      const response = await this._client.get(DETAIL_PATH, [['id', numberText(id)]], decodeArticleDetailRsp);
+      return bodyRecord(response, 'ArticleDetailRsp');
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import type { HeaderList, HttpError, HttpRequest, HttpResponse, HttpStep } from './http_client';
+
+const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'authorization', 'proxy-authorization']);
+export const REDACTED = '<redacted>';
+/** Longest part of a failed answer's body written to the log. */
+export const LOGGED_BODY_LIMIT = 2048;
+const PREFIX = '[RemoteApi]';
+
+export function headerValueForLog(name: string, value: string): string {
+  return SECRET_HEADERS.has(name.toLowerCase()) ? REDACTED : value;
+}
+
+function headerLines(headers: HeaderList, indent: string): string[] {
+  return headers.map(([name, value]) => `${indent}${name}: ${headerValueForLog(name, value)}`);
+}
+
+export function requestLine(request: HttpRequest): string {
+  return `${request.method} ${request.url}`;
+}
+
+export interface LoggingSwitches {
+  request: boolean;
+  requestHeader: boolean;
+  requestBody: boolean;
+  responseHeader: boolean;
+  responseBody: boolean;
+  error: boolean;
+}
+
+/**
+ * Writes a few lines per request, response and failure. It never writes a body (the body switches
+ * exist only to say so), and secret header values are always redacted.
+ */
+export class LoggingStep implements HttpStep {
+  constructor(
+    private readonly _switches: LoggingSwitches,
+    private readonly _write: (line: string) => void,
+  ) {}
+
+  onRequest(request: HttpRequest): void {
+    if (!this._switches.request) return;
+    const s = request.settings;
+    const lines = [
+      `${PREFIX} --> ${requestLine(request)}`,
+      `${PREFIX}     responseType: ${s.responseType}`,
+      `${PREFIX}     followRedirects: ${s.followRedirects} (maxRedirects: ${s.maxRedirects})`,
+      `${PREFIX}     persistentConnection: ${s.persistentConnection}`,
+      `${PREFIX}     connectTimeout: none, sendTimeout: none, receiveTimeout: none`,
+      `${PREFIX}     extra: ${JSON.stringify(request.extra)}`,
+    ];
+    if (this._switches.requestHeader) {
+      lines.push(request.headers.length === 0 ? `${PREFIX}     headers: (none)` : `${PREFIX}     headers:`, ...headerLines(request.headers, `${PREFIX}       `));
+    }
+    lines.forEach(this._write);
+  }
+
+  onResponse(response: HttpResponse<unknown>): void {
+    const lines = [`${PREFIX} <-- ${response.status} ${requestLine(response.request)}`];
+    if (response.redirected) lines.push(`${PREFIX}     redirected to: ${response.url}`);
+    if (this._switches.responseHeader) lines.push(...headerLines(response.headers, `${PREFIX}     `));
+    lines.forEach(this._write);
+  }
+
+  onError(error: HttpError): void {
+    if (!this._switches.error) return;
+    const lines = [`${PREFIX} <-- FAILED ${requestLine(error.request)}: ${error.message}`];
+    const response = error.response;
+    if (response !== undefined) {
+      lines.push(`${PREFIX}     response: ${response.status} ${response.url}`);
+      lines.push(...headerLines(response.headers, `${PREFIX}     `));
+    }
+    lines.forEach(this._write);
+  }
+}
+
+function cappedBody(text: string): string {
+  if (text.length <= LOGGED_BODY_LIMIT) return text;
+  return `${text.slice(0, LOGGED_BODY_LIMIT)}… (${text.length - LOGGED_BODY_LIMIT} more characters not logged)`;
+}
+
+/**
+ * The list operation's own lines on an HTTP failure: with a response, its body (capped), its
+ * headers and the request; without one, the request and the error's message.
+ */
+export function listFailureLines(error: HttpError): string[] {
+  const response = error.response;
+  if (response === undefined) return [requestLine(error.request), error.message];
+  return [cappedBody(response.bodyText), ...headerLines(response.headers, ''), requestLine(error.request)];
+}
