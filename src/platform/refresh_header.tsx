@@ -1,0 +1,113 @@
+import { memo } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { headerText, type HeaderState, type RefreshController } from './refresh_controller';
+import { HEADER_HEIGHT } from './refresh_drag';
+import { useHeaderState } from './use_refresh_snapshot';
+
+export interface RefreshHeaderProps {
+  controller: RefreshController;
+  /** How far the list is pushed down (the pull, or the open header). */
+  offset: Animated.Value;
+}
+
+/** The pull-down header: texts and an icon on iOS and the web, a sliding spinner on Android. */
+export const RefreshHeader = memo(function RefreshHeader({ controller, offset }: RefreshHeaderProps) {
+  return Platform.OS === 'android' ? (
+    <SpinnerHeader controller={controller} offset={offset} />
+  ) : (
+    <ClassicHeader controller={controller} offset={offset} />
+  );
+});
+
+function ClassicHeader({ controller, offset }: RefreshHeaderProps) {
+  const state = useHeaderState(controller);
+  // Sits just above the list and moves down with it.
+  const translateY = Animated.subtract(offset, HEADER_HEIGHT);
+  return (
+    <Animated.View style={[styles.classic, { transform: [{ translateY }] }]} pointerEvents="none">
+      <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <HeaderIcon state={state} />
+      </View>
+      <Text style={styles.text} accessibilityRole="text" accessibilityLiveRegion="polite">
+        {headerText(state)}
+      </Text>
+    </Animated.View>
+  );
+}
+
+function HeaderIcon({ state }: { state: HeaderState }) {
+  switch (state) {
+    case 'refreshing':
+      return <ActivityIndicator size="small" color={ICON_COLOUR} />;
+    case 'completed':
+      return <Text style={styles.glyph}>✓</Text>;
+    case 'failed':
+      return <Text style={styles.glyph}>✕</Text>;
+    default:
+      // The arrow turns over once a release would refresh.
+      return <Text style={[styles.glyph, state === 'canRefresh' && styles.turned]}>↓</Text>;
+  }
+}
+
+const SPINNER_SIZE = 40;
+
+function SpinnerHeader({ controller, offset }: RefreshHeaderProps) {
+  const state = useHeaderState(controller);
+  // The disc slides down over the list from above its top edge; the list itself stays.
+  const translateY = offset.interpolate({
+    inputRange: [0, HEADER_HEIGHT * 2],
+    outputRange: [-SPINNER_SIZE, HEADER_HEIGHT * 2 - SPINNER_SIZE],
+    extrapolate: 'clamp',
+  });
+  const rotate = offset.interpolate({ inputRange: [0, 160], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      style={[styles.spinnerDisc, { transform: [{ translateY }] }]}
+      pointerEvents="none"
+      accessibilityRole="text"
+      accessibilityLabel={headerText(state)}
+      accessibilityLiveRegion="polite"
+    >
+      {state === 'refreshing' ? (
+        <ActivityIndicator size="small" color={SPINNER_COLOUR} />
+      ) : (
+        <Animated.Text style={[styles.spinnerArrow, { transform: [{ rotate }] }]}>↻</Animated.Text>
+      )}
+    </Animated.View>
+  );
+}
+
+const ICON_COLOUR = '#888888';
+const SPINNER_COLOUR = '#333333';
+
+const styles = StyleSheet.create({
+  classic: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  glyph: { fontSize: 18, color: ICON_COLOUR },
+  turned: { transform: [{ rotate: '180deg' }] },
+  text: { fontSize: 14, color: '#666666' },
+  spinnerDisc: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    borderRadius: SPINNER_SIZE / 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    zIndex: 1,
+  },
+  spinnerArrow: { fontSize: 20, color: SPINNER_COLOUR },
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useCallback } from 'react';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { RefreshController } from './refresh_controller';
+import { RefreshList, type RefreshListProps } from './refresh_list';
+
+interface Row {
+  id: string;
+  title: string;
+}
+
+const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, title: `第${i}条` }));
+
+const scrollEvent = (y: number) => ({
+  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 1000 }, layoutMeasurement: { width: 375, height: 400 } },
+});
+
+type Kind = NonNullable<RefreshListProps<Row>['list']>;
+
+function setup(kind: Kind, options: { initialRefresh?: boolean; data?: Row[] } = {}) {
+  const controller = new RefreshController({ initialRefresh: options.initialRefresh ?? true });
+  const onRefresh = jest.fn();
+  const onLoading = jest.fn();
+  const renderCount = { n: 0 };
+  function Harness() {
+    const renderItem = useCallback(({ item }: { item: Row }) => {
+      renderCount.n++;
+      return <Text>{item.title}</Text>;
+    }, []);
+    return (
+      <RefreshList
+        data={options.data ?? rows(5)}
+        renderItem={renderItem}
+        keyExtractor={(r) => r.id}
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        list={kind}
+        testID="feed"
+      />
+    );
+  }
+  const view = render(<Harness />);
+  return { controller, onRefresh, onLoading, renderCount, view };
+}
+
+/** Lets the first frame pass, which starts the initial refresh. */
+function passFirstFrame() {
+  act(() => {
+    jest.advanceTimersByTime(20);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
+  it('shows the items and the idle texts', () => {
+    setup(kind, { initialRefresh: false });
+    expect(screen.getByText('第0条')).toBeTruthy();
+    expect(screen.getByText('下拉刷新')).toBeTruthy();
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+  });
+
+  it('runs the initial refresh once, after the first frame', () => {
+    const { onRefresh, view } = setup(kind);
+    expect(onRefresh).not.toHaveBeenCalled();
+    passFirstFrame();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('刷新中…')).toBeTruthy();
+    view.rerender(<></>);
+    passFirstFrame();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs no initial refresh when unmounted before the first frame', () => {
+    const { onRefresh, view } = setup(kind);
+    view.unmount();
+    passFirstFrame();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('does not run the initial refresh again for a remounted list of the same controller', () => {
+    const { controller, onRefresh, view } = setup(kind);
+    passFirstFrame();
+    view.unmount();
+    render(
+      <RefreshList data={rows(1)} renderItem={({ item }) => <Text>{item.title}</Text>} keyExtractor={(r) => r.id} controller={controller} onRefresh={onRefresh} onLoading={jest.fn()} list={kind} />,
+    );
+    passFirstFrame();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the result of a refresh for 600 ms, then idles', () => {
+    const { controller } = setup(kind);
+    passFirstFrame();
+    act(() => controller.refreshFailed());
+    expect(screen.getByText('刷新失败')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(599);
+    });
+    expect(screen.getByText('刷新失败')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByText('下拉刷新')).toBeTruthy();
+  });
+
+  it.each<[string, (c: RefreshController) => void, string]>([
+    ['loadNoData', (c) => c.loadNoData(), '没有更多数据了'],
+    ['loadFailed', (c) => c.loadFailed(), '加载失败'],
+  ])('shows the footer text after %s', (_label, change, text) => {
+    const { controller } = setup(kind, { initialRefresh: false });
+    act(() => change(controller));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('loads when the list comes to rest at its end', () => {
+    const { onLoading } = setup(kind, { initialRefresh: false });
+    const list = screen.getByTestId('feed');
+    fireEvent(list, 'scrollBeginDrag', scrollEvent(300));
+    fireEvent.scroll(list, scrollEvent(595));
+    expect(screen.getByText('松手开始加载数据')).toBeTruthy();
+    fireEvent(list, 'scrollEndDrag', scrollEvent(595));
+    fireEvent(list, 'momentumScrollEnd', scrollEvent(600));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('加载中…')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not load at rest in the middle of the list, nor when no more data comes', () => {
+    const { controller, onLoading } = setup(kind, { initialRefresh: false });
+    const list = screen.getByTestId('feed');
+    fireEvent(list, 'momentumScrollEnd', scrollEvent(300));
+    act(() => controller.loadNoData());
+    fireEvent(list, 'momentumScrollEnd', scrollEvent(600));
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  const pull = (toY: number, last: State) =>
+    act(() => {
+      fireGestureHandler(getByGestureTestId('feed-pull'), [
+        { state: State.BEGAN, absoluteY: 100 },
+        { state: State.ACTIVE, absoluteY: 120 },
+        { absoluteY: toY },
+        { state: last, absoluteY: toY },
+      ]);
+    });
+
+  it('a pull past the threshold and a release refreshes', () => {
+    const { onRefresh } = setup(kind, { initialRefresh: false });
+    pull(290, State.END);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('刷新中…')).toBeTruthy();
+  });
+
+  it('a pull that the system cancels does not refresh', () => {
+    const { onRefresh } = setup(kind, { initialRefresh: false });
+    pull(290, State.CANCELLED);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.getByText('下拉刷新')).toBeTruthy();
+  });
+
+  it('a short pull snaps back', () => {
+    const { onRefresh } = setup(kind, { initialRefresh: false });
+    pull(240, State.END);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.getByText('下拉刷新')).toBeTruthy();
+  });
+
+  it('does not redraw the items when the header or footer changes', () => {
+    const { controller, renderCount } = setup(kind);
+    passFirstFrame();
+    const before = renderCount.n;
+    expect(before).toBeGreaterThan(0);
+    act(() => controller.refreshCompleted());
+    act(() => controller.loadNoData());
+    act(() => controller.resetNoData());
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(renderCount.n).toBe(before);
+  });
+});

@@ -1,0 +1,181 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { RefreshController, ScrollMetrics } from './refresh_controller';
+import { headerOffset, isHeaderHeld, TOP_TOLERANCE } from './refresh_drag';
+import { RefreshFooter } from './refresh_footer';
+import { RefreshHeader } from './refresh_header';
+import { RefreshListDriver } from './refresh_list_driver';
+import { RefreshScrollView } from './refresh_scroll_view';
+
+export interface RefreshListItemInfo<T> {
+  item: T;
+  index: number;
+}
+
+export interface RefreshListProps<T> {
+  data: readonly T[];
+  /** Keep it stable (useCallback): a new function redraws every visible item. */
+  renderItem: (info: RefreshListItemInfo<T>) => ReactElement | null;
+  keyExtractor: (item: T, index: number) => string;
+  controller: RefreshController;
+  /** Runs whenever the header enters refreshing. */
+  onRefresh: () => void;
+  /** Runs whenever the footer enters loading. */
+  onLoading: () => void;
+  /** Item kinds for recycling; used by the "flash" list only. */
+  getItemType?: (item: T, index: number) => string | number | undefined;
+  /** A change redraws the items (for inputs that renderItem reads besides the item). */
+  extraData?: unknown;
+  /** The virtualised list underneath: React Native's FlatList (default) or FlashList. */
+  list?: 'flat' | 'flash';
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface ScrollableList {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+const ANIMATION_MS = 200;
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+// On Android the spinner slides over the list; elsewhere the list moves down with the header.
+const LIST_FOLLOWS_HEADER = Platform.OS !== 'android';
+
+function metricsOf(e: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
+  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+  return { offset: contentOffset.y, contentLength: contentSize.height, viewportLength: layoutMeasurement.height };
+}
+
+/**
+ * A virtualised list with the module's own pull-down refresh and pull-up load-more, driven by
+ * a RefreshController. Works the same with touch on iOS and Android and with touch and mouse
+ * in the browser.
+ */
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const { data, renderItem, keyExtractor, controller, getItemType, extraData, list = 'flat', testID, style } = props;
+  const listRef = useRef<ScrollableList | null>(null);
+  const offset = useRef(new Animated.Value(0)).current;
+  const driver = useMemo(() => new RefreshListDriver(controller), [controller]);
+
+  // The latest actions, so that the controller never calls a stale closure.
+  const actionsRef = useRef({ onRefresh: props.onRefresh, onLoading: props.onLoading });
+  actionsRef.current = { onRefresh: props.onRefresh, onLoading: props.onLoading };
+  useEffect(
+    () =>
+      controller.setActions({
+        onRefresh: () => actionsRef.current.onRefresh(),
+        onLoading: () => actionsRef.current.onLoading(),
+      }),
+    [controller],
+  );
+
+  useEffect(() => () => driver.dispose(), [driver]);
+
+  // Header position and scroll-to-top follow the controller without redrawing the list.
+  useEffect(() => {
+    let previousHeader = controller.getSnapshot().header;
+    let target = 0;
+    let animation: Animated.CompositeAnimation | null = null;
+    const follow = () => {
+      const snapshot = controller.getSnapshot();
+      const next = headerOffset(snapshot);
+      if (driver.isPulling && !isHeaderHeld(snapshot.header)) {
+        animation?.stop();
+        animation = null;
+        offset.setValue(next);
+      } else if (next !== target || animation === null) {
+        animation?.stop();
+        animation = Animated.timing(offset, { toValue: next, duration: ANIMATION_MS, useNativeDriver: USE_NATIVE_DRIVER });
+        animation.start();
+      }
+      target = next;
+      if (snapshot.header === 'refreshing' && previousHeader !== 'refreshing' && driver.metrics.offset > TOP_TOLERANCE) {
+        // A refresh asked for by code starts from the top, as a released pull does.
+        listRef.current?.scrollToOffset({ offset: 0, animated: true });
+      }
+      previousHeader = snapshot.header;
+    };
+    follow();
+    const unsubscribe = controller.subscribe(follow);
+    return () => {
+      unsubscribe();
+      animation?.stop();
+    };
+  }, [controller, driver, offset]);
+
+  // The initial refresh: after the first frame, once, and only while still mounted.
+  useEffect(() => {
+    if (!controller.initialRefresh) return undefined;
+    const frame = requestAnimationFrame(() => {
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      controller.startInitialRefresh();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => driver.scrolled(metricsOf(e)), [driver]);
+  const onScrollBeginDrag = useCallback(() => driver.scrollDragBegan(), [driver]);
+  const onScrollEndDrag = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      driver.scrolled(metricsOf(e));
+      driver.scrollDragEnded();
+    },
+    [driver],
+  );
+  const onMomentumScrollEnd = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => driver.momentumEnded(metricsOf(e)), [driver]);
+  const pullGestureTestId = testID ? `${testID}-pull` : undefined;
+  const renderScrollComponent = useCallback(
+    (scrollProps: ScrollViewProps) => <RefreshScrollView {...scrollProps} driver={driver} pullGestureTestId={pullGestureTestId} />,
+    [driver, pullGestureTestId],
+  );
+  const footer = useMemo(() => <RefreshFooter controller={controller} />, [controller]);
+  const setListRef = useCallback((instance: ScrollableList | null) => {
+    listRef.current = instance;
+  }, []);
+
+  const common = {
+    data,
+    renderItem,
+    keyExtractor,
+    extraData,
+    testID,
+    onScroll,
+    onScrollBeginDrag,
+    onScrollEndDrag,
+    onMomentumScrollEnd,
+    scrollEventThrottle: 16,
+    renderScrollComponent,
+    ListFooterComponent: footer,
+  };
+
+  return (
+    <GestureHandlerRootView style={[styles.root, style]}>
+      <RefreshHeader controller={controller} offset={offset} />
+      <Animated.View style={[styles.fill, LIST_FOLLOWS_HEADER && { transform: [{ translateY: offset }] }]}>
+        {list === 'flash' ? (
+          <FlashList<T> ref={setListRef} {...common} getItemType={getItemType} />
+        ) : (
+          <FlatList<T> ref={setListRef} {...common} />
+        )}
+      </Animated.View>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,142 @@
+import type { RefreshController, RefreshTimer, ScrollMetrics } from './refresh_controller';
+import { isDrag, listScrollDelta, movePull, startPull, type PullTrack } from './refresh_drag';
+
+/** Scroll events this long silent (and no finger down) mean the list is at rest. */
+export const REST_DELAY_MS = 100;
+
+const defaultTimer: RefreshTimer = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Turns what the list container sees (a finger or mouse on the list, scroll events, the end
+ * of a fling) into the refresh controller's pulls, drags and rests. No React, no platform.
+ */
+export class RefreshListDriver {
+  private _track: PullTrack | null = null;
+  private _dragging = false;
+  private _scrolledWhileDragging = false;
+  private _restTimeout: unknown = null;
+  private _metrics: ScrollMetrics = { offset: 0, contentLength: 0, viewportLength: 0 };
+
+  constructor(
+    private readonly _controller: RefreshController,
+    private readonly _timer: RefreshTimer = defaultTimer,
+    private readonly _restDelayMs: number = REST_DELAY_MS,
+  ) {}
+
+  get metrics(): ScrollMetrics {
+    return this._metrics;
+  }
+
+  get isPulling(): boolean {
+    return this._track?.anchorY != null;
+  }
+
+  // ---- a finger or mouse button on the list
+
+  /** Touch down at page position y. */
+  pointerDown(y: number): void {
+    this._track = startPull(y, this._metrics.offset);
+    this._dragBegan();
+  }
+
+  /** The finger moved to y. Returns how far the list should follow it (for mouse drags). */
+  pointerMove(y: number): number {
+    const before = this._track;
+    if (!before) return 0;
+    const after = movePull(before, y, this._metrics.offset);
+    this._track = after;
+    if (before.anchorY !== null || after.anchorY !== null) this._controller.pullMoved(after.pull);
+    // At the very end the list may not move at all, yet the footer offers to load.
+    if (after.anchorY === null && isDrag(after)) this._controller.listDragged(this._metrics);
+    return listScrollDelta(before, after);
+  }
+
+  /** The finger lifted. True when it was a drag rather than a tap. */
+  pointerUp(): boolean {
+    const track = this._track;
+    this._track = null;
+    if (track?.anchorY != null) this._controller.pullReleased();
+    const dragged = track !== null && isDrag(track);
+    this._dragEnded(dragged && track.anchorY === null);
+    return dragged;
+  }
+
+  /** The system took the touch away: a pull in progress snaps back without refreshing. */
+  pointerCancel(): void {
+    const track = this._track;
+    this._track = null;
+    if (track?.anchorY != null) {
+      this._controller.pullMoved(0);
+      this._controller.pullReleased();
+    }
+    this._dragEnded(false);
+  }
+
+  // ---- the list's own events
+
+  /** The native scroll view reports the start and end of a drag (native platforms). */
+  scrollDragBegan(): void {
+    this._dragBegan();
+  }
+
+  scrollDragEnded(): void {
+    this._dragEnded(false);
+  }
+
+  scrolled(metrics: ScrollMetrics): void {
+    this._metrics = metrics;
+    if (this._dragging) {
+      this._scrolledWhileDragging = true;
+      this._controller.listDragged(metrics);
+    } else {
+      this._scheduleRest();
+    }
+  }
+
+  /** A fling ended: the list is at rest now. */
+  momentumEnded(metrics: ScrollMetrics): void {
+    this._metrics = metrics;
+    if (this._dragging) return;
+    this._clearRest();
+    this._controller.listAtRest(metrics);
+  }
+
+  dispose(): void {
+    this._clearRest();
+    this._track = null;
+  }
+
+  // ---- internals
+
+  private _dragBegan(): void {
+    if (this._dragging) return;
+    this._dragging = true;
+    this._scrolledWhileDragging = false;
+    this._clearRest();
+  }
+
+  private _dragEnded(dragged: boolean): void {
+    if (!this._dragging) return;
+    this._dragging = false;
+    // A tap is no drag: only a drag (that was not a pull) can bring the list to rest.
+    if (this._scrolledWhileDragging || dragged) this._scheduleRest();
+  }
+
+  private _scheduleRest(): void {
+    this._clearRest();
+    this._restTimeout = this._timer.setTimeout(() => {
+      this._restTimeout = null;
+      this._controller.listAtRest(this._metrics);
+    }, this._restDelayMs);
+  }
+
+  private _clearRest(): void {
+    if (this._restTimeout !== null) {
+      this._timer.clearTimeout(this._restTimeout);
+      this._restTimeout = null;
+    }
+  }
+}

@@ -1,0 +1,116 @@
+import type { RefreshListDriver } from './refresh_list_driver';
+
+/**
+ * Feeds a browser scroll element's touches and mouse drags to the driver. Touch scrolling
+ * stays the browser's; a touch that pulls the header keeps the page from scrolling or
+ * overscrolling. A mouse drag, which a browser never scrolls by itself, scrolls the list like
+ * a finger and, at the top, pulls. Returns a function that detaches everything.
+ */
+export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () => void {
+  const win = node.ownerDocument.defaultView ?? window;
+  const previousOverscroll = node.style.overscrollBehaviorY;
+  node.style.overscrollBehaviorY = 'contain';
+
+  // ---- touch
+  let touchId: number | null = null;
+
+  const findTouch = (list: TouchList): Touch | null => {
+    for (let i = 0; i < list.length; i++) {
+      const t = list.item(i);
+      if (t && t.identifier === touchId) return t;
+    }
+    return null;
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    if (touchId !== null) return;
+    const t = e.changedTouches.item(0);
+    if (!t) return;
+    touchId = t.identifier;
+    driver.pointerDown(t.clientY);
+  };
+
+  const onTouchMove = (e: TouchEvent) => {
+    const t = findTouch(e.changedTouches);
+    if (!t) return;
+    driver.pointerMove(t.clientY);
+    if (driver.isPulling && e.cancelable) e.preventDefault();
+  };
+
+  const onTouchEnd = (e: TouchEvent) => {
+    if (!findTouch(e.changedTouches)) return;
+    touchId = null;
+    if (e.type === 'touchcancel') driver.pointerCancel();
+    else driver.pointerUp();
+  };
+
+  // ---- mouse
+  let mouseDown = false;
+  let selectionStyle: string | null = null;
+
+  const onMouseMove = (e: PointerEvent) => {
+    if (!mouseDown || e.pointerType !== 'mouse') return;
+    const follow = driver.pointerMove(e.clientY);
+    if (follow !== 0) node.scrollTop -= follow;
+    if (selectionStyle === null && (driver.isPulling || follow !== 0)) {
+      // A drag is no text selection.
+      selectionStyle = node.style.userSelect;
+      node.style.userSelect = 'none';
+      win.getSelection()?.removeAllRanges();
+    }
+  };
+
+  const swallowClick = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
+  const endMouse = (e: PointerEvent) => {
+    if (!mouseDown || e.pointerType !== 'mouse') return;
+    mouseDown = false;
+    win.removeEventListener('pointermove', onMouseMove);
+    win.removeEventListener('pointerup', endMouse);
+    win.removeEventListener('pointercancel', endMouse);
+    if (selectionStyle !== null) {
+      node.style.userSelect = selectionStyle;
+      selectionStyle = null;
+    }
+    const dragged = e.type === 'pointercancel' ? (driver.pointerCancel(), false) : driver.pointerUp();
+    if (dragged) {
+      // The click that ends a drag is not a press on whatever lies under the mouse.
+      win.addEventListener('click', swallowClick, { capture: true, once: true });
+      win.setTimeout(() => win.removeEventListener('click', swallowClick, { capture: true }), 0);
+    }
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'mouse' || e.button !== 0 || mouseDown) return;
+    mouseDown = true;
+    driver.pointerDown(e.clientY);
+    win.addEventListener('pointermove', onMouseMove);
+    win.addEventListener('pointerup', endMouse);
+    win.addEventListener('pointercancel', endMouse);
+  };
+
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  // Not passive: a pull must be able to keep the browser from scrolling the page.
+  node.addEventListener('touchmove', onTouchMove, { passive: false });
+  node.addEventListener('touchend', onTouchEnd);
+  node.addEventListener('touchcancel', onTouchEnd);
+  node.addEventListener('pointerdown', onPointerDown);
+
+  return () => {
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchmove', onTouchMove);
+    node.removeEventListener('touchend', onTouchEnd);
+    node.removeEventListener('touchcancel', onTouchEnd);
+    node.removeEventListener('pointerdown', onPointerDown);
+    win.removeEventListener('pointermove', onMouseMove);
+    win.removeEventListener('pointerup', endMouse);
+    win.removeEventListener('pointercancel', endMouse);
+    win.removeEventListener('click', swallowClick, { capture: true });
+    node.style.overscrollBehaviorY = previousOverscroll;
+    if (selectionStyle !== null) node.style.userSelect = selectionStyle;
+    if (mouseDown) driver.pointerCancel();
+  };
+}
