@@ -1,0 +1,3 @@
+import { startWebPage } from './web/start_web_page';
+
+startWebPage();

@@ -1,0 +1,183 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+import type { HostQuery } from './host_query';
+import type { ErrorReport, HostCall, HostSnapshot, WebHost } from './web_host';
+
+/** JSON text of a value the host received or answered; undefined shows as nothing. */
+export function jsonText(value: unknown): string {
+  if (value === undefined) return '';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function Section({ title, count, children }: { title: string; count?: number; children: ReactNode }) {
+  return (
+    <section style={styles.section}>
+      <h2 style={styles.heading}>
+        {title}
+        {count === undefined ? null : <span style={styles.count}> ({count})</span>}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+function CallRow({ call }: { call: HostCall }) {
+  const outcome =
+    call.state === 'pending' ? (
+      <span data-testid="host-call-pending" style={styles.pending}>
+        waiting…
+      </span>
+    ) : call.state === 'failed' ? (
+      <span data-testid="host-call-error" style={styles.error}>
+        {`${call.error?.name ?? 'Error'}: ${call.error?.message ?? ''}`}
+      </span>
+    ) : (
+      <code data-testid="host-call-answer">{jsonText(call.answer)}</code>
+    );
+  return (
+    <li data-testid="host-call" data-method={call.method} data-state={call.state} style={styles.row}>
+      <span style={styles.callId}>#{call.id}</span> <strong data-testid="host-call-method">{call.method}</strong>
+      <div>
+        <span style={styles.label}>argument </span>
+        <code data-testid="host-call-argument" style={styles.wrap}>
+          {jsonText(call.argument)}
+        </code>
+      </div>
+      <div>
+        <span style={styles.label}>{call.state === 'failed' ? 'error ' : 'answer '}</span>
+        {outcome}
+      </div>
+    </li>
+  );
+}
+
+function ReportRow({ report }: { report: ErrorReport }) {
+  return (
+    <li data-testid="error-report" data-library={jsonText(report.library)} style={styles.row}>
+      <div>
+        <span style={styles.label}>library </span>
+        <code data-testid="error-report-library">{report.library === null ? 'null' : String(report.library)}</code>
+        <span style={styles.label}> · keys {report.keys.join(', ')}</span>
+      </div>
+      <div style={styles.label}>details</div>
+      <pre data-testid="error-report-details" style={styles.pre}>
+        {String(report.details)}
+      </pre>
+      <div style={styles.label}>summary</div>
+      <pre data-testid="error-report-summary" style={styles.pre}>
+        {String(report.summary)}
+      </pre>
+    </li>
+  );
+}
+
+export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: HostSnapshot; query: HostQuery }) {
+  return (
+    <aside style={styles.panel} aria-label="Host panel">
+      <h1 style={styles.title}>Nivaro web host</h1>
+      <div style={styles.meta}>
+        route <code data-testid="host-route">{query.route === null ? '(none)' : JSON.stringify(query.route)}</code>
+        {query.faults.size > 0 ? (
+          <span data-testid="host-faults">
+            {' · faults '}
+            {[...query.faults].map(([method, fault]) => `${method}:${fault.kind}`).join(', ')}
+          </span>
+        ) : null}
+      </div>
+      {query.problems.length > 0 ? (
+        <ul data-testid="host-problems" style={styles.problems}>
+          {query.problems.map((problem) => (
+            <li key={problem}>{problem}</li>
+          ))}
+        </ul>
+      ) : null}
+
+      <Section title="Login">
+        <label style={styles.switchLabel}>
+          <input
+            type="checkbox"
+            role="switch"
+            data-testid="login-switch"
+            checked={snapshot.login}
+            aria-checked={snapshot.login}
+            onChange={(event) => host.setLogin(event.currentTarget.checked)}
+          />{' '}
+          Logged in — method_hasLogined answers <code>{String(snapshot.login)}</code>
+        </label>
+      </Section>
+
+      <Section title="Error reports" count={snapshot.reports.length}>
+        <ul style={styles.list}>
+          {snapshot.reports.map((report) => (
+            <ReportRow key={report.callId} report={report} />
+          ))}
+        </ul>
+      </Section>
+
+      <Section title="Links opened" count={snapshot.links.length}>
+        <ul style={styles.list}>
+          {snapshot.links.map((url, i) => (
+            <li key={`${i}:${url}`} data-testid="link-opened" style={styles.row}>
+              <code style={styles.wrap}>{url}</code>
+            </li>
+          ))}
+        </ul>
+      </Section>
+
+      <Section title="Host calls" count={snapshot.calls.length}>
+        <button type="button" data-testid="clear-calls" onClick={() => host.clearCalls()} style={styles.smallButton}>
+          Clear
+        </button>
+        <ol style={styles.list}>
+          {snapshot.calls.map((call) => (
+            <CallRow key={call.id} call={call} />
+          ))}
+        </ol>
+      </Section>
+    </aside>
+  );
+}
+
+const styles: Record<string, CSSProperties> = {
+  panel: {
+    width: 540,
+    height: 844,
+    overflowY: 'auto',
+    background: '#ffffff',
+    borderRadius: 12,
+    padding: '12px 16px',
+    boxSizing: 'border-box',
+    fontSize: 13,
+    color: '#222',
+    boxShadow: '0 2px 12px rgba(0,0,0,0.12)',
+  },
+  title: { fontSize: 18, margin: '4px 0 6px' },
+  meta: { color: '#555', marginBottom: 6, wordBreak: 'break-all' },
+  problems: { color: '#b00020', margin: '4px 0', paddingLeft: 18 },
+  section: { borderTop: '1px solid #eee', padding: '8px 0' },
+  heading: { fontSize: 14, margin: '0 0 6px' },
+  count: { color: '#777', fontWeight: 'normal' },
+  list: { listStyle: 'none', margin: 0, padding: 0 },
+  row: { padding: '6px 0', borderBottom: '1px dashed #eee' },
+  callId: { color: '#999' },
+  label: { color: '#777' },
+  wrap: { wordBreak: 'break-all', whiteSpace: 'pre-wrap' },
+  pre: {
+    margin: '2px 0 4px',
+    padding: 6,
+    background: '#f6f6f8',
+    maxHeight: 140,
+    overflow: 'auto',
+    whiteSpace: 'pre-wrap',
+    wordBreak: 'break-all',
+    fontSize: 12,
+  },
+  pending: { color: '#8a6d00' },
+  error: { color: '#b00020', wordBreak: 'break-all' },
+  switchLabel: { cursor: 'pointer' },
+  smallButton: { fontSize: 12, marginBottom: 4 },
+};

@@ -1,0 +1,69 @@
+import { frameSearch, readFaults, readHostQuery } from './host_query';
+
+describe('?host= faults', () => {
+  it.each([
+    ['hasLogined:missing', [['method_hasLogined', { kind: 'missing' }]]],
+    ['method_reportError:error', [['method_reportError', { kind: 'error', message: null }]]],
+    ['reportError:error=host is down', [['method_reportError', { kind: 'error', message: 'host is down' }]]],
+    ['hasLogined:answer=yes', [['method_hasLogined', { kind: 'answer', value: 'yes' }]]],
+    ['hasLogined:answer=1', [['method_hasLogined', { kind: 'answer', value: 1 }]]],
+    ['hasLogined:answer=null', [['method_hasLogined', { kind: 'answer', value: null }]]],
+    ['navToLogin:delay=250', [['method_navToLogin', { kind: 'delay', ms: 250 }]]],
+    ['dismiss_module:hang', [['method_dismiss_module', { kind: 'hang' }]]],
+    // A comma inside a JSON answer does not start a new entry.
+    ['hasLogined:answer={"a":1,"b":[1,2]},openGallery:missing', [
+      ['method_hasLogined', { kind: 'answer', value: { a: 1, b: [1, 2] } }],
+      ['method_openGallery', { kind: 'missing' }],
+    ]],
+    // The last entry for a method wins.
+    ['hasLogined:missing,reportError:error,hasLogined:answer=yes', [
+      ['method_hasLogined', { kind: 'answer', value: 'yes' }],
+      ['method_reportError', { kind: 'error', message: null }],
+    ]],
+  ])('%s', (spec, expected) => {
+    const problems: string[] = [];
+    expect([...readFaults(spec, problems)]).toEqual(expect.arrayContaining(expected));
+    expect(readFaults(spec).size).toBe(expected.length);
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['nosuch:missing', 'unknown method'],
+    ['hasLogined', 'expected method:mode'],
+    ['hasLogined:explode', 'unknown mode'],
+    ['hasLogined:delay=soon', 'delay needs milliseconds'],
+    ['hasLogined:answer', 'answer needs a value'],
+  ])('%s is a problem the panel shows, not a fault', (spec, problem) => {
+    const problems: string[] = [];
+    expect(readFaults(spec, problems).size).toBe(0);
+    expect(problems).toEqual([expect.stringContaining(problem)]);
+  });
+});
+
+describe('readHostQuery', () => {
+  it('reads route, login, page and faults', () => {
+    const query = readHostQuery('?route=%2Ftag%2F7%2F%25E6%2596%25B0&login=1&page=cards&host=hasLogined:missing');
+    expect(query).toMatchObject({ route: '/tag/7/%E6%96%B0', login: true, page: 'cards', frame: null, problems: [] });
+    expect(query.faults.get('method_hasLogined')).toEqual({ kind: 'missing' });
+  });
+
+  it('defaults: no route, logged out, the module', () => {
+    expect(readHostQuery('')).toMatchObject({ route: null, login: false, page: 'module', frame: null, problems: [] });
+  });
+
+  it('keeps an empty route apart from an absent one', () => {
+    expect(readHostQuery('?route=').route).toBe('');
+  });
+
+  it('reports a login it cannot read and stays logged out', () => {
+    const query = readHostQuery('?login=yes');
+    expect(query.login).toBe(false);
+    expect(query.problems).toEqual([expect.stringContaining('login=yes')]);
+  });
+});
+
+it('frameSearch carries the route to the frame unchanged', () => {
+  const search = frameSearch('module', '/brand/12/A&B?x=1');
+  expect(readHostQuery(search)).toMatchObject({ frame: 'module', route: '/brand/12/A&B?x=1' });
+  expect(readHostQuery(frameSearch('cards', null))).toMatchObject({ frame: 'cards', route: null });
+});

@@ -1,0 +1,133 @@
+import type { HostMethod } from '../src/host_channel';
+
+/** The seven methods the web host knows; any other name has no handler. */
+export const HOST_METHODS: readonly HostMethod[] = [
+  'method_reportError',
+  'method_hasLogined',
+  'method_navToLogin',
+  'method_navToNivaroLink',
+  'method_openGallery',
+  'method_showTessalinePoster',
+  'method_dismiss_module',
+];
+
+/** How one host method misbehaves, chosen with `?host=`. */
+export type HostFault =
+  | { kind: 'missing' }
+  | { kind: 'error'; message: string | null }
+  | { kind: 'answer'; value: unknown }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'hang' };
+
+export type FaultTable = ReadonlyMap<HostMethod, HostFault>;
+
+/** What the page shows in the phone frame. */
+export type PageKind = 'module' | 'cards';
+
+export interface HostQuery {
+  /** The route name the host opens the module with; null when `?route` is absent. */
+  route: string | null;
+  login: boolean;
+  page: PageKind;
+  faults: FaultTable;
+  /** Set inside the phone frame's own document: what that document runs. */
+  frame: PageKind | null;
+  /** Settings that could not be read; shown by the panel instead of being dropped silently. */
+  problems: string[];
+}
+
+export function hostMethodNamed(name: string): HostMethod | null {
+  const full = name.startsWith('method_') ? name : `method_${name}`;
+  return (HOST_METHODS as readonly string[]).includes(full) ? (full as HostMethod) : null;
+}
+
+/** An answer written in the query: JSON when it reads as JSON, the text itself otherwise. */
+function answerValue(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function readFault(mode: string): HostFault | string {
+  const eq = mode.indexOf('=');
+  const name = eq < 0 ? mode : mode.slice(0, eq);
+  const value = eq < 0 ? null : mode.slice(eq + 1);
+  switch (name) {
+    case 'missing':
+      return { kind: 'missing' };
+    case 'hang':
+      return { kind: 'hang' };
+    case 'error':
+      return { kind: 'error', message: value };
+    case 'answer':
+      return value === null ? 'answer needs a value (answer=...)' : { kind: 'answer', value: answerValue(value) };
+    case 'delay': {
+      const ms = Number(value);
+      return value !== null && Number.isFinite(ms) && ms >= 0 ? { kind: 'delay', ms } : 'delay needs milliseconds (delay=500)';
+    }
+    default:
+      return `unknown mode "${name}" (missing, error, error=text, answer=value, delay=ms, hang)`;
+  }
+}
+
+/**
+ * Reads `?host=name:mode,name:mode`. A comma only separates entries when a method name and a colon
+ * follow it, so an answer may itself be JSON with commas. The last entry for a method wins.
+ */
+export function readFaults(spec: string, problems: string[] = []): Map<HostMethod, HostFault> {
+  const faults = new Map<HostMethod, HostFault>();
+  for (const entry of spec.split(/,(?=\s*[A-Za-z_]+:)/)) {
+    const trimmed = entry.trim();
+    if (trimmed === '') continue;
+    const colon = trimmed.indexOf(':');
+    if (colon < 0) {
+      problems.push(`host=${trimmed}: expected method:mode`);
+      continue;
+    }
+    const method = hostMethodNamed(trimmed.slice(0, colon).trim());
+    if (!method) {
+      problems.push(`host=${trimmed}: unknown method "${trimmed.slice(0, colon)}"`);
+      continue;
+    }
+    const fault = readFault(trimmed.slice(colon + 1).trim());
+    if (typeof fault === 'string') problems.push(`host=${trimmed}: ${fault}`);
+    else faults.set(method, fault);
+  }
+  return faults;
+}
+
+function readLogin(value: string | null, problems: string[]): boolean {
+  if (value === null || value === '0' || value === 'false') return false;
+  if (value === '1' || value === 'true') return true;
+  problems.push(`login=${value}: expected 0 or 1`);
+  return false;
+}
+
+function readPage(name: string, value: string | null, problems: string[]): PageKind | null {
+  if (value === null) return null;
+  if (value === 'module' || value === 'cards') return value;
+  problems.push(`${name}=${value}: expected module or cards`);
+  return null;
+}
+
+export function readHostQuery(search: string): HostQuery {
+  const params = new URLSearchParams(search);
+  const problems: string[] = [];
+  return {
+    route: params.get('route'),
+    login: readLogin(params.get('login'), problems),
+    page: readPage('page', params.get('page'), problems) ?? 'module',
+    faults: readFaults(params.getAll('host').join(','), problems),
+    frame: readPage('frame', params.get('frame'), problems),
+    problems,
+  };
+}
+
+/** The address of the phone frame's document: the same bundle, told what to run and with which route. */
+export function frameSearch(page: PageKind, route: string | null): string {
+  const params = new URLSearchParams({ frame: page });
+  if (route !== null) params.set('route', route);
+  return `?${params.toString()}`;
+}
