@@ -113,6 +113,12 @@ function headerList(headers: Headers): HeaderList {
   return out;
 }
 
+/** UTF-8 with malformed bytes replaced; a runtime without TextDecoder gets the platform's text(). */
+async function readBodyText(raw: Response): Promise<string> {
+  if (typeof TextDecoder !== 'function') return raw.text();
+  return new TextDecoder('utf-8').decode(await raw.arrayBuffer());
+}
+
 /**
  * GET requests through the platform fetch, relative to a base address; bodies read as UTF-8 text
  * and handed to a JSON decoder only for JSON content types.
@@ -157,7 +163,7 @@ export class HttpClient {
     }
     let bodyText: string;
     try {
-      bodyText = new TextDecoder('utf-8').decode(await raw.arrayBuffer());
+      bodyText = await readBodyText(raw);
     } catch (cause) {
       throw this._fail(new HttpError('transfer', request, undefined, `the body broke off: ${errorText(cause)}`, { cause }));
     }
@@ -168,7 +174,7 @@ export class HttpClient {
       status: raw.status,
       statusText: raw.statusText,
       url: raw.url === '' ? request.url : raw.url,
-      redirected: raw.redirected,
+      redirected: raw.redirected === true,
       headers: headerList(raw.headers),
       bodyText,
     };
