@@ -22,6 +22,7 @@ const ESCAPES: Record<string, string> = {
 
 export function quoteString(text: string): string {
   // Control characters must be escaped; U+2028/9 too, so the text is also safe inside a script.
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
   return `"${text.replace(/["\\\u0000-\u001f\u2028\u2029]/g, (c) => ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
 }
 

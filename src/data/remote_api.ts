@@ -1,5 +1,5 @@
 import { contentBaseUrl } from '../config';
-import { ArticleDetailRsp, ArticleList, decodeArticleDetailRsp, decodeArticleList, numberText, type JsonNumber } from '../models';
+import { ArticleList, decodeArticleDetailRsp, decodeArticleList, numberText, type ArticleDetailRsp, type JsonNumber } from '../models';
 import { debugLog } from './debug_log';
 import type { QueryPair } from './form_encoding';
 import { HttpClient, HttpError, type HttpResponse } from './http_client';
