@@ -50,7 +50,7 @@ export class JsonInteger {
 /** A number with a fraction or an exponent in the JSON text, held as a finite double. */
 export class JsonReal {
   // Type-only brand: keeps look-alike objects from passing as a JsonReal.
-  private declare readonly _real: never;
+  private readonly _real?: never;
   readonly value: number;
 
   /** Prefer `jsonReal`, which checks its argument. */
