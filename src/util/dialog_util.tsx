@@ -1,0 +1,21 @@
+import { HostBridge } from '../host_bridge';
+import { goBack, isDialogOnTop, pushDialog } from '../navigation';
+
+/** The login-required dialog: shown on the module's navigation stack, closed from there. */
+export class DialogUtil {
+  /** Pushes a new dialog over whatever is showing and returns at once. */
+  static showMustLoginDialog(line: string, colour?: string): void {
+    pushDialog(colour === undefined ? { line } : { line, colour });
+  }
+
+  /** Closes the topmost page only when the stack's own record says it is a dialog. */
+  static _dismissDialog(): void {
+    if (isDialogOnTop()) goBack();
+  }
+
+  /** Closes the dialog, then hands over to the host's login screen; a failed call is not caught. */
+  static async _navToLogin(): Promise<void> {
+    DialogUtil._dismissDialog();
+    await HostBridge.navToLogin();
+  }
+}
