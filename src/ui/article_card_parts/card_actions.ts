@@ -1,0 +1,100 @@
+import { HostBridge } from '../../host_bridge';
+import { Strings } from '../../l10n/strings';
+import { stringifyJson } from '../../models/json';
+import type { Article } from '../../models/article';
+import type { ArticleImage } from '../../models/article_image';
+import { openRoute } from '../../navigation';
+import { DialogUtil } from '../../util/dialog_util';
+import { articleRoute, termRoute, type TermKind, type TermRef } from '../../util/term_routes';
+
+export const LINK_BLUE = '#2196F3';
+
+/** The line the login-required dialog shows for each kind of term. */
+export const TERM_DIALOG_LINE: Record<TermKind, string> = {
+  brand: Strings.loginLineBrand,
+  tag: Strings.loginLineTag,
+  people: Strings.loginLinePeople,
+  city: Strings.loginLineCity,
+};
+
+/** A card shows at most three pictures, whatever the post holds. */
+export function shownImages(images: readonly ArticleImage[] | undefined): readonly ArticleImage[] {
+  return (images ?? []).slice(0, 3);
+}
+
+/**
+ * The index of a tapped thumbnail among the shown ones: with two shown, its side; otherwise
+ * the first position that holds the same picture record.
+ */
+export function thumbnailIndex(shown: readonly ArticleImage[], position: number): number {
+  if (shown.length === 2) return position;
+  const image = shown[position];
+  const first = image === undefined ? -1 : shown.indexOf(image);
+  return first < 0 ? position : first;
+}
+
+/** Every present full-size address, in order (an empty address stays). */
+export function galleryList(images: readonly ArticleImage[]): string[] {
+  const list: string[] = [];
+  for (const image of images) if (image.large !== undefined) list.push(image.large);
+  return list;
+}
+
+/**
+ * Where the gallery opens for the picture at `index` of the post: at that picture in the
+ * gallery list, which skips pictures without a full-size address; at the nearest following
+ * one when the tapped picture has none; at the last when none follows.
+ */
+export function galleryIndex(images: readonly ArticleImage[], index: number, listLength: number): number {
+  let before = 0;
+  for (let i = 0; i < index && i < images.length; i++) if (images[i]?.large !== undefined) before++;
+  return Math.max(0, Math.min(before, listLength - 1));
+}
+
+/** The card's tap actions, one per tappable part. */
+export const CardActions = {
+  /** Card tap: the post's detail page; nothing in detail mode. */
+  _navToArticleDetail(article: Article, isDetail: boolean): void {
+    if (isDetail) return;
+    openRoute(articleRoute(article.id));
+  },
+
+  /** The post as compact JSON to the host's share poster, not awaited. */
+  _share(article: Article): void {
+    HostBridge.showTessalinePoster(stringifyJson(article.toJson()));
+  },
+
+  /** Label button: nothing for a post without id. */
+  async _onLabel(article: Article): Promise<void> {
+    if (article.id === undefined) return;
+    await CardActions._navToLink(article.link ?? '');
+  },
+
+  async _navToLink(link: string): Promise<void> {
+    if (link === '') return;
+    await HostBridge.navToNivaroLink(link);
+  },
+
+  /** Thumbnail tap, given its index among the shown thumbnails. */
+  _openGallery(article: Article, index: number): void {
+    const images = article.images;
+    if (!images) return;
+    const list = galleryList(images);
+    if (list.length === 0) return;
+    HostBridge.openGallery(list, galleryIndex(images, index, list.length));
+  },
+
+  /** Term tap: the term's feed once the host says a user is logged in, else the dialog. */
+  async _navToTerm(kind: TermKind, term: TermRef): Promise<void> {
+    if (await HostBridge.hasLogined()) {
+      openRoute(termRoute(kind, term));
+    } else {
+      DialogUtil.showMustLoginDialog(TERM_DIALOG_LINE[kind], LINK_BLUE);
+    }
+  },
+
+  _navToBrand: (term: TermRef) => CardActions._navToTerm('brand', term),
+  _navToTag: (term: TermRef) => CardActions._navToTerm('tag', term),
+  _navToPeople: (term: TermRef) => CardActions._navToTerm('people', term),
+  _navToCity: (term: TermRef) => CardActions._navToTerm('city', term),
+};

@@ -1,0 +1,72 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../images';
+import { Strings } from '../../l10n/strings';
+import { LINK_BLUE } from './card_actions';
+import { useMinimumHitSlop } from './min_hit_slop';
+
+interface CardBottomRowProps {
+  /** The label button's text, or null when the post has no link. */
+  label: string | null;
+  time: string;
+  onLabel: () => void;
+  /** The card's own action, offered on the time for screen readers (the card is not one element). */
+  onOpen: (() => void) | null;
+}
+
+/** The label button at the left (only with a link) and the time at the right. */
+export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowProps) {
+  const { hitSlop, onLayout } = useMinimumHitSlop({ width: 0, height: 18 });
+  return (
+    <View style={styles.row}>
+      <View style={styles.left}>
+        {label !== null ? (
+          <Pressable
+            onPress={onLabel}
+            onLayout={onLayout}
+            hitSlop={hitSlop}
+            accessibilityRole="link"
+            accessibilityLabel={label}
+            style={({ pressed }) => [styles.label, pressed && styles.pressed]}
+          >
+            <Text style={styles.labelText} numberOfLines={1} ellipsizeMode="tail">
+              {label}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text
+        style={styles.time}
+        numberOfLines={1}
+        onPress={onOpen ?? undefined}
+        accessibilityRole={onOpen ? 'link' : 'text'}
+        accessibilityLabel={onOpen ? `${time}，${Strings.openPost}` : time}
+      >
+        {time}
+      </Text>
+    </View>
+  );
+}
+
+/** Between this card and the next: a plain 10-high band, or in detail mode the "more content" band. */
+export function ClosingBand({ isDetail }: { isDetail: boolean }) {
+  return isDetail ? (
+    <View style={styles.detailBand} testID="closing-band-detail">
+      <Image source={Images.moreContent} style={styles.moreContent} accessible role="img" accessibilityLabel={Strings.moreContent} />
+    </View>
+  ) : (
+    <View style={styles.band} testID="closing-band" />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  label: { flexShrink: 1 },
+  labelText: { color: LINK_BLUE, fontSize: 12, textAlign: 'left' },
+  time: { color: '#9B9B9B', fontSize: 12, textAlign: 'right', marginLeft: 8 },
+  pressed: { opacity: 0.6 },
+  band: { height: 10, backgroundColor: '#F6F6F6' },
+  moreContent: { width: 180, height: 16 },
+  detailBand: { height: 49, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center' },
+});

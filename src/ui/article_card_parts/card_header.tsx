@@ -1,0 +1,68 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../images';
+import { Strings } from '../../l10n/strings';
+import type { Brand } from '../../models/brand';
+import { useMinimumHitSlop } from './min_hit_slop';
+
+export const BRAND_CHIP_COLOUR = '#F8D943';
+
+interface CardHeaderProps {
+  brands: readonly Brand[];
+  isSticky: boolean;
+  onBrand: (brand: Brand) => void;
+  onShare: () => void;
+}
+
+/** Brand chips and the sticky marker at the left, wrapping; the share button at the top right. */
+export function CardHeader({ brands, isSticky, onBrand, onShare }: CardHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.chips} testID="brand-chips">
+        {brands.map((brand, i) => (
+          <BrandChip key={i} brand={brand} onPress={onBrand} />
+        ))}
+        {isSticky ? (
+          <Image source={Images.sticky} style={styles.sticky} accessible role="img" accessibilityLabel={Strings.sticky} testID="sticky-marker" />
+        ) : null}
+      </View>
+      <Pressable
+        onPress={onShare}
+        accessibilityRole="button"
+        accessibilityLabel={Strings.share}
+        style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+      >
+        <Image source={Images.share} style={styles.share} resizeMode="cover" />
+      </Pressable>
+    </View>
+  );
+}
+
+function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) => void }) {
+  const name = brand.name ?? '';
+  const { hitSlop, onLayout } = useMinimumHitSlop({ width: 0, height: 24 });
+  return (
+    <Pressable
+      onPress={() => onPress(brand)}
+      onLayout={onLayout}
+      hitSlop={hitSlop}
+      accessibilityRole="button"
+      accessibilityLabel={Strings.brandChip(name)}
+      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+    >
+      <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="clip">
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingLeft: 16, paddingTop: 11 },
+  chip: { backgroundColor: BRAND_CHIP_COLOUR, borderRadius: 5, paddingHorizontal: 8, marginRight: 8, marginBottom: 8, maxWidth: '100%' },
+  chipText: { color: '#000000', fontSize: 15, fontWeight: '500', lineHeight: 24 },
+  sticky: { width: 30, height: 30, marginBottom: 5 },
+  share: { width: 80, height: 46 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TermKind, TermRef } from '../../util/term_routes';
+import { LINK_BLUE } from './card_actions';
+import { useMinimumHitSlop } from './min_hit_slop';
+
+export interface TermEntry {
+  kind: TermKind;
+  term: TermRef;
+}
+
+/** Tags, then persons, then cities, each group in its list order. */
+export function termEntries(
+  tags: readonly TermRef[] | undefined,
+  peoples: readonly TermRef[] | undefined,
+  cities: readonly TermRef[] | undefined,
+): TermEntry[] {
+  return [
+    ...(tags ?? []).map((term) => ({ kind: 'tag' as const, term })),
+    ...(peoples ?? []).map((term) => ({ kind: 'people' as const, term })),
+    ...(cities ?? []).map((term) => ({ kind: 'city' as const, term })),
+  ];
+}
+
+/** A wrapping run of "#name" links. */
+export function TermRow({ entries, onTerm }: { entries: readonly TermEntry[]; onTerm: (entry: TermEntry) => void }) {
+  return (
+    <View style={styles.row}>
+      {entries.map((entry, i) => (
+        <TermLink key={i} entry={entry} onPress={onTerm} />
+      ))}
+    </View>
+  );
+}
+
+function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermEntry) => void }) {
+  const text = `#${entry.term.name ?? ''}`;
+  const { hitSlop, onLayout } = useMinimumHitSlop({ width: 0, height: 24 });
+  return (
+    <Pressable
+      onPress={() => onPress(entry)}
+      onLayout={onLayout}
+      hitSlop={hitSlop}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <Text style={styles.text} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 6 },
+  link: { marginRight: 12, marginBottom: 4, maxWidth: '100%' },
+  text: { color: LINK_BLUE, fontSize: 16, lineHeight: 24 },
+  pressed: { opacity: 0.6 },
+});

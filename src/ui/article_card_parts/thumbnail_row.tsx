@@ -1,0 +1,89 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Strings } from '../../l10n/strings';
+import type { ArticleImage } from '../../models/article_image';
+import { thumbnailIndex } from './card_actions';
+
+interface ThumbnailRowProps {
+  shown: readonly ArticleImage[];
+  /** How many pictures the post has in all (for the labels). */
+  total: number;
+  width: number;
+  height: number;
+  onThumbnail: (index: number) => void;
+}
+
+/** Two pictures stand at the left 5 apart; one or three are spread from edge to edge. */
+export function ThumbnailRow({ shown, total, width, height, onThumbnail }: ThumbnailRowProps) {
+  const two = shown.length === 2;
+  return (
+    <View style={[styles.row, two ? styles.left : styles.spread]} testID="thumbnail-row">
+      {shown.map((image, position) => {
+        const index = thumbnailIndex(shown, position);
+        return (
+          <Pressable
+            key={position}
+            onPress={() => onThumbnail(index)}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={Strings.thumbnail(position, total)}
+            style={[styles.box, { width, height }, two && position === 1 && styles.second]}
+            testID="thumbnail"
+          >
+            <Thumbnail uri={image.thumb ?? ''} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Empty while loading, faded in over 500 ms from the disk cache or the network, an icon on failure. */
+function Thumbnail({ uri }: { uri: string }) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (uri === '' || failedUri === uri) return <ErrorIcon />;
+  return (
+    <Image
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      contentPosition="center"
+      transition={500}
+      cachePolicy="disk"
+      onError={() => setFailedUri(uri)}
+    />
+  );
+}
+
+/** A broken-picture glyph: a framed landscape crossed out. */
+function ErrorIcon() {
+  return (
+    <View style={styles.error} accessible role="img" accessibilityLabel={Strings.thumbnailFailed} testID="thumbnail-error">
+      <View style={styles.errorFrame}>
+        <Text style={styles.errorGlyph} aria-hidden>
+          ✕
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginHorizontal: 16, marginTop: 8 },
+  left: { justifyContent: 'flex-start' },
+  spread: { justifyContent: 'space-between' },
+  box: { overflow: 'hidden' },
+  second: { marginLeft: 5 },
+  error: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F6F6F6' },
+  errorFrame: {
+    width: 34,
+    height: 28,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: '#C4C4C4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorGlyph: { color: '#C4C4C4', fontSize: 16, lineHeight: 20, fontWeight: '700' },
+});

@@ -1,0 +1,84 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { guardGesture } from '../error_reports';
+import { Strings } from '../l10n/strings';
+import type { Article } from '../models/article';
+import type { Brand } from '../models/brand';
+import { ExpandableText } from '../platform/expandable_text';
+import { formatPostTime } from '../util/format_time';
+import { CardActions, LINK_BLUE, shownImages } from './article_card_parts/card_actions';
+import { CardBottomRow, ClosingBand } from './article_card_parts/card_bottom_row';
+import { CardHeader } from './article_card_parts/card_header';
+import { termEntries, TermRow, type TermEntry } from './article_card_parts/term_row';
+import { ThumbnailRow } from './article_card_parts/thumbnail_row';
+
+export interface ArticleListItemProps {
+  article: Article;
+  picWidth: number;
+  picHeight: number;
+  /** True only for the opened post at the top of the detail view. */
+  isDetail: boolean;
+}
+
+const TITLE_COLOUR = '#333333';
+const SIDE = 16;
+const gesture = 'while handling a tap on an article card';
+
+/** One post: brands, title, terms, pictures, label and time; every tap goes to its own part. */
+export const ArticleListItem = memo(function ArticleListItem({ article, picWidth, picHeight, isDetail }: ArticleListItemProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const handlers = useMemo(
+    () => ({
+      open: guardGesture(() => CardActions._navToArticleDetail(article, isDetail), gesture),
+      share: guardGesture(() => CardActions._share(article), gesture),
+      label: guardGesture(() => CardActions._onLabel(article), gesture),
+      gallery: guardGesture((index: number) => CardActions._openGallery(article, index), gesture),
+      brand: guardGesture((brand: Brand) => CardActions._navToBrand(brand), gesture),
+      term: guardGesture((entry: TermEntry) => CardActions._navToTerm(entry.kind, entry.term), gesture),
+    }),
+    [article, isDetail],
+  );
+
+  const terms = termEntries(article.post_tag, article.peoples, article.cities);
+  const shown = shownImages(article.images);
+  const link = article.link ?? '';
+
+  return (
+    <Pressable onPress={handlers.open} accessible={false} style={styles.card} testID="article-card">
+      <CardHeader brands={article.entities ?? []} isSticky={article.is_sticky === true} onBrand={handlers.brand} onShare={handlers.share} />
+      <View style={styles.title}>
+        <ExpandableText
+          text={article.title ?? ''}
+          maxLines={isDetail ? 10000 : 7}
+          fontSize={16}
+          lineHeight={24}
+          color={TITLE_COLOUR}
+          linkColor={LINK_BLUE}
+          ellipsis={Strings.ellipsis}
+          expandText={Strings.expandLink}
+          collapseText={Strings.collapseLink}
+          initialWidth={windowWidth - 2 * SIDE}
+        />
+      </View>
+      {terms.length > 0 ? <TermRow entries={terms} onTerm={handlers.term} /> : null}
+      {shown.length > 0 ? (
+        <ThumbnailRow shown={shown} total={article.images?.length ?? 0} width={picWidth} height={picHeight} onThumbnail={handlers.gallery} />
+      ) : null}
+      <View style={styles.separator} />
+      <CardBottomRow
+        label={link !== '' ? (article.label ?? '') : null}
+        time={formatPostTime(article.timestamp)}
+        onLabel={handlers.label}
+        onOpen={isDetail ? null : handlers.open}
+      />
+      <ClosingBand isDetail={isDetail} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF' },
+  title: { paddingHorizontal: SIDE, paddingTop: 2 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginHorizontal: SIDE, marginTop: 12 },
+});
