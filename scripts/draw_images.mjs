@@ -145,7 +145,7 @@ async function main() {
       const tab = await context.newPage();
       for (const icon of icons) {
         await tab.setContent(page(icon));
-        await tab.evaluate(() => document.fonts.ready);
+        await tab.evaluate(() => globalThis.document.fonts.ready);
         const suffix = scale === 1 ? '' : `@${scale}x`;
         const file = path.join(outDir, `${icon.name}${suffix}.png`);
         await tab.screenshot({

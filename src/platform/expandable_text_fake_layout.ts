@@ -6,7 +6,7 @@ import type { LineLayout, MeasuredLine } from './expandable_text_cut';
  * characters, a word splits only when it is wider than a line, a space at a line end hangs.
  */
 export function monospacedLayout(em: number): LineLayout {
-  const charWidth = (ch: string) => (ch.length === 2 || /[^\x00-\x7f]/.test(ch) ? em : em / 2);
+  const charWidth = (ch: string) => (ch.length === 2 || ch.charCodeAt(0) > 0x7f ? em : em / 2);
   const segmenter = /\n|\s|[\u2e80-\u9fff\uff00-\uffef\u2026]|[\ud800-\udbff][\udc00-\udfff]|[^\s\u2e80-\u9fff\uff00-\uffef\u2026\ud800-\udfff]+|[\s\S]/g;
   return (text, width) => {
     const lines: MeasuredLine[] = [];
