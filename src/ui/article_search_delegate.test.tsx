@@ -1,0 +1,201 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Pressable, Text, View } from 'react-native';
+
+import { installHostChannel, type HostMethod } from '../host_channel';
+import { ArticleList, parseJson, type JsonObject } from '../models';
+import { navigationRef, pushDialog, pushSearch } from '../navigation';
+import type { RootStackParamList } from '../route_types';
+import { MustLoginDialog } from './must_login_dialog';
+import { ArticleSearchPage } from './article_search_delegate';
+import type { SearchClient } from './article_search_model';
+
+type Params = { paged?: number; searchKey?: string };
+
+/** Answers each request at once: `pages` pages of two posts each, titled by query and number. */
+function fakeClient(pages: number) {
+  const requests: Params[] = [];
+  const client: SearchClient = {
+    async getArticleListPage(params) {
+      requests.push(params);
+      const n = params.paged ?? 1;
+      const posts = [1, 2].map((i) => ({ id: n * 10 + i, title: `${params.searchKey ?? ''} 第${n}页 第${i}条` }));
+      return ArticleList.fromJson(parseJson(JSON.stringify({ current_page: n, total_pages: pages, posts })) as JsonObject);
+    },
+  };
+  return { client, requests };
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function MainFeedStandIn() {
+  return (
+    <View>
+      <Text>主列表</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="打开搜索" onPress={() => pushSearch()} />
+    </View>
+  );
+}
+
+function DetailStandIn({ route, navigation }: StackScreenProps<RootStackParamList, 'ArticleDetailScreen'>) {
+  return (
+    <View>
+      <Text>{`详情 ${route.params.routeName}`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="离开详情" onPress={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+function renderSearch(pages = 1) {
+  const { client, requests } = fakeClient(pages);
+  const getClient = async () => client;
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="ArticleListScreen" component={MainFeedStandIn} initialParams={{ isMain: true, routeName: '/', routeKey: 'main' }} />
+        <Stack.Screen name="ArticleSearch">{() => <ArticleSearchPage getClient={getClient} />}</Stack.Screen>
+        <Stack.Screen name="ArticleDetailScreen" component={DetailStandIn} />
+        <Stack.Screen name="MustLoginDialog" options={{ presentation: 'transparentModal', animation: 'none' }}>
+          {({ route }) => <MustLoginDialog {...route.params} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(screen.getByLabelText('打开搜索'));
+  return { requests };
+}
+
+const field = () => screen.getByPlaceholderText('搜索');
+
+async function submit(query: string) {
+  fireEvent.changeText(field(), query);
+  fireEvent(field(), 'submitEditing', { nativeEvent: { text: query } });
+  await screen.findAllByText(new RegExp(`^${query} 第1页`));
+}
+
+let hostCalls: HostMethod[] = [];
+beforeEach(() => {
+  hostCalls = [];
+  installHostChannel({
+    invokeMethod: async (method) => {
+      hostCalls.push(method);
+      return true;
+    },
+  });
+});
+afterEach(async () => {
+  // Lets the header's "刷新成功" run out and the list settle inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  installHostChannel(null);
+});
+
+describe('ArticleSearchPage', () => {
+  it('opens on the empty typing view with the hint "搜索", the back and clear controls', () => {
+    const { requests } = renderSearch();
+    expect(field().props.value).toBe('');
+    expect(screen.getByLabelText('返回')).toBeOnTheScreen();
+    expect(screen.getByLabelText('清除')).toBeOnTheScreen();
+    expect(screen.getByTestId('search-typing-view')).toBeOnTheScreen();
+    expect(requests).toEqual([]);
+  });
+
+  it('submitting shows the results of page 1 and, on the only page, that there is no more', async () => {
+    const { requests } = renderSearch(1);
+    await submit('咖啡');
+    expect(requests).toEqual([{ paged: 1, searchKey: '咖啡' }]);
+    expect(screen.getByText('咖啡 第1页 第1条')).toBeOnTheScreen();
+    expect(screen.getByText('咖啡 第1页 第2条')).toBeOnTheScreen();
+    expect(await screen.findByText('没有更多数据了')).toBeOnTheScreen();
+    expect(hostCalls).not.toContain('method_hasLogined');
+  });
+
+  it('submitting an empty query shows an empty results view and asks nothing', async () => {
+    const { requests } = renderSearch();
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '' } });
+    expect(await screen.findByTestId('search-results')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requests).toEqual([]);
+    expect(screen.queryByTestId('article-card')).toBeNull();
+  });
+
+  it('the clear control empties the query and the results and fetches nothing', async () => {
+    const { requests } = renderSearch(3);
+    await submit('咖啡');
+    fireEvent.press(screen.getByLabelText('清除'));
+    expect(field().props.value).toBe('');
+    expect(screen.queryByText(/咖啡 第1页/)).toBeNull();
+    expect(screen.getByTestId('search-results')).toBeOnTheScreen();
+    expect(requests).toHaveLength(1);
+  });
+
+  it('focusing the field again returns to the typing view', async () => {
+    renderSearch();
+    await submit('咖啡');
+    fireEvent(field(), 'focus');
+    expect(screen.getByTestId('search-typing-view')).toBeOnTheScreen();
+    expect(screen.queryByText(/咖啡 第1页/)).toBeNull();
+    expect(field().props.value).toBe('咖啡');
+  });
+
+  it('a new query after focusing again starts from its own page 1', async () => {
+    const { requests } = renderSearch(2);
+    await submit('咖啡');
+    fireEvent(field(), 'focus');
+    await submit('茶');
+    expect(requests).toEqual([
+      { paged: 1, searchKey: '咖啡' },
+      { paged: 1, searchKey: '茶' },
+    ]);
+    expect(screen.queryByText(/咖啡/)).toBeNull();
+  });
+
+  it('coming back from a result fetches page 1 again for the same query', async () => {
+    const { requests } = renderSearch(2);
+    await submit('咖啡');
+    fireEvent.press(screen.getAllByTestId('article-card')[0]!);
+    expect(await screen.findByText('详情 /article/11')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('离开详情'));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(requests[1]).toEqual({ paged: 1, searchKey: '咖啡' });
+    expect(await screen.findByText('咖啡 第1页 第1条')).toBeOnTheScreen();
+    expect(field().props.value).toBe('咖啡');
+  });
+
+  it('turning the screen keeps the results on show, without fetching', async () => {
+    const { requests } = renderSearch(2);
+    await submit('咖啡');
+    const before = Dimensions.get('window');
+    try {
+      act(() => {
+        Dimensions.set({ window: { ...before, width: before.height, height: before.width }, screen: { ...before, width: before.height, height: before.width } });
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getByText('咖啡 第1页 第1条')).toBeOnTheScreen();
+      expect(requests).toHaveLength(1);
+    } finally {
+      act(() => {
+        Dimensions.set({ window: before, screen: before });
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    }
+  });
+
+  it('a login dialog over the results leaves them as they are', async () => {
+    const { requests } = renderSearch(2);
+    await submit('咖啡');
+    act(() => pushDialog({ line: '品牌' }));
+    expect(await screen.findByText('您需要登陆才可查看', {}, { includeHiddenElements: true } as object)).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requests).toHaveLength(1);
+    expect(screen.getByText('咖啡 第1页 第1条')).toBeOnTheScreen();
+  });
+
+  it('the back control closes the page and the main feed shows again', async () => {
+    renderSearch();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ArticleListScreen'));
+    expect(screen.getByText('主列表')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,143 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { RemoteApi } from '../data/remote_api';
+import { guardGesture } from '../error_reports';
+import type { Article } from '../models/article';
+import { numberText } from '../models/json';
+import { RefreshController } from '../platform/refresh_controller';
+import { RefreshList, type RefreshListItemInfo } from '../platform/refresh_list';
+import type { RootStackParamList } from '../route_types';
+import { ArticleListItem } from './article_list_item';
+import { ArticleSearchDeleggate, type SearchClient } from './article_search_model';
+import { SearchBar } from './search_bar';
+import { thumbSizeFor, useThumbnailPairs } from './thumbnail_sizes';
+
+export { ArticleSearchDeleggate } from './article_search_model';
+
+type SearchNavigation = StackNavigationProp<RootStackParamList, 'ArticleSearch'>;
+
+export interface ArticleSearchPageProps {
+  /** The client; the content service's own by default. */
+  getClient?: () => Promise<SearchClient>;
+}
+
+const defaultClient = () => RemoteApi.getInstance();
+
+function keyOf(article: Article, index: number): string {
+  return `${index}:${article.id === undefined ? '' : numberText(article.id)}`;
+}
+
+/** The full-screen keyword search: bar with back, query and clear; body empty while typing. */
+export function ArticleSearchPage({ getClient = defaultClient }: ArticleSearchPageProps) {
+  const navigation = useNavigation<SearchNavigation>();
+  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
+  const [search] = useState(() => new ArticleSearchDeleggate({ getClient, indicators: controller }));
+  const state = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  const inputRef = useRef<TextInput>(null);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // Once the page has finished opening, the typing view gets the keyboard.
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (e) => {
+        if (!e.data.closing && search.body === 'typing') inputRef.current?.focus();
+      }),
+    [navigation, search],
+  );
+
+  // Uncovered after a result's page (not a dialog) closed: the results view is entered anew.
+  useEffect(() => {
+    let coveredByPage = false;
+    const offBlur = navigation.addListener('blur', () => {
+      const stack = navigation.getState();
+      coveredByPage = stack?.routes[stack.index]?.name !== 'MustLoginDialog';
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (coveredByPage && search.body === 'results') search.enterResults();
+      coveredByPage = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, search]);
+
+  const handlers = useRef({
+    back: guardGesture(() => navigation.goBack(), 'while closing the search page'),
+    clear: guardGesture(() => search.clear(), 'while clearing the search'),
+    submit: guardGesture(() => search.submit(), 'while submitting the search'),
+    focus: () => search.showTyping(),
+    change: (text: string) => search.setQuery(text),
+  }).current;
+
+  return (
+    <View style={styles.page}>
+      <SearchBar
+        query={state.query}
+        onChangeQuery={handlers.change}
+        onSubmit={handlers.submit}
+        onFocus={handlers.focus}
+        onBack={handlers.back}
+        onClear={handlers.clear}
+        inputRef={inputRef}
+      />
+      {state.body === 'results' ? (
+        <SearchResults key={state.resultsView} search={search} controller={controller} results={state.results} />
+      ) : (
+        <View style={styles.body} testID="search-typing-view" />
+      )}
+    </View>
+  );
+}
+
+interface SearchResultsProps {
+  search: ArticleSearchDeleggate;
+  controller: RefreshController;
+  results: readonly Article[];
+}
+
+/** One results view: a new container each time the view is entered. */
+function SearchResults({ search, controller, results }: SearchResultsProps) {
+  const pairs = useThumbnailPairs();
+
+  // The controller runs its initial refresh for its first container only; every later results
+  // view starts its own the same way, after its first frame. A layout effect, so that this
+  // frame callback comes before the container's own and the two never both refresh.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!controller.startInitialRefresh()) controller.requestRefresh();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  const renderItem = useCallback(
+    ({ item }: RefreshListItemInfo<Article>) => {
+      const size = thumbSizeFor(item, pairs);
+      return <ArticleListItem article={item} picWidth={size.width} picHeight={size.height} isDetail={false} />;
+    },
+    [pairs],
+  );
+
+  return (
+    <RefreshList
+      testID="search-results"
+      style={styles.body}
+      data={results}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={pairs}
+      controller={controller}
+      onRefresh={search._onRefresh}
+      onLoading={search._onLoading}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+});
