@@ -1,0 +1,134 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installHostChannel, type HostMethod, type HostValue } from '../host_channel';
+import { ArticleDetailRsp } from '../models/article_detail_rsp';
+import { jsonInteger, numberText, parseJson, type JsonNumber, type JsonObject } from '../models/json';
+import { navigationRef } from '../navigation';
+import type { RootStackParamList } from '../route_types';
+import { ArticleDetailScreen } from './article_detail_screen';
+import { DetailServicesContext } from './paged_article_detail_view';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function DetailPage({ route }: StackScreenProps<RootStackParamList, 'ArticleDetailScreen'>) {
+  return <ArticleDetailScreen {...route.params} />;
+}
+
+function MainStandIn() {
+  return <Text>the main feed</Text>;
+}
+
+/** Post n has related posts 10n+1 … 10n+k, where k is given per post (default 3). */
+function answerFor(id: JsonNumber, related: Record<string, number>): ArticleDetailRsp | null {
+  const n = Number(numberText(id));
+  if (n < 0) return null;
+  const k = related[String(n)] ?? 3;
+  const rel = Array.from({ length: k }, (_, i) => `{"id":${10 * n + i + 1},"title":"related ${10 * n + i + 1}"}`).join(',');
+  const relatedPart = k < 0 ? '' : `,"related":[${rel}]`;
+  return ArticleDetailRsp.fromJson(parseJson(`{"share_title":"分享 ${n}","post":{"id":${n},"title":"post ${n}"${relatedPart}}}`) as JsonObject);
+}
+
+function renderDetail(id: number, options: { alone?: boolean; related?: Record<string, number> } = {}) {
+  const calls: { method: HostMethod; argument: HostValue }[] = [];
+  installHostChannel({
+    invokeMethod(method, argument) {
+      calls.push({ method, argument });
+      return Promise.resolve(null);
+    },
+  });
+  const requests: string[] = [];
+  const services = {
+    getClient: async () => ({
+      async getArticleDetail(articleId: JsonNumber) {
+        requests.push(numberText(articleId));
+        return answerFor(articleId, options.related ?? {});
+      },
+    }),
+  };
+  const detail = { name: 'ArticleDetailScreen' as const, key: 'd', params: { articleId: jsonInteger(id), routeName: `/article/${id}`, routeKey: `ArticleDetailScreen_${id}` } };
+  const main = { name: 'ArticleListScreen' as const, key: 'm', params: { isMain: true, routeName: '/', routeKey: 'ArticleListScreenMain' } };
+  const routes = options.alone ? [detail] : [main, detail];
+  render(
+    <DetailServicesContext.Provider value={services}>
+      <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="ArticleListScreen" component={MainStandIn} />
+          <Stack.Screen name="ArticleDetailScreen" component={DetailPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DetailServicesContext.Provider>,
+  );
+  return { calls, requests };
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const titles = () => screen.queryAllByText(/^(post|related) \d+$/).map((t) => t.props.children as string);
+
+afterEach(() => installHostChannel(null));
+
+describe('ArticleDetailScreen', () => {
+  it('shows the post in detail mode, then its related posts in order, under "Tessaline"', async () => {
+    const { requests } = renderDetail(5);
+    expect(screen.getByRole('header').props.children).toBe('Tessaline');
+    expect(titles()).toEqual([]);
+    await flush();
+    expect(requests).toEqual(['5']);
+    expect(titles()).toEqual(['post 5', 'related 51', 'related 52', 'related 53']);
+    expect(screen.getAllByTestId('closing-band-detail')).toHaveLength(1);
+    expect(screen.getAllByTestId('closing-band')).toHaveLength(3);
+  });
+
+  it('shows the post alone when it has no related list', async () => {
+    renderDetail(6, { related: { '6': -1 } });
+    await flush();
+    expect(titles()).toEqual(['post 6']);
+  });
+
+  it('shows an empty page when the request fails', async () => {
+    renderDetail(-1);
+    await flush();
+    expect(titles()).toEqual([]);
+    expect(screen.getByRole('header').props.children).toBe('Tessaline');
+  });
+
+  it('opens a related post on top, and going back shows this page with no new request', async () => {
+    const { requests } = renderDetail(5);
+    await flush();
+    fireEvent.press(screen.getByText('related 52'));
+    await flush();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['ArticleListScreen', 'ArticleDetailScreen', 'ArticleDetailScreen']);
+    expect(requests).toEqual(['5', '52']);
+    expect(screen.getByText('related 521')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await flush();
+    expect(navigationRef.getRootState()?.routes).toHaveLength(2);
+    expect(requests).toEqual(['5', '52']);
+    expect(screen.getByText('related 53')).toBeTruthy();
+  });
+
+  it('a tap on the post itself (detail mode) opens nothing', async () => {
+    renderDetail(5);
+    await flush();
+    fireEvent.press(screen.getByText('post 5'));
+    await flush();
+    expect(navigationRef.getRootState()?.routes).toHaveLength(2);
+  });
+
+  it('back pops to the page below', async () => {
+    const { calls } = renderDetail(5);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByText('the main feed')).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
+  it('back closes the module when the page is alone on the stack', async () => {
+    const { calls } = renderDetail(5, { alone: true });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(calls).toEqual([{ method: 'method_dismiss_module', argument: null }]);
+  });
+});

@@ -1,0 +1,212 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
+
+import { installHostChannel, type HostMethod, type HostValue } from '../host_channel';
+import { ArticleList } from '../models/article_list';
+import { parseJson, type JsonObject } from '../models/json';
+import { navigationRef } from '../navigation';
+import type { ArticleListScreenProps, RootStackParamList, RoutedPage } from '../route_types';
+import { ArticleListScreen, articleListTitle } from './article_list_screen';
+import { FeedServicesContext, type FeedServices } from './paged_article_list_view';
+import type { FeedPageParams } from './paged_feed';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function ListPage({ route }: StackScreenProps<RootStackParamList, 'ArticleListScreen'>) {
+  return <ArticleListScreen {...route.params} />;
+}
+
+function SearchStandIn() {
+  return <Text>the search page</Text>;
+}
+
+type ListParams = ArticleListScreenProps & RoutedPage;
+const MAIN: ListParams = { isMain: true, routeName: '/', routeKey: 'ArticleListScreenMain' };
+
+function page(ids: number[]): ArticleList {
+  const posts = ids.map((id) => `{"id":${id},"title":"post ${id}"}`).join(',');
+  return ArticleList.fromJson(parseJson(`{"posts":[${posts}],"next_cursor":${ids.length ? ids[ids.length - 1] : 0}}`) as JsonObject);
+}
+
+function fakeServices() {
+  const requests: FeedPageParams[] = [];
+  const services: FeedServices = {
+    getClient: async () => ({
+      async getArticleListPage(params) {
+        requests.push(params);
+        return page([1, 2, 3]);
+      },
+    }),
+    host: { hasLogined: async () => true },
+    dialog: { showMustLoginDialog: () => undefined },
+  };
+  return { requests, services };
+}
+
+function recordingHost() {
+  const calls: { method: HostMethod; argument: HostValue }[] = [];
+  installHostChannel({
+    invokeMethod(method, argument) {
+      calls.push({ method, argument });
+      return Promise.resolve(null);
+    },
+  });
+  return calls;
+}
+
+/** The given pages stacked bottom to top, each a real list screen with a fake content client. */
+function renderStack(pages: ListParams[]) {
+  const calls = recordingHost();
+  const { requests, services } = fakeServices();
+  const [first] = pages;
+  render(
+    <FeedServicesContext.Provider value={services}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{
+          index: pages.length - 1,
+          routes: pages.map((params, i) => ({ name: 'ArticleListScreen', key: `${params.routeKey}#${i}`, params })),
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="ArticleListScreen" component={ListPage} initialParams={first} />
+          <Stack.Screen name="ArticleSearch" component={SearchStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </FeedServicesContext.Provider>,
+  );
+  return { calls, requests };
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+afterEach(() => installHostChannel(null));
+
+describe('articleListTitle', () => {
+  it.each([
+    ['the main feed', {}, 'Tessaline'],
+    ['a brand, with no prefix', { brandName: 'Acme' }, 'Acme'],
+    ['a tag', { tagName: '新品' }, '#新品'],
+    ['a city', { cityName: '上海' }, '#上海'],
+    ['a person', { peopleName: 'Ann' }, '#Ann'],
+    ['a city with an empty name', { cityName: '' }, '#'],
+    ['a brand before a tag', { brandName: 'Acme', tagName: '新品' }, 'Acme'],
+    ['a tag before a city and a person', { tagName: 't', cityName: 'c', peopleName: 'p' }, '#t'],
+    ['a city before a person', { cityName: 'c', peopleName: 'p' }, '#c'],
+  ])('%s', (_label, names, title) => {
+    expect(articleListTitle(names)).toBe(title);
+  });
+});
+
+describe('ArticleListScreen', () => {
+  it('the main feed: title "Tessaline", the search control, and the first page by itself', async () => {
+    const { requests } = renderStack([MAIN]);
+    expect(screen.getByRole('header').props.children).toBe('Tessaline');
+    const search = screen.getByRole('button', { name: '搜索' });
+    expect(search).toBeTruthy();
+    await flush();
+    expect(requests).toEqual([{ cursor: undefined, entityId: undefined, tagId: undefined, cityId: undefined, peopleId: undefined }]);
+    expect(screen.getByText('post 1')).toBeTruthy();
+    expect(screen.getByText('post 3')).toBeTruthy();
+  });
+
+  it('opens a fresh search page on each press of the search control', async () => {
+    renderStack([MAIN]);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ArticleSearch');
+    act(() => navigationRef.goBack());
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['ArticleListScreen', 'ArticleSearch']);
+    await flush();
+  });
+
+  it('a brand feed: the name alone as title, no search control, the brand id as entityId', async () => {
+    const { requests } = renderStack([
+      MAIN,
+      { isMain: false, brandId: '12', brandName: 'Acme', routeName: '/brand/12/Acme', routeKey: 'ArticleListScreenBrand_12' },
+    ]);
+    await flush();
+    expect(screen.getByRole('header').props.children).toBe('Acme');
+    expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
+    expect(requests.map((r) => r.entityId)).toContain('12');
+  });
+
+  it.each([
+    ['tag', { tagId: '7', tagName: '新品' }, '#新品', 'tagId', '7'],
+    ['city', { cityId: '3', cityName: '上海' }, '#上海', 'cityId', '3'],
+    ['person', { peopleId: 'x', peopleName: 'Ann' }, '#Ann', 'peopleId', 'x'],
+  ] as const)('a %s feed puts "#" before the name and asks by its id', async (_kind, inputs, title, key, id) => {
+    const { requests } = renderStack([{ isMain: false, ...inputs, routeName: 'r', routeKey: 'k' }]);
+    await flush();
+    expect(screen.getByRole('header').props.children).toBe(title);
+    expect(requests[0]?.[key]).toBe(id);
+  });
+
+  it('draws the bar in the brand yellow without a bottom border', async () => {
+    renderStack([MAIN]);
+    await flush();
+    let node = screen.getByRole('header').parent;
+    let bar: Record<string, unknown> | undefined;
+    while (node && !bar) {
+      const style = StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined;
+      if (style?.backgroundColor === '#F9D943') bar = style;
+      node = node.parent;
+    }
+    expect(bar).toBeDefined();
+    expect(bar?.borderBottomWidth ?? 0).toBe(0);
+  });
+});
+
+describe('the back control', () => {
+  it('returns to the page below when there is one', async () => {
+    const { calls } = renderStack([
+      MAIN,
+      { isMain: false, tagId: '7', tagName: '新品', routeName: '/tag/7/新品', routeKey: 'ArticleListScreenTag_7' },
+    ]);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(screen.getByRole('header').props.children).toBe('Tessaline');
+    expect(calls.filter((c) => c.method === 'method_dismiss_module')).toEqual([]);
+  });
+
+  it('asks the host to close the module when the page is alone (iOS), without waiting', async () => {
+    const { calls } = renderStack([MAIN]);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(calls).toEqual([{ method: 'method_dismiss_module', argument: null }]);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('lets the system close the module on Android', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      const { calls } = renderStack([MAIN]);
+      await flush();
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(calls.filter((c) => c.method === 'method_dismiss_module')).toEqual([]);
+    } finally {
+      os.restore();
+      exit.mockRestore();
+    }
+  });
+
+  it('keeps the feed below as it was: no new request on return', async () => {
+    const { requests } = renderStack([MAIN]);
+    await flush();
+    expect(requests).toHaveLength(1);
+    act(() => navigationRef.dispatch(StackActions.push('ArticleListScreen', { isMain: false, brandId: '1', brandName: 'B', routeName: '/brand/1/B', routeKey: 'b' })));
+    await flush();
+    expect(requests).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await flush();
+    expect(requests).toHaveLength(2);
+    expect(screen.getByText('post 1')).toBeTruthy();
+  });
+});

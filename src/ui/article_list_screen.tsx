@@ -1,0 +1,55 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { guardGesture } from '../error_reports';
+import { Images } from '../images';
+import { Strings } from '../l10n/strings';
+import { pushSearch } from '../navigation';
+import type { ArticleListScreenProps, RoutedPage } from '../route_types';
+import { NavBar, backOrCloseModule } from './nav_bar';
+import { PagedArticleListView } from './paged_article_list_view';
+
+
+type TitleInputs = Pick<ArticleListScreenProps, 'brandName' | 'tagName' | 'cityName' | 'peopleName'>;
+
+/** A brand's name stands alone; a tag, city or person gets "#"; the main feed is "Tessaline". */
+export function articleListTitle({ brandName, tagName, cityName, peopleName }: TitleInputs): string {
+  if (brandName !== undefined) return brandName;
+  if (tagName !== undefined) return `#${tagName}`;
+  if (cityName !== undefined) return `#${cityName}`;
+  if (peopleName !== undefined) return `#${peopleName}`;
+  return Strings.mainFeedTitle;
+}
+
+const openSearch = guardGesture(() => pushSearch(), 'while opening the search page');
+const onBack = guardGesture(backOrCloseModule, 'while going back');
+
+function SearchControl() {
+  return (
+    <Pressable
+      onPress={openSearch}
+      accessibilityRole="button"
+      accessibilityLabel={Strings.search}
+      hitSlop={8}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Image source={Images.search} style={styles.searchIcon} />
+    </Pressable>
+  );
+}
+
+/** A feed page: the main feed, or one brand's, tag's, city's or person's. */
+export function ArticleListScreen(props: ArticleListScreenProps & RoutedPage) {
+  const { isMain, brandId, tagId, cityId, peopleId } = props;
+  return (
+    <View style={styles.page}>
+      <NavBar title={articleListTitle(props)} onBack={onBack} trailing={isMain ? <SearchControl /> : undefined} />
+      <PagedArticleListView brandId={brandId} tagId={tagId} cityId={cityId} peopleId={peopleId} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchIcon: { width: 24, height: 24 },
+  pressed: { opacity: 0.5 },
+});

@@ -1,0 +1,50 @@
+import { createContext, useContext, useEffect, useReducer, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+
+import { RemoteApi } from '../data/remote_api';
+import { numberText, type JsonNumber } from '../models/json';
+import { ArticleDetailModel, type ArticleDetailDeps, type DetailItem } from './article_detail_model';
+import { ArticleListItem } from './article_list_item';
+import { thumbSizeFor, useThumbnailPairs, type ThumbnailPairs } from './thumbnail_sizes';
+
+export interface PagedArticleDetailViewProps {
+  articleId: JsonNumber;
+}
+
+/** Where detail views get their client; the real one unless a test provides another. */
+export const DetailServicesContext = createContext<ArticleDetailDeps>({ getClient: () => RemoteApi.getInstance() });
+
+function keyOf(item: DetailItem, index: number): string {
+  return `${index}:${item.article.id === undefined ? '' : numberText(item.article.id)}`;
+}
+
+/** The opened post in detail mode, then its related posts; fetched once for the page's life. */
+export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProps) {
+  const services = useContext(DetailServicesContext);
+  const [model] = useState(() => new ArticleDetailModel(articleId, services));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const pairs = useThumbnailPairs();
+
+  useEffect(() => {
+    model.attach(redraw);
+    model.start();
+    return () => model.detach();
+  }, [model]);
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={model.items}
+      extraData={pairs}
+      keyExtractor={keyOf}
+      renderItem={({ item }: ListRenderItemInfo<DetailItem>) => renderDetailItem(item, pairs)}
+    />
+  );
+}
+
+function renderDetailItem(item: DetailItem, pairs: ThumbnailPairs) {
+  const size = thumbSizeFor(item.article, pairs);
+  return <ArticleListItem article={item.article} picWidth={size.width} picHeight={size.height} isDetail={item.isDetail} />;
+}
+
+const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { HostBridge } from '../host_bridge';
+import { installHostChannel } from '../host_channel';
+import { ArticleList } from '../models/article_list';
+import { parseJson, type JsonObject } from '../models/json';
+import { DialogUtil } from '../util/dialog_util';
+import { recordingHost, stackNames, TestStack } from '../util/test_stack';
+import { FeedServicesContext, PagedArticleListView, type FeedServices } from './paged_article_list_view';
+import type { FeedPageParams } from './paged_feed';
+import { thumbnailPairs } from './thumbnail_sizes';
+
+const flush = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+interface PostSpec {
+  id: number;
+  pictures: number;
+}
+
+function pageOf(posts: PostSpec[], next: number): ArticleList {
+  const json = posts.map(({ id, pictures }) => {
+    const images = Array.from({ length: pictures }, (_, i) => `{"thumb":"t${id}_${i}","large":"l${id}_${i}"}`).join(',');
+    return `{"id":${id},"title":"post ${id}"${pictures >= 0 ? `,"images":[${images}]` : ''}}`;
+  });
+  return ArticleList.fromJson(parseJson(`{"posts":[${json.join(',')}],"next_cursor":${next}}`) as JsonObject);
+}
+
+/** Pages of 25 posts with cursors 1, 2, …; the host answers the login question with `loggedIn`. */
+function renderFeed(loggedIn: boolean, pages: ArticleList[] = []) {
+  const calls = recordingHost({ method_hasLogined: async () => loggedIn });
+  const requests: FeedPageParams[] = [];
+  const services: FeedServices = {
+    getClient: async () => ({
+      async getArticleListPage(params) {
+        requests.push(params);
+        const n = params.cursor === undefined ? 0 : Number(params.cursor.toString());
+        return pages[n] ?? pageOf(Array.from({ length: 25 }, (_, i) => ({ id: n * 100 + i, pictures: 0 })), n + 1);
+      },
+    }),
+    host: HostBridge,
+    dialog: { showMustLoginDialog: (line, colour) => DialogUtil.showMustLoginDialog(line, colour) },
+  };
+  render(
+    <FeedServicesContext.Provider value={services}>
+      <TestStack first={<PagedArticleListView />} />
+    </FeedServicesContext.Provider>,
+  );
+  return { calls, requests };
+}
+
+const atEnd = {
+  nativeEvent: { contentOffset: { x: 0, y: 5000 }, contentSize: { width: 375, height: 5400 }, layoutMeasurement: { width: 375, height: 400 } },
+};
+
+/** The user flings the list to its end. */
+async function scrollToEnd() {
+  const list = screen.getByTestId('article-feed', { includeHiddenElements: true });
+  fireEvent(list, 'momentumScrollEnd', atEnd);
+  await flush();
+}
+
+afterEach(() => installHostChannel(null));
+
+describe('PagedArticleListView', () => {
+  it('gives a one-picture post the single pair and every other post the three-across pair', async () => {
+    let width = 0;
+    function Width() {
+      width = useWindowDimensions().width;
+      return null;
+    }
+    render(<Width />);
+    const pairs = thumbnailPairs(width);
+    renderFeed(true, [pageOf([{ id: 1, pictures: 1 }, { id: 2, pictures: 2 }, { id: 3, pictures: 5 }], 0)]);
+    await flush();
+    const boxes = screen.getAllByTestId('thumbnail').map((box) => StyleSheet.flatten(box.props.style));
+    expect(boxes.map((b) => [b.width, b.height])).toEqual([
+      [pairs.single.width, pairs.single.height],
+      ...Array(5).fill([pairs.threeAcross.width, pairs.threeAcross.height]),
+    ]);
+  });
+
+  it('ends at a next_cursor of 0 with "没有更多数据了" and loads no further', async () => {
+    const { requests } = renderFeed(true, [pageOf([{ id: 1, pictures: 0 }], 0)]);
+    await flush();
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    await scrollToEnd();
+    expect(requests).toHaveLength(1);
+  });
+
+  it('pages until 50 posts, then asks the host and shows the dialog with "全部快报" when logged out', async () => {
+    const { calls, requests } = renderFeed(false);
+    await flush();
+    await scrollToEnd();
+    // 50 posts now, asked for without the host.
+    expect(requests).toHaveLength(2);
+    expect(calls.map((c) => c.method)).toEqual([]);
+    await scrollToEnd();
+    expect(calls.map((c) => c.method)).toEqual(['method_hasLogined']);
+    expect(requests).toHaveLength(2);
+    expect(stackNames()).toEqual(['/', 'MustLoginDialog']);
+    expect(screen.getByText('全部快报')).toBeTruthy();
+    expect(screen.getByText('上拉加载', { includeHiddenElements: true })).toBeTruthy();
+    await flush(300);
+  });
+
+  it('asks the host and goes on paging when logged in', async () => {
+    const { calls, requests } = renderFeed(true);
+    await flush();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(calls.map((c) => c.method)).toEqual(['method_hasLogined']);
+    expect(requests.map((r) => r.cursor?.toString())).toEqual([undefined, '1', '2']);
+    expect(stackNames()).toEqual(['/']);
+  });
+});

@@ -1,0 +1,98 @@
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { RemoteApi } from '../data/remote_api';
+import { HostBridge } from '../host_bridge';
+import type { Article } from '../models/article';
+import { numberText } from '../models/json';
+import { RefreshController } from '../platform/refresh_controller';
+import { RefreshList, type RefreshListItemInfo } from '../platform/refresh_list';
+import { DialogUtil } from '../util/dialog_util';
+import { ArticleListItem } from './article_list_item';
+import { PagedFeed, type FeedIds, type PagedFeedDeps } from './paged_feed';
+import { thumbSizeFor, useThumbnailPairs } from './thumbnail_sizes';
+
+export type PagedArticleListViewProps = FeedIds;
+
+/** The list underneath; chosen by the long-feed benchmark (bench/). */
+export const FEED_LIST_KIND: 'flat' | 'flash' = 'flat';
+
+const dialog = { showMustLoginDialog: (line: string, colour?: string) => DialogUtil.showMustLoginDialog(line, colour) };
+const getClient = () => RemoteApi.getInstance();
+
+/** Everything a feed talks to, apart from its controller; tests and benchmarks put their own in. */
+export type FeedServices = Omit<PagedFeedDeps, 'controller'>;
+
+export const defaultFeedServices: FeedServices = { getClient, host: HostBridge, dialog };
+
+/** Where feeds get their client, host and dialog; the real ones unless a test provides others. */
+export const FeedServicesContext = createContext<FeedServices>(defaultFeedServices);
+
+// Posts may repeat within a feed, so the position is part of the key.
+function keyOf(post: Article, index: number): string {
+  return `${index}:${post.id === undefined ? '' : numberText(post.id)}`;
+}
+
+function itemType(post: Article): string {
+  const count = post.images?.length ?? 0;
+  return count === 0 ? 'text' : count === 1 ? 'single' : 'three';
+}
+
+/** The feed with its own refresh controller; the first page comes from the initial refresh. */
+export function useFeed(ids: FeedIds, services: FeedServices) {
+  const [state] = useState(() => {
+    const controller = new RefreshController({ initialRefresh: true });
+    const feed = new PagedFeed(ids, { ...services, controller });
+    return { controller, feed };
+  });
+  const { feed, controller } = state;
+  // The feed appends in place; the list gets its own copy per change so that it sees the change.
+  const [shown, setShown] = useState(() => ({ version: feed.version, posts: feed.posts.slice() }));
+
+  useEffect(() => {
+    const redraw = () => setShown((prev) => (prev.version === feed.version ? prev : { version: feed.version, posts: feed.posts.slice() }));
+    // On screen from here on; a page that came in before this effect is picked up now.
+    feed.attach(redraw);
+    redraw();
+    return () => {
+      feed.detach();
+      controller.dispose();
+    };
+  }, [feed, controller]);
+
+  const posts = shown.posts;
+  return { feed, controller, posts };
+}
+
+/** A scrolling feed of article cards: the main feed, or one brand's, tag's, city's or person's. */
+export function PagedArticleListView({ brandId, tagId, cityId, peopleId }: PagedArticleListViewProps) {
+  const services = useContext(FeedServicesContext);
+  const { feed, controller, posts } = useFeed({ brandId, tagId, cityId, peopleId }, services);
+  const pairs = useThumbnailPairs();
+
+  const renderItem = useCallback(
+    ({ item }: RefreshListItemInfo<Article>) => {
+      const size = thumbSizeFor(item, pairs);
+      return <ArticleListItem article={item} picWidth={size.width} picHeight={size.height} isDetail={false} />;
+    },
+    [pairs],
+  );
+
+  return (
+    <RefreshList
+      style={styles.list}
+      data={posts}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemType={itemType}
+      extraData={pairs}
+      controller={controller}
+      onRefresh={feed._onRefresh}
+      onLoading={feed._onLoading}
+      list={FEED_LIST_KIND}
+      testID="article-feed"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: '#FFFFFF' } });
