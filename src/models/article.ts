@@ -1,11 +1,15 @@
 import type { JsonObject } from './json';
 import type { JsonNumber } from './json_number';
-import { readFlag, readNumber, readRecordList, readText, readTop, type SourceObject } from './record_reader';
+import * as reader from './record_reader';
+import type { SourceObject } from './record_reader';
 import { ArticleImage, readArticleImage } from './article_image';
 import { ArticleTag, readArticleTag } from './article_tag';
 import { Brand, readBrand } from './brand';
 import { City, readCity } from './city';
 import { People, readPeople } from './people';
+
+// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+const { asFlag, asNumber, asRecordList, asText, readTop } = reader;
 
 /** One post as a list shows it. Every field may be absent (undefined). */
 export class Article {
@@ -73,29 +77,29 @@ export class Article {
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
 export function readArticle(o: SourceObject, raw: boolean): Article {
   const r = new Article();
-  r.id = readNumber(o, 'id', raw);
-  r.post_type = readText(o, 'post_type');
-  r.timestamp = readNumber(o, 'timestamp', raw);
-  r.time = readText(o, 'time');
-  r.date = readText(o, 'date');
-  r.modified_timestamp = readNumber(o, 'modified_timestamp', raw);
-  r.modified_time = readText(o, 'modified_time');
-  r.modified_date = readText(o, 'modified_date');
-  r.name = readText(o, 'name');
-  r.post_url = readText(o, 'post_url');
-  r.title = readText(o, 'title');
-  r.thumbnail = readText(o, 'thumbnail');
-  r.format = readText(o, 'format');
-  r.views = readNumber(o, 'views', raw);
-  r.post_tag = readRecordList(o, 'post_tag', raw, readArticleTag);
-  r.entities = readRecordList(o, 'entities', raw, readBrand);
-  r.images = readRecordList(o, 'images', raw, readArticleImage);
-  r.link = readText(o, 'link');
-  r.label = readText(o, 'label');
-  r.poster = readText(o, 'poster');
-  r.peoples = readRecordList(o, 'peoples', raw, readPeople);
-  r.cities = readRecordList(o, 'cities', raw, readCity);
-  r.is_sticky = readFlag(o, 'is_sticky');
-  r.share_title = readText(o, 'share_title');
+  r.id = asNumber(o.id, 'id', raw);
+  r.post_type = asText(o.post_type, 'post_type');
+  r.timestamp = asNumber(o.timestamp, 'timestamp', raw);
+  r.time = asText(o.time, 'time');
+  r.date = asText(o.date, 'date');
+  r.modified_timestamp = asNumber(o.modified_timestamp, 'modified_timestamp', raw);
+  r.modified_time = asText(o.modified_time, 'modified_time');
+  r.modified_date = asText(o.modified_date, 'modified_date');
+  r.name = asText(o.name, 'name');
+  r.post_url = asText(o.post_url, 'post_url');
+  r.title = asText(o.title, 'title');
+  r.thumbnail = asText(o.thumbnail, 'thumbnail');
+  r.format = asText(o.format, 'format');
+  r.views = asNumber(o.views, 'views', raw);
+  r.post_tag = asRecordList(o.post_tag, 'post_tag', raw, readArticleTag);
+  r.entities = asRecordList(o.entities, 'entities', raw, readBrand);
+  r.images = asRecordList(o.images, 'images', raw, readArticleImage);
+  r.link = asText(o.link, 'link');
+  r.label = asText(o.label, 'label');
+  r.poster = asText(o.poster, 'poster');
+  r.peoples = asRecordList(o.peoples, 'peoples', raw, readPeople);
+  r.cities = asRecordList(o.cities, 'cities', raw, readCity);
+  r.is_sticky = asFlag(o.is_sticky, 'is_sticky');
+  r.share_title = asText(o.share_title, 'share_title');
   return r;
 }

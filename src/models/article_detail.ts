@@ -1,12 +1,16 @@
 import type { JsonArray, JsonObject } from './json';
 import type { JsonNumber } from './json_number';
-import { readFlag, readList, readNumber, readObject, readRecordList, readText, readTop, type SourceObject } from './record_reader';
+import * as reader from './record_reader';
+import type { SourceObject } from './record_reader';
 import { Article, readArticle } from './article';
 import { ArticleImage, readArticleImage } from './article_image';
 import { ArticleTag, readArticleTag } from './article_tag';
 import { Brand, readBrand } from './brand';
 import { City, readCity } from './city';
 import { People, readPeople } from './people';
+
+// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+const { asFlag, asList, asNumber, asObject, asRecordList, asText, readTop } = reader;
 
 /** One post in full, with its related posts. Every field may be absent (undefined). */
 export class ArticleDetail {
@@ -98,41 +102,41 @@ export class ArticleDetail {
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
 export function readArticleDetail(o: SourceObject, raw: boolean): ArticleDetail {
   const r = new ArticleDetail();
-  r.id = readNumber(o, 'id', raw);
-  r.post_type = readText(o, 'post_type');
-  r.status = readText(o, 'status');
-  r.title = readText(o, 'title');
-  r.excerpt = readText(o, 'excerpt');
-  r.timestamp = readNumber(o, 'timestamp', raw);
-  r.time = readText(o, 'time');
-  r.date = readText(o, 'date');
-  r.modified_timestamp = readNumber(o, 'modified_timestamp', raw);
-  r.modified_time = readText(o, 'modified_time');
-  r.modified_date = readText(o, 'modified_date');
-  r.name = readText(o, 'name');
-  r.post_url = readText(o, 'post_url');
-  r.thumbnail = readText(o, 'thumbnail');
-  r.author = readObject(o, 'author', raw);
-  r.user_id = readNumber(o, 'user_id', raw);
-  r.format = readText(o, 'format');
-  r.views = readNumber(o, 'views', raw);
-  r.category = readList(o, 'category', raw);
-  r.post_tag = readRecordList(o, 'post_tag', raw, readArticleTag);
-  r.entity_term = readList(o, 'entity_term', raw);
-  r.people_term = readList(o, 'people_term', raw);
-  r.city_term = readList(o, 'city_term', raw);
-  r.store_term = readList(o, 'store_term', raw);
-  r.content = readText(o, 'content');
-  r.multipage = readFlag(o, 'multipage');
-  r.attr_id = readNumber(o, 'attr_id', raw);
-  r.attr_name = readText(o, 'attr_name');
-  r.entities = readRecordList(o, 'entities', raw, readBrand);
-  r.peoples = readRecordList(o, 'peoples', raw, readPeople);
-  r.cities = readRecordList(o, 'cities', raw, readCity);
-  r.related = readRecordList(o, 'related', raw, readArticle);
-  r.poster = readText(o, 'poster');
-  r.images = readRecordList(o, 'images', raw, readArticleImage);
-  r.link = readText(o, 'link');
-  r.label = readText(o, 'label');
+  r.id = asNumber(o.id, 'id', raw);
+  r.post_type = asText(o.post_type, 'post_type');
+  r.status = asText(o.status, 'status');
+  r.title = asText(o.title, 'title');
+  r.excerpt = asText(o.excerpt, 'excerpt');
+  r.timestamp = asNumber(o.timestamp, 'timestamp', raw);
+  r.time = asText(o.time, 'time');
+  r.date = asText(o.date, 'date');
+  r.modified_timestamp = asNumber(o.modified_timestamp, 'modified_timestamp', raw);
+  r.modified_time = asText(o.modified_time, 'modified_time');
+  r.modified_date = asText(o.modified_date, 'modified_date');
+  r.name = asText(o.name, 'name');
+  r.post_url = asText(o.post_url, 'post_url');
+  r.thumbnail = asText(o.thumbnail, 'thumbnail');
+  r.author = asObject(o.author, 'author', raw);
+  r.user_id = asNumber(o.user_id, 'user_id', raw);
+  r.format = asText(o.format, 'format');
+  r.views = asNumber(o.views, 'views', raw);
+  r.category = asList(o.category, 'category', raw);
+  r.post_tag = asRecordList(o.post_tag, 'post_tag', raw, readArticleTag);
+  r.entity_term = asList(o.entity_term, 'entity_term', raw);
+  r.people_term = asList(o.people_term, 'people_term', raw);
+  r.city_term = asList(o.city_term, 'city_term', raw);
+  r.store_term = asList(o.store_term, 'store_term', raw);
+  r.content = asText(o.content, 'content');
+  r.multipage = asFlag(o.multipage, 'multipage');
+  r.attr_id = asNumber(o.attr_id, 'attr_id', raw);
+  r.attr_name = asText(o.attr_name, 'attr_name');
+  r.entities = asRecordList(o.entities, 'entities', raw, readBrand);
+  r.peoples = asRecordList(o.peoples, 'peoples', raw, readPeople);
+  r.cities = asRecordList(o.cities, 'cities', raw, readCity);
+  r.related = asRecordList(o.related, 'related', raw, readArticle);
+  r.poster = asText(o.poster, 'poster');
+  r.images = asRecordList(o.images, 'images', raw, readArticleImage);
+  r.link = asText(o.link, 'link');
+  r.label = asText(o.label, 'label');
   return r;
 }

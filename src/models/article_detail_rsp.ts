@@ -1,7 +1,11 @@
 import type { JsonObject } from './json';
 import type { JsonNumber } from './json_number';
-import { readNumber, readRecord, readText, readTop, type SourceObject } from './record_reader';
+import * as reader from './record_reader';
+import type { SourceObject } from './record_reader';
 import { ArticleDetail, readArticleDetail } from './article_detail';
+
+// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+const { asNumber, asRecord, asText, readTop } = reader;
 
 /** The answer of the detail endpoint: an envelope around one post. Every field may be absent (undefined). */
 export class ArticleDetailRsp {
@@ -31,10 +35,10 @@ export class ArticleDetailRsp {
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
 export function readArticleDetailRsp(o: SourceObject, raw: boolean): ArticleDetailRsp {
   const r = new ArticleDetailRsp();
-  r.errcode = readNumber(o, 'errcode', raw);
-  r.page_title = readText(o, 'page_title');
-  r.share_title = readText(o, 'share_title');
-  r.share_image = readText(o, 'share_image');
-  r.post = readRecord(o, 'post', raw, readArticleDetail);
+  r.errcode = asNumber(o.errcode, 'errcode', raw);
+  r.page_title = asText(o.page_title, 'page_title');
+  r.share_title = asText(o.share_title, 'share_title');
+  r.share_image = asText(o.share_image, 'share_image');
+  r.post = asRecord(o.post, 'post', raw, readArticleDetail);
   return r;
 }

@@ -1,5 +1,9 @@
 import type { JsonObject } from './json';
-import { readText, readTop, type SourceObject } from './record_reader';
+import * as reader from './record_reader';
+import type { SourceObject } from './record_reader';
+
+// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+const { asText, readTop } = reader;
 
 /** One picture of a post. Every field may be absent (undefined). */
 export class ArticleImage {
@@ -23,7 +27,7 @@ export class ArticleImage {
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
 export function readArticleImage(o: SourceObject, raw: boolean): ArticleImage {
   const r = new ArticleImage();
-  r.thumb = readText(o, 'thumb');
-  r.large = readText(o, 'large');
+  r.thumb = asText(o.thumb, 'thumb');
+  r.large = asText(o.large, 'large');
   return r;
 }

@@ -1,7 +1,11 @@
 import type { JsonObject } from './json';
 import type { JsonNumber } from './json_number';
-import { readNumber, readRecordList, readTop, type SourceObject } from './record_reader';
+import * as reader from './record_reader';
+import type { SourceObject } from './record_reader';
 import { Article, readArticle } from './article';
+
+// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+const { asNumber, asRecordList, readTop } = reader;
 
 /** One page of posts: the answer of the list endpoint. Every field may be absent (undefined). */
 export class ArticleList {
@@ -33,11 +37,11 @@ export class ArticleList {
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
 export function readArticleList(o: SourceObject, raw: boolean): ArticleList {
   const r = new ArticleList();
-  r.errcode = readNumber(o, 'errcode', raw);
-  r.total = readNumber(o, 'total', raw);
-  r.total_pages = readNumber(o, 'total_pages', raw);
-  r.current_page = readNumber(o, 'current_page', raw);
-  r.next_cursor = readNumber(o, 'next_cursor', raw);
-  r.posts = readRecordList(o, 'posts', raw, readArticle);
+  r.errcode = asNumber(o.errcode, 'errcode', raw);
+  r.total = asNumber(o.total, 'total', raw);
+  r.total_pages = asNumber(o.total_pages, 'total_pages', raw);
+  r.current_page = asNumber(o.current_page, 'current_page', raw);
+  r.next_cursor = asNumber(o.next_cursor, 'next_cursor', raw);
+  r.posts = asRecordList(o.posts, 'posts', raw, readArticle);
   return r;
 }

@@ -1,6 +1,10 @@
 import type { JsonObject } from './json';
 import type { JsonNumber } from './json_number';
-import { readNumber, readText, readTop, type SourceObject } from './record_reader';
+import * as reader from './record_reader';
+import type { SourceObject } from './record_reader';
+
+// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+const { asNumber, asText, readTop } = reader;
 
 /** One tag term of a post. Every field may be absent (undefined). */
 export class ArticleTag {
@@ -32,11 +36,11 @@ export class ArticleTag {
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
 export function readArticleTag(o: SourceObject, raw: boolean): ArticleTag {
   const r = new ArticleTag();
-  r.id = readNumber(o, 'id', raw);
-  r.taxonomy = readText(o, 'taxonomy');
-  r.name = readText(o, 'name');
-  r.slug = readText(o, 'slug');
-  r.count = readNumber(o, 'count', raw);
-  r.parent = readNumber(o, 'parent', raw);
+  r.id = asNumber(o.id, 'id', raw);
+  r.taxonomy = asText(o.taxonomy, 'taxonomy');
+  r.name = asText(o.name, 'name');
+  r.slug = asText(o.slug, 'slug');
+  r.count = asNumber(o.count, 'count', raw);
+  r.parent = asNumber(o.parent, 'parent', raw);
   return r;
 }

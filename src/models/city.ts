@@ -1,6 +1,10 @@
 import type { JsonObject } from './json';
 import type { JsonNumber } from './json_number';
-import { readNumber, readText, readTop, type SourceObject } from './record_reader';
+import * as reader from './record_reader';
+import type { SourceObject } from './record_reader';
+
+// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+const { asNumber, asText, readTop } = reader;
 
 /** One city term of a post. Every field may be absent (undefined). */
 export class City {
@@ -24,7 +28,7 @@ export class City {
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
 export function readCity(o: SourceObject, raw: boolean): City {
   const r = new City();
-  r.id = readNumber(o, 'id', raw);
-  r.name = readText(o, 'name');
+  r.id = asNumber(o.id, 'id', raw);
+  r.name = asText(o.name, 'name');
   return r;
 }

@@ -20,15 +20,17 @@ const CLOSE_BRACKET = 93;
 const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 
-interface ArrayFrame {
-  readonly array: JsonArray;
-  readonly key: null;
-}
-interface ObjectFrame {
-  readonly object: JsonObject;
+/** An open container: an array, or an object with the name of the member being read. */
+interface Frame {
+  readonly array: JsonArray | null;
+  readonly object: JsonObject | null;
+  /** Object: the current member's name. Array: the name it is the value of (for its elements). */
   key: string;
+  /** Member names of the last object read under the same name, in order: the likely names. */
+  readonly names: string[];
+  /** Object: index of the current member. */
+  n: number;
 }
-type Frame = ArrayFrame | ObjectFrame;
 
 export function parseExactJson(text: string): JsonValue {
   return new ExactParser(text).parse();
@@ -36,6 +38,12 @@ export function parseExactJson(text: string): JsonValue {
 
 class ExactParser {
   private _i = 0;
+  private _nextBackslash = -1;
+  private _nextControl = -1;
+  /** Whether the last string read held no escape (its text is its value). */
+  private _plain = false;
+  private readonly _keys = new Map<string, string>();
+  private readonly _names = new Map<string, string[]>();
 
   constructor(private readonly _s: string) {}
 
@@ -54,7 +62,8 @@ class ExactParser {
           this._i++;
           value = {};
         } else {
-          stack.push({ object: {}, key: this._key() });
+          const names = this._namesUnder(stack[stack.length - 1]?.key ?? '');
+          stack.push({ array: null, object: {}, key: this._key(names, 0), names, n: 0 });
           continue;
         }
       } else if (c === OPEN_BRACKET) {
@@ -64,7 +73,7 @@ class ExactParser {
           this._i++;
           value = [];
         } else {
-          stack.push({ array: [], key: null });
+          stack.push({ array: [], object: null, key: stack[stack.length - 1]?.key ?? '', names: NO_NAMES, n: 0 });
           continue;
         }
       } else {
@@ -81,7 +90,7 @@ class ExactParser {
         }
         this._ws();
         const d = s.charCodeAt(this._i);
-        if ('array' in top) {
+        if (top.array !== null) {
           top.array.push(value);
           if (d === COMMA) {
             this._i++;
@@ -91,12 +100,12 @@ class ExactParser {
           if (d !== CLOSE_BRACKET) throw this._error('expected "," or "]"');
           this._i++;
           value = top.array;
-        } else {
+        } else if (top.object !== null) {
           setMember(top.object, top.key, value);
           if (d === COMMA) {
             this._i++;
             this._ws();
-            top.key = this._key();
+            top.key = this._key(top.names, ++top.n);
             break;
           }
           if (d !== CLOSE_BRACE) throw this._error('expected "," or "}"');
@@ -108,12 +117,40 @@ class ExactParser {
     }
   }
 
-  /** A member name and its colon, leaving the position at the member's value. */
-  private _key(): string {
-    if (this._s.charCodeAt(this._i) !== QUOTE) throw this._error('expected a member name');
-    const key = this._string();
+  private _namesUnder(key: string): string[] {
+    let names = this._names.get(key);
+    if (names === undefined) {
+      names = [];
+      this._names.set(key, names);
+    }
+    return names;
+  }
+
+  /**
+   * A member name and its colon, leaving the position at the member's value. Objects under the
+   * same name mostly repeat their member names in order: a name that matches the text where
+   * expected is taken without slicing; each distinct name is kept as one string, which also
+   * keeps property stores fast.
+   */
+  private _key(names: string[], n: number): string {
+    const s = this._s;
+    if (s.charCodeAt(this._i) !== QUOTE) throw this._error('expected a member name');
+    const start = this._i + 1;
+    let key = names[n];
+    // Only escape-free names are predicted, so equal text means an equal name.
+    if (key !== undefined && s.charCodeAt(start + key.length) === QUOTE && s.startsWith(key, start)) {
+      this._i = start + key.length + 1;
+    } else {
+      const fresh = this._string();
+      key = this._keys.get(fresh);
+      if (key === undefined) {
+        key = fresh;
+        this._keys.set(key, key);
+      }
+      if (this._plain) names[n] = key;
+    }
     this._ws();
-    if (this._s.charCodeAt(this._i) !== COLON) throw this._error('expected ":"');
+    if (s.charCodeAt(this._i) !== COLON) throw this._error('expected ":"');
     this._i++;
     this._ws();
     return key;
@@ -147,8 +184,26 @@ class ExactParser {
 
   private _string(): string {
     const s = this._s;
-    let i = this._i + 1;
-    let start = i;
+    const start = this._i + 1;
+    const end = s.indexOf('"', start);
+    // Most strings hold no escape and no control character: find both with native searches,
+    // remembering the next occurrence of each so the text is searched only once.
+    if (end !== -1) {
+      if (this._nextBackslash < start) this._nextBackslash = indexOrEnd(s.indexOf('\\', start));
+      if (this._nextControl < start) this._nextControl = nextControl(s, start);
+      if (this._nextBackslash > end && this._nextControl > end) {
+        this._i = end + 1;
+        this._plain = true;
+        return s.slice(start, end);
+      }
+    }
+    this._plain = false;
+    return this._escapedString(start);
+  }
+
+  private _escapedString(start: number): string {
+    const s = this._s;
+    let i = start;
     let out = '';
     for (;;) {
       const c = s.charCodeAt(i);
@@ -257,6 +312,18 @@ class ExactParser {
   private _errorAt(i: number, message: string): SyntaxError {
     return new SyntaxError(`JSON: ${message} at position ${i}`);
   }
+}
+
+const NO_NAMES: string[] = [];
+const CONTROL = /[\u0000-\u001f]/g;
+
+function nextControl(s: string, from: number): number {
+  CONTROL.lastIndex = from;
+  return indexOrEnd(CONTROL.exec(s)?.index ?? -1);
+}
+
+function indexOrEnd(i: number): number {
+  return i === -1 ? Infinity : i;
 }
 
 function setMember(o: JsonObject, key: string, v: JsonValue): void {

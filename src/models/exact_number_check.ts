@@ -1,12 +1,15 @@
 /**
- * Whether JSON text may hold a number that JSON.parse cannot give back exactly: a token with a
- * fraction or an exponent (a real, which must not turn into an integer), or an integer of 16 or
- * more digits (beyond 2^53 possibly). A number token always follows the start of the text, ":",
- * "," or "[" (plus whitespace), so text without such a match holds only integers below 10^15.
- * Matches inside strings give false positives, which merely take the exact path.
+ * Whether JSON text may hold a number token that JSON.parse cannot hand back exactly: one with a
+ * fraction or an exponent (a real; JSON.parse would turn 5.0 or 1e3 into an integer) or an
+ * integer of 16 or more digits (possibly beyond 2^53). Integers of up to 15 digits are below
+ * 10^15 and come back exact.
+ *
+ * A number token inside a value always follows ":", "," or "[" (plus whitespace); a top-level
+ * number is left to the caller. Matches inside strings are false positives, which merely take
+ * the exact path; a token that needs it always matches.
  */
-const EXACT_NUMBER = /(?:^|[:,[])[ \t\n\r]*-?(?:\d{16}|\d+[.eE])/;
+const EXACT_ONLY_TOKEN = /[:,[][ \t\n\r]*-?(?:\d+[.eE]|\d{16})/;
 
-export function mayNeedExactNumbers(text: string): boolean {
-  return EXACT_NUMBER.test(text);
+export function mayNeedExactParse(text: string): boolean {
+  return EXACT_ONLY_TOKEN.test(text);
 }

@@ -6,9 +6,9 @@
  * first in ascending order; every other key keeps its insertion order.
  */
 import { parseExactJson } from './exact_json_parser';
-import { mayNeedExactNumbers } from './exact_number_check';
+import { mayNeedExactParse } from './exact_number_check';
 import { JsonInteger, JsonReal, type JsonNumber } from './json_number';
-import { wrapRawNumbers } from './raw_json';
+import { NEEDS_EXACT_PARSE, wrapRawNumbers } from './raw_json';
 
 export {
   JsonInteger,
@@ -45,9 +45,18 @@ export function isJsonArray(v: unknown): v is JsonArray {
  * range of a double (such as 1E400): it could be held only as Infinity, which JSON cannot write.
  */
 export function parseJson(text: string): JsonValue {
-  if (mayNeedExactNumbers(text)) return parseExactJson(text);
-  // Every number token is an integer of at most 15 digits: JSON.parse reads it exactly.
-  return wrapRawNumbers(JSON.parse(text) as unknown);
+  if (!mayNeedExactParse(text)) {
+    // Only integer tokens: JSON.parse reads each exactly unless it is beyond 2^53.
+    const raw = JSON.parse(text) as unknown;
+    if (typeof raw !== 'number') {
+      try {
+        return wrapRawNumbers(raw);
+      } catch (e) {
+        if (e !== NEEDS_EXACT_PARSE) throw e;
+      }
+    }
+  }
+  return parseExactJson(text);
 }
 
 /** Compact JSON text; `undefined` members of objects are left out, as JSON.stringify does. */

@@ -1,12 +1,24 @@
 /**
- * Turns a tree from JSON.parse into JSON values in place. Only for text that
- * `mayNeedExactNumbers` cleared: then every JS number in the tree is an exact integer.
+ * Reading the tree that JSON.parse gives, for text that `mayNeedExactParse` cleared: then every
+ * number token is an integer of at most 15 digits, which JSON.parse gives as exactly that safe
+ * integer. Any other JS number (only possible for a top-level number, or if the text check were
+ * ever wrong) stops the fast reading with `NEEDS_EXACT_PARSE`, and the caller starts over on the
+ * exact parser: exactness never rests on the text check alone.
  */
+import * as numbers from './json_number';
 import type { JsonValue } from './json';
-import { JsonInteger, JsonReal, type JsonNumber } from './json_number';
+import type { JsonNumber } from './json_number';
+
+// Bound once: some module transforms (esbuild's CommonJS output, used by tsx) turn every use of
+// an imported name into getter calls, which is felt in loops over every number of a page.
+const { JsonInteger } = numbers;
+
+/** Thrown (and caught inside the models) when a JSON.parse number may not be exact. */
+export const NEEDS_EXACT_PARSE = new Error('number needs the exact parser');
 
 export function wrapRawNumber(n: number): JsonNumber {
-  return Number.isInteger(n) ? new JsonInteger(n) : new JsonReal(n);
+  if (Number.isSafeInteger(n)) return new JsonInteger(n);
+  throw NEEDS_EXACT_PARSE;
 }
 
 /** Replaces every JS number in `raw` (a JSON.parse result) by its wrapper, in place. */
@@ -33,9 +45,14 @@ function wrapContainer(root: object): void {
         const v = o[k];
         if (typeof v === 'number') {
           // An own "__proto__" key from JSON.parse must stay a data property.
-          if (k === '__proto__') Object.defineProperty(o, k, { value: wrapRawNumber(v), enumerable: true, writable: true, configurable: true });
-          else o[k] = wrapRawNumber(v);
-        } else if (v !== null && typeof v === 'object') stack.push(v);
+          if (k === '__proto__') {
+            Object.defineProperty(o, k, { value: wrapRawNumber(v), enumerable: true, writable: true, configurable: true });
+          } else {
+            o[k] = wrapRawNumber(v);
+          }
+        } else if (v !== null && typeof v === 'object') {
+          stack.push(v);
+        }
       }
     }
   }

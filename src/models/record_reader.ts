@@ -1,15 +1,23 @@
 /**
- * Field readers shared by the records. Each reads one value as its kind says, gives `undefined`
- * for a missing key or null, and throws a RecordTypeError otherwise.
+ * Field readers shared by the records. Each takes the value of one key (the records read keys
+ * with plain property access, which stays fast per call site), checks it against its kind,
+ * gives `undefined` for a missing key or null, and throws a RecordTypeError otherwise.
  *
  * A reading runs in one of two modes. From JSON values (`raw` false) numbers must be
  * JsonInteger/JsonReal. From a JSON.parse tree (`raw` true, only for text that
- * `mayNeedExactNumbers` cleared) numbers are JS numbers, each an exact integer, and are wrapped
- * here; that saves building a JSON value tree only to walk it again.
+ * `mayNeedExactParse` cleared) numbers are JS numbers and are wrapped here (see raw_json);
+ * that saves building a JSON value tree only to walk it again.
  */
-import { isJsonObject, type JsonArray, type JsonObject } from './json';
-import { JsonInteger, JsonReal, type JsonNumber } from './json_number';
-import { wrapRawNumber, wrapRawNumbers } from './raw_json';
+import * as json from './json';
+import type { JsonArray, JsonObject } from './json';
+import * as numbers from './json_number';
+import type { JsonNumber } from './json_number';
+import * as rawJson from './raw_json';
+
+// Bound once, as in raw_json: these run for every field of every record.
+const { isJsonObject } = json;
+const { JsonInteger, JsonReal } = numbers;
+const { wrapRawNumber, wrapRawNumbers } = rawJson;
 
 /** A JSON object as either mode gives it. */
 export type SourceObject = Readonly<Record<string, unknown>>;
@@ -69,22 +77,19 @@ function wrongKind(key: PathSegment, expected: string, v: unknown): RecordTypeEr
   return new RecordTypeError([key], `expected ${expected}, got ${kindOf(v)}`);
 }
 
-export function readText(o: SourceObject, key: string): string | undefined {
-  const v = o[key];
+export function asText(v: unknown, key: string): string | undefined {
   if (typeof v === 'string') return v;
   if (v == null) return undefined;
   throw wrongKind(key, 'a string', v);
 }
 
-export function readFlag(o: SourceObject, key: string): boolean | undefined {
-  const v = o[key];
+export function asFlag(v: unknown, key: string): boolean | undefined {
   if (typeof v === 'boolean') return v;
   if (v == null) return undefined;
   throw wrongKind(key, 'true or false', v);
 }
 
-export function readNumber(o: SourceObject, key: string, raw: boolean): JsonNumber | undefined {
-  const v = o[key];
+export function asNumber(v: unknown, key: string, raw: boolean): JsonNumber | undefined {
   if (raw) {
     if (typeof v === 'number') return wrapRawNumber(v);
   } else if (v instanceof JsonInteger || v instanceof JsonReal) {
@@ -95,8 +100,7 @@ export function readNumber(o: SourceObject, key: string, raw: boolean): JsonNumb
 }
 
 /** An object held as it is (raw mode: its numbers wrapped in place). */
-export function readObject(o: SourceObject, key: string, raw: boolean): JsonObject | undefined {
-  const v = o[key];
+export function asObject(v: unknown, key: string, raw: boolean): JsonObject | undefined {
   if (v == null) return undefined;
   if (raw ? typeof v === 'object' && !Array.isArray(v) : isJsonObject(v)) {
     return (raw ? wrapRawNumbers(v) : v) as JsonObject;
@@ -105,8 +109,7 @@ export function readObject(o: SourceObject, key: string, raw: boolean): JsonObje
 }
 
 /** An array held as it is, elements not interpreted (raw mode: numbers wrapped in place). */
-export function readList(o: SourceObject, key: string, raw: boolean): JsonArray | undefined {
-  const v = o[key];
+export function asList(v: unknown, key: string, raw: boolean): JsonArray | undefined {
   if (v == null) return undefined;
   if (Array.isArray(v)) return (raw ? wrapRawNumbers(v) : v) as JsonArray;
   throw wrongKind(key, 'an array', v);
@@ -119,8 +122,7 @@ function isSourceObject(v: unknown, raw: boolean): v is SourceObject {
 }
 
 /** One record per element; every element must be an object (null included fails). */
-export function readRecordList<R>(o: SourceObject, key: string, raw: boolean, read: RecordReading<R>): R[] | undefined {
-  const v = o[key];
+export function asRecordList<R>(v: unknown, key: string, raw: boolean, read: RecordReading<R>): R[] | undefined {
   if (v == null) return undefined;
   if (!Array.isArray(v)) throw wrongKind(key, 'an array of objects', v);
   const a: readonly unknown[] = v;
@@ -140,8 +142,7 @@ export function readRecordList<R>(o: SourceObject, key: string, raw: boolean, re
 }
 
 /** A nested record. */
-export function readRecord<R>(o: SourceObject, key: string, raw: boolean, read: RecordReading<R>): R | undefined {
-  const v = o[key];
+export function asRecord<R>(v: unknown, key: string, raw: boolean, read: RecordReading<R>): R | undefined {
   if (v == null) return undefined;
   if (!isSourceObject(v, raw)) throw wrongKind(key, 'an object', v);
   try {
