@@ -42,6 +42,8 @@ export const Strings = {
   moreContent: '更多内容',
   brandChip: (name: string) => `品牌：${name}`,
   openPost: '查看全文',
+  // The card's own action for screen readers; not "全文", which is the title's expand link.
+  openDetail: '查看详情',
 
   // Bars and search.
   back: '返回',

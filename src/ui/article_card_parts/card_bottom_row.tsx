@@ -40,7 +40,7 @@ export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowPro
         numberOfLines={1}
         onPress={onOpen ?? undefined}
         accessibilityRole={onOpen ? 'link' : 'text'}
-        accessibilityLabel={onOpen ? `${time}，${Strings.openPost}` : time}
+        accessibilityLabel={onOpen ? `${time}，${Strings.openDetail}` : time}
       >
         {time}
       </Text>

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Images } from '../../images';
 import { Strings } from '../../l10n/strings';
@@ -6,6 +6,9 @@ import type { Brand } from '../../models/brand';
 import { useMinimumHitSlop } from './min_hit_slop';
 
 export const BRAND_CHIP_COLOUR = '#F8D943';
+
+// react-native-web ignores ellipsizeMode: its one-line text ends in an ellipsis unless told to clip.
+const clipOnWeb = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as unknown as TextStyle) : null;
 
 interface CardHeaderProps {
   brands: readonly Brand[];
@@ -50,7 +53,7 @@ function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) =
       accessibilityLabel={Strings.brandChip(name)}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
-      <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="clip">
+      <Text style={[styles.chipText, clipOnWeb]} numberOfLines={1} ellipsizeMode="clip">
         {name}
       </Text>
     </Pressable>
