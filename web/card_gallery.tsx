@@ -1,0 +1,93 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { goBack, navigationRef } from '../src/navigation';
+import type { RootStackParamList } from '../src/route_types';
+import { ArticleListItem } from '../src/ui/article_list_item';
+import { MustLoginDialog } from '../src/ui/must_login_dialog';
+import { thumbSizeFor, useThumbnailPairs } from '../src/ui/thumbnail_sizes';
+
+import { CARD_FIXTURES, type CardFixture } from './fixtures/cards';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Every variant of the article card, each under its label, for people and browser tests. */
+function GalleryPage() {
+  const pairs = useThumbnailPairs();
+  return (
+    <ScrollView style={styles.page} testID="card-gallery">
+      <Text style={styles.heading} role="heading">
+        文章卡片样例
+      </Text>
+      {CARD_FIXTURES.map((fixture) => (
+        <FixtureCard key={fixture.key} fixture={fixture} size={thumbSizeFor(fixture.article, pairs)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function FixtureCard({ fixture, size }: { fixture: CardFixture; size: { width: number; height: number } }) {
+  return (
+    <View testID={`card-fixture-${fixture.key}`}>
+      <Text style={styles.label} role="heading" testID={`card-label-${fixture.key}`}>
+        {fixture.label}
+      </Text>
+      <ArticleListItem article={fixture.article} picWidth={size.width} picHeight={size.height} isDetail={fixture.isDetail} />
+    </View>
+  );
+}
+
+/** Where a card's tap leads: the route name it opened, and a way back. */
+function OpenedRoute({ route }: StackScreenProps<RootStackParamList, 'ArticleListScreen' | 'ArticleDetailScreen'>) {
+  return (
+    <View style={styles.opened} testID="opened-route">
+      <Text style={styles.openedText}>已打开路由</Text>
+      <Text style={styles.openedRoute} testID="opened-route-name">
+        {route.params.routeName}
+      </Text>
+      <Pressable onPress={goBack} role="button" accessibilityLabel="返回" style={styles.back}>
+        <Text style={styles.backText}>返回</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ListOrGallery(props: StackScreenProps<RootStackParamList, 'ArticleListScreen'>) {
+  return props.route.params.routeName === '/' ? <GalleryPage /> : <OpenedRoute {...props} />;
+}
+
+function DialogPage({ route }: StackScreenProps<RootStackParamList, 'MustLoginDialog'>) {
+  return <MustLoginDialog {...route.params} />;
+}
+
+/** The gallery as the bottom page of the module's navigation stack, so card taps open what they open in the module. */
+export function CardGallery() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right', cardStyle: { backgroundColor: '#FFFFFF' } }}>
+          <Stack.Screen name="ArticleListScreen" component={ListOrGallery} initialParams={{ isMain: true, routeName: '/', routeKey: 'ArticleListScreenMain' }} />
+          <Stack.Screen name="ArticleDetailScreen" component={OpenedRoute} />
+          <Stack.Screen
+            name="MustLoginDialog"
+            component={DialogPage}
+            options={{ presentation: 'transparentModal', animation: 'none', cardStyle: { backgroundColor: 'transparent' } }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  heading: { fontSize: 18, fontWeight: '700', color: '#333333', padding: 16 },
+  label: { fontSize: 13, color: '#666666', backgroundColor: '#EDEDED', paddingHorizontal: 16, paddingVertical: 6 },
+  opened: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  openedText: { fontSize: 15, color: '#666666' },
+  openedRoute: { fontSize: 16, color: '#333333', marginVertical: 12, textAlign: 'center' },
+  back: { paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#F9D943', borderRadius: 22, minWidth: 88, alignItems: 'center' },
+  backText: { fontSize: 15, color: '#222222' },
+});
