@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useCallback } from 'react';
-import { Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -191,5 +191,27 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
       jest.advanceTimersByTime(1000);
     });
     expect(renderCount.n).toBe(before);
+  });
+
+  it('gives a new item fresh state, even where a cell is reused', () => {
+    function Toggle({ title }: { title: string }) {
+      const [open, setOpen] = useState(false);
+      return (
+        <Pressable onPress={() => setOpen(true)}>
+          <Text>{`${title}${open ? ' 已展开' : ''}`}</Text>
+        </Pressable>
+      );
+    }
+    const controller = new RefreshController({ initialRefresh: false });
+    const renderItem = ({ item }: { item: Row }) => <Toggle title={item.title} />;
+    const view = (data: Row[]) => (
+      <RefreshList data={data} renderItem={renderItem} keyExtractor={(r) => r.id} controller={controller} onRefresh={jest.fn()} onLoading={jest.fn()} list={kind} />
+    );
+    const { rerender } = render(view(rows(2)));
+    fireEvent.press(screen.getByText('第0条'));
+    expect(screen.getByText('第0条 已展开')).toBeTruthy();
+    rerender(view([{ id: 'n0', title: '新的' }, { id: 'n1', title: '另一条' }]));
+    expect(screen.getByText('新的')).toBeTruthy();
+    expect(screen.queryByText(/已展开/)).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import type { RefreshController, ScrollMetrics } from './refresh_controller';
 import { headerOffset, isHeaderHeld, TOP_TOLERANCE } from './refresh_drag';
 import { RefreshFooter } from './refresh_footer';
 import { RefreshHeader } from './refresh_header';
+import { RefreshListCell } from './refresh_list_cell';
 import { RefreshListDriver } from './refresh_list_driver';
 import { RefreshScrollView } from './refresh_scroll_view';
 
@@ -142,13 +143,21 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     [driver, pullGestureTestId],
   );
   const footer = useMemo(() => <RefreshFooter controller={controller} />, [controller]);
+  const renderCell = useCallback(
+    ({ item, index }: RefreshListItemInfo<T>) => (
+      // Keyed by the item: a recycled FlashList cell gets a fresh item subtree, so no item
+      // state (an expanded text, a failed picture) passes from one item to another.
+      <RefreshListCell key={keyExtractor(item, index)} item={item} index={index} render={renderItem} extraData={extraData} />
+    ),
+    [renderItem, extraData, keyExtractor],
+  );
   const setListRef = useCallback((instance: ScrollableList | null) => {
     listRef.current = instance;
   }, []);
 
   const common = {
     data,
-    renderItem,
+    renderItem: renderCell,
     keyExtractor,
     extraData,
     testID,
