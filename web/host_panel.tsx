@@ -41,7 +41,7 @@ function CallRow({ call }: { call: HostCall }) {
   return (
     <li data-testid="host-call" data-method={call.method} data-state={call.state} style={styles.row}>
       <span style={styles.callId}>#{call.id}</span> <strong data-testid="host-call-method">{call.method}</strong>
-      <div>
+      <div style={styles.argument}>
         <span style={styles.label}>argument </span>
         <code data-testid="host-call-argument" style={styles.wrap}>
           {jsonText(call.argument)}
@@ -166,6 +166,7 @@ const styles: Record<string, CSSProperties> = {
   callId: { color: '#999' },
   label: { color: '#777' },
   wrap: { wordBreak: 'break-all', whiteSpace: 'pre-wrap' },
+  argument: { maxHeight: 120, overflowY: 'auto' },
   pre: {
     margin: '2px 0 4px',
     padding: 6,
