@@ -138,6 +138,8 @@ function SearchResults({ search, controller, results }: SearchResultsProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Filling the card rather than growing with it: in the browser the stack lets an active page
+  // grow past the window and scroll the document, which would take scrolling from the list.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
 });
