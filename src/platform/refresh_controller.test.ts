@@ -294,6 +294,26 @@ describe('subscription', () => {
     expect(controller.getSnapshot()).toBe(before);
   });
 
+  it('runs a refresh asked for before any container attached, once one attaches', () => {
+    const controller = new RefreshController({ timer: new ManualTimer() });
+    controller.requestRefresh();
+    expect(controller.headerState).toBe('refreshing');
+    const onRefresh = jest.fn();
+    controller.setActions({ onRefresh, onLoading: jest.fn() });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    controller.setActions({ onRefresh, onLoading: jest.fn() });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a pending refresh that ended before a container attached', () => {
+    const controller = new RefreshController({ timer: new ManualTimer() });
+    controller.requestRefresh();
+    controller.refreshFailed();
+    const onRefresh = jest.fn();
+    controller.setActions({ onRefresh, onLoading: jest.fn() });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it('calls the actions attached last; a detached one no more', () => {
     const { controller, onRefresh } = setup();
     const later = jest.fn();

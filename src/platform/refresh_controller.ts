@@ -90,6 +90,9 @@ export class RefreshController {
   private _resultTimeout: unknown = null;
   private _actions: RefreshActions | null = null;
   private _initialRefreshDone = false;
+  // A refresh or load that started while no container was attached, run once one is.
+  private _refreshPending = false;
+  private _loadPending = false;
 
   constructor(options: RefreshControllerOptions = {}) {
     this.initialRefresh = options.initialRefresh ?? true;
@@ -118,6 +121,10 @@ export class RefreshController {
   /** The container's refresh and load-more actions; returns a function that detaches them. */
   setActions(actions: RefreshActions): () => void {
     this._actions = actions;
+    if (this._refreshPending && this._snapshot.header === 'refreshing') actions.onRefresh();
+    if (this._loadPending && this._snapshot.footer === 'loading') actions.onLoading();
+    this._refreshPending = false;
+    this._loadPending = false;
     return () => {
       if (this._actions === actions) this._actions = null;
     };
@@ -130,7 +137,8 @@ export class RefreshController {
     if (this._snapshot.header === 'refreshing') return false;
     this._clearResultTimeout();
     this._set({ header: 'refreshing', pullDistance: 0 });
-    this._actions?.onRefresh();
+    if (this._actions) this._actions.onRefresh();
+    else this._refreshPending = true;
     return true;
   }
 
@@ -205,7 +213,8 @@ export class RefreshController {
       return false;
     }
     this._set({ footer: 'loading' });
-    this._actions?.onLoading();
+    if (this._actions) this._actions.onLoading();
+    else this._loadPending = true;
     return true;
   }
 

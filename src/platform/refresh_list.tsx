@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   Animated,
   FlatList,
@@ -74,7 +74,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   // The latest actions, so that the controller never calls a stale closure.
   const actionsRef = useRef({ onRefresh: props.onRefresh, onLoading: props.onLoading });
   actionsRef.current = { onRefresh: props.onRefresh, onLoading: props.onLoading };
-  useEffect(
+  // Attached before any frame callback of the owner can start a refresh.
+  useLayoutEffect(
     () =>
       controller.setActions({
         onRefresh: () => actionsRef.current.onRefresh(),
