@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Animated, Platform, Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { RefreshController } from './refresh_controller';
+import { RefreshHeader } from './refresh_header';
 import { RefreshList, type RefreshListProps } from './refresh_list';
 
 interface Row {
@@ -213,5 +214,22 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
     rerender(view([{ id: 'n0', title: '新的' }, { id: 'n1', title: '另一条' }]));
     expect(screen.getByText('新的')).toBeTruthy();
     expect(screen.queryByText(/已展开/)).toBeNull();
+  });
+});
+
+describe('RefreshHeader on Android', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is a spinner without text, labelled with the state for screen readers', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const controller = new RefreshController({ initialRefresh: false });
+    render(<RefreshHeader controller={controller} offset={new Animated.Value(0)} />);
+    expect(screen.queryByText('下拉刷新')).toBeNull();
+    expect(screen.getByLabelText('下拉刷新')).toBeTruthy();
+    act(() => {
+      controller.requestRefresh();
+    });
+    expect(screen.getByLabelText('刷新中…')).toBeTruthy();
+    expect(screen.queryByText('刷新中…')).toBeNull();
   });
 });
