@@ -52,6 +52,8 @@ export function AppNavigator() {
     <Stack.Navigator
       screenOptions={{
         headerShown: false,
+        // On web a page otherwise grows to its content and scrolls the document instead of its list.
+        headerMode: 'float',
         presentation: 'card',
         animation: 'slide_from_right',
         gestureEnabled: true,
