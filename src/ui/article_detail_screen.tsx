@@ -20,4 +20,8 @@ export function ArticleDetailScreen({ articleId }: ArticleDetailScreenProps & Ro
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  // Filling the card rather than growing with it: in the browser the stack lets the active page
+  // grow past the window and scroll the document, which would take scrolling from the list.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
+});

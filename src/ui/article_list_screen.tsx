@@ -49,7 +49,9 @@ export function ArticleListScreen(props: ArticleListScreenProps & RoutedPage) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Filling the card rather than growing with it: in the browser the stack lets the active page
+  // grow past the window and scroll the document, which would take scrolling from the list.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
   searchIcon: { width: 24, height: 24 },
   pressed: { opacity: 0.5 },
 });

@@ -34,6 +34,7 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
   return (
     <FlatList
       style={styles.list}
+      testID="article-detail-list"
       data={model.items}
       extraData={pairs}
       keyExtractor={keyOf}

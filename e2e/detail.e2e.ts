@@ -1,0 +1,145 @@
+// The detail page in the web build: opened from a card, its related posts, a related post's own
+// page, and the way back to the feed as it was; the share payload of the post in detail mode.
+import assert from 'node:assert/strict';
+
+import type { Frame, Locator, Page } from 'playwright-core';
+
+import { contentService, hostCalls, openModule, screenshot, sleep, test, waitForHostCall } from './harness';
+import { barTitle, DETAIL_PATH, detailRequests, feedScroll, LIST_PATH, listRequests, waitForRequests } from './feed_steps';
+
+/** The fourth post of the main feed: id past 2^53, three related posts. */
+const BIG_ID = '9007199254740993';
+
+interface DemoDetail {
+  share_title: string;
+  post: { id: number; title: string; related?: { title: string }[] };
+}
+
+/** What the service answers for a post, read before the module runs (the journal is cleared after). */
+async function demoDetail(id: string): Promise<DemoDetail> {
+  const response = await fetch(`${contentService.apiBase}post/get.json?id=${id}`);
+  const text = await response.text();
+  // Keep the big id exact: only the titles are read from this copy.
+  return JSON.parse(text.replace(/"id":(\d{16,})/g, '"id":"$1"')) as DemoDetail;
+}
+
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+/** The cards of the topmost detail page. */
+function detailCards(frame: Frame): Locator {
+  return frame.locator('[data-testid="article-detail-list"]:visible [data-testid="article-card"]');
+}
+
+/** Taps a card where nothing else of it takes the tap: its time. */
+async function tapCard(card: Locator): Promise<void> {
+  await card.getByText(TIME).click();
+}
+
+async function cardText(card: Locator): Promise<string> {
+  return (await card.innerText()).replace(/\s+/g, '');
+}
+
+async function expectCardsInOrder(frame: Frame, titles: string[]): Promise<void> {
+  const cards = detailCards(frame);
+  await cards.nth(titles.length - 1).waitFor({ timeout: 10_000 });
+  // While a page slides in, the one below still shows.
+  const until = Date.now() + 5000;
+  while ((await cards.count()) !== titles.length && Date.now() < until) await sleep(100);
+  assert.equal(await cards.count(), titles.length);
+  for (const [i, title] of titles.entries()) {
+    const head = title.replace(/\s+/g, '').slice(0, 12);
+    assert.ok((await cardText(cards.nth(i))).includes(head), `card ${i} shows "${head}"`);
+  }
+}
+
+async function openFeed(page: Page): Promise<Frame> {
+  const frame = await openModule(page, { route: '/' });
+  await waitForRequests(LIST_PATH, 1);
+  await frame.getByTestId('article-card').first().waitFor({ timeout: 20_000 });
+  await sleep(900);
+  return frame;
+}
+
+test('a card opens its detail with related posts; a related post opens its own; back twice shows the feed as it was', async ({ page, pageErrors }) => {
+  const big = await demoDetail(BIG_ID);
+  const related = big.post.related ?? [];
+  assert.equal(related.length, 3);
+  await contentService.clearRequests();
+
+  const frame = await openFeed(page);
+  const card = frame.getByTestId('article-card').nth(3);
+  await card.scrollIntoViewIfNeeded();
+  await sleep(300);
+  const feedBefore = await feedScroll(frame);
+  assert.ok(feedBefore.top > 0, 'the feed is scrolled away from its start');
+  const listBefore = (await listRequests()).length;
+
+  await tapCard(card);
+  const first = await waitForRequests(DETAIL_PATH, 1);
+  assert.equal(first[0]?.query, `id=${BIG_ID}`, 'the exact id is asked for');
+  await expectCardsInOrder(frame, [big.post.title, ...related.map((r) => r.title)]);
+  assert.equal(await barTitle(frame), 'Tessaline');
+  const cards = detailCards(frame);
+  assert.equal(await cards.nth(0).getByTestId('closing-band-detail').count(), 1, 'the post is in detail mode');
+  for (let i = 1; i < 4; i++) assert.equal(await cards.nth(i).getByTestId('closing-band').count(), 1, `related ${i} in normal mode`);
+  await sleep(500);
+  await screenshot(page, 'detail with related posts');
+
+  await tapCard(cards.nth(2));
+  const second = await waitForRequests(DETAIL_PATH, 2);
+  const relatedId = second[1]?.query.replace(/^id=/, '') ?? '';
+  const relatedDetail = await demoDetail(relatedId);
+  const detailsBefore = (await detailRequests()).length;
+  await expectCardsInOrder(frame, [relatedDetail.post.title, ...(relatedDetail.post.related ?? []).map((r) => r.title)]);
+  assert.ok((await cardText(detailCards(frame).nth(0))).includes(related[1]!.title.replace(/\s+/g, '').slice(0, 12)), 'the tapped related post opened');
+  await sleep(500);
+  await screenshot(page, 'detail of a related post');
+
+  await frame.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+  await expectCardsInOrder(frame, [big.post.title, ...related.map((r) => r.title)]);
+  await frame.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+  await frame.locator('[data-testid="article-feed"]:visible').waitFor({ timeout: 10_000 });
+  await sleep(700);
+  assert.equal(await barTitle(frame), 'Tessaline');
+  const feedAfter = await feedScroll(frame);
+  assert.equal(feedAfter.top, feedBefore.top, 'the feed stands where it was left');
+  assert.equal((await listRequests()).length, listBefore, 'the feed asked for nothing');
+  assert.equal((await detailRequests()).length, detailsBefore, 'no detail is asked for again on return');
+  await screenshot(page, 'feed after back from details');
+  assert.deepEqual(await hostCalls(page, 'method_reportError'), []);
+  assert.deepEqual(pageErrors, []);
+}, { timeoutMs: 90_000 });
+
+test('the post in detail mode: a tap opens nothing; its share payload has the envelope share_title and none for the six', async ({ page }) => {
+  const big = await demoDetail(BIG_ID);
+  await contentService.clearRequests();
+  const frame = await openModule(page, { route: `/article/${BIG_ID}` });
+  await detailCards(frame).first().waitFor({ timeout: 20_000 });
+  await sleep(600);
+
+  await tapCard(detailCards(frame).first());
+  await sleep(500);
+  assert.equal((await detailRequests()).length, 1, 'no further page opened');
+
+  await detailCards(frame).first().getByRole('button', { name: '分享' }).click();
+  const call = await waitForHostCall(page, 'method_showTessalinePoster');
+  const text = (call.argument as { article: string }).article;
+  assert.ok(text.startsWith(`{"id":${BIG_ID},`), `the id is written exactly: ${text.slice(0, 40)}`);
+  const shared = JSON.parse(text) as Record<string, unknown>;
+  assert.equal(shared.share_title, big.share_title);
+  assert.equal(shared.title, big.post.title);
+  for (const key of ['modified_timestamp', 'modified_time', 'modified_date', 'format', 'views', 'is_sticky']) {
+    assert.equal(shared[key], null, `${key} is none`);
+  }
+});
+
+test('a failed detail request shows an empty page under "Tessaline"', async ({ page }) => {
+  await contentService.setFaults({ detail: [{ kind: 'status', status: 500 }] });
+  const frame = await openModule(page, { route: '/article/20005' });
+  await waitForRequests(DETAIL_PATH, 1);
+  await sleep(800);
+  assert.equal(await barTitle(frame), 'Tessaline');
+  assert.equal(await detailCards(frame).count(), 0);
+  await screenshot(page, 'detail failed empty');
+  assert.deepEqual(await hostCalls(page, 'method_reportError'), []);
+});
