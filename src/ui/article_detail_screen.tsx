@@ -23,5 +23,5 @@ export function ArticleDetailScreen({ articleId }: ArticleDetailScreenProps & Ro
 const styles = StyleSheet.create({
   // Filling the card rather than growing with it: in the browser the stack lets the active page
   // grow past the window and scroll the document, which would take scrolling from the list.
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
 });

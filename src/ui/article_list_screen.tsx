@@ -51,7 +51,7 @@ export function ArticleListScreen(props: ArticleListScreenProps & RoutedPage) {
 const styles = StyleSheet.create({
   // Filling the card rather than growing with it: in the browser the stack lets the active page
   // grow past the window and scroll the document, which would take scrolling from the list.
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   searchIcon: { width: 24, height: 24 },
   pressed: { opacity: 0.5 },
 });
