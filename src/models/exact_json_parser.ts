@@ -217,7 +217,7 @@ class ExactParser {
         out += this._escape(i);
         i += s.charCodeAt(i) === 117 /* u */ ? 5 : 1;
         start = i;
-      } else if (c < 32) {
+      } else if (c < 32 || Number.isNaN(c)) {
         this._i = i;
         throw this._error(Number.isNaN(c) ? 'unterminated string' : 'control character in string');
       } else {

@@ -1,0 +1,163 @@
+import fc from 'fast-check';
+
+import { samplePageText } from '../../bench/fixtures/sample_pages';
+import { parseExactJson } from './exact_json_parser';
+import { mayNeedExactParse } from './exact_number_check';
+import { ArticleDetailRsp, ArticleList, decodeArticleDetailRsp, decodeArticleList, parseJson, stringifyJson, type JsonObject, type JsonValue } from './index';
+import { anyFlavour, countNodes, nastyValueArb, plainFlavour, replaceNode, spacedJson, whitespaceArb, type Flavour } from './testing/arbitraries';
+import { referenceRead, type RecordName } from './testing/reference_reader';
+
+type Outcome = { readonly json: string } | { readonly error: 'TypeError' | 'SyntaxError' };
+
+const DECODERS = {
+  ArticleList: { decode: decodeArticleList, fromJson: (o: JsonObject) => ArticleList.fromJson(o) },
+  ArticleDetailRsp: { decode: decodeArticleDetailRsp, fromJson: (o: JsonObject) => ArticleDetailRsp.fromJson(o) },
+} as const;
+type Decoded = keyof typeof DECODERS;
+
+/** What decoding gave: the record's JSON text, or the kind of error. Any other error fails the test. */
+function outcome(run: () => { toJson(): JsonObject }): Outcome {
+  try {
+    return { json: stringifyJson(run().toJson()) };
+  } catch (e) {
+    if (e instanceof SyntaxError) return { error: 'SyntaxError' };
+    if (e instanceof TypeError) return { error: 'TypeError' };
+    throw e;
+  }
+}
+
+/** The reference outcome of reading `text` as `name`. */
+function expected(name: RecordName, text: string): Outcome {
+  let value: JsonValue;
+  try {
+    value = parseExactJson(text);
+  } catch {
+    return { error: 'SyntaxError' };
+  }
+  try {
+    return { json: stringifyJson(referenceRead(name, value)) };
+  } catch (e) {
+    if (e instanceof TypeError) return { error: 'TypeError' };
+    throw e;
+  }
+}
+
+/** Reading by the exact parser only. */
+function exactPath(name: Decoded, text: string): Outcome {
+  return outcome(() => {
+    const v = parseExactJson(text);
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError('not an object');
+    return DECODERS[name].fromJson(v as JsonObject);
+  });
+}
+
+const FLAVOURS: Record<'any' | 'plain', Flavour> = { any: anyFlavour, plain: plainFlavour };
+const CASES = [
+  ['ArticleList', 'any'],
+  ['ArticleList', 'plain'],
+  ['ArticleDetailRsp', 'any'],
+  ['ArticleDetailRsp', 'plain'],
+] as const;
+
+const pageArb = (name: Decoded, flavour: Flavour): fc.Arbitrary<string> =>
+  fc.tuple(flavour.record(name), whitespaceArb).map(([page, spaces]) => spacedJson(page, spaces));
+
+describe('decodeArticleList and decodeArticleDetailRsp', () => {
+  it.each([
+    ['20-post page', samplePageText(20, 1)],
+    ['1,000-post page', samplePageText(1000, 2)],
+  ])('read a realistic %s on the fast path into the same records as the exact path', (_, text) => {
+    expect(mayNeedExactParse(text)).toBe(false);
+    const page = decodeArticleList(text);
+    expect(page.posts?.length).toBeGreaterThan(0);
+    expect(outcome(() => page)).toEqual(exactPath('ArticleList', text));
+    expect(outcome(() => page)).toEqual(expected('ArticleList', text));
+  });
+
+  it.each([
+    ['an id above 2^53', (t: string) => t.replace(/"id":\d+/, '"id":9007199254740993'), '"id":9007199254740993'],
+    ['a whole real', (t: string) => t.replace(/"views":\d+/, '"views":5.0'), '"views":5.0'],
+    ['an exponent', (t: string) => t.replace(/"timestamp":\d+/, '"timestamp":1.7167e9'), '"timestamp":1716700000.0'],
+  ])('keep %s exact in a realistic page', (_, edit, written) => {
+    const text = edit(samplePageText(20, 3));
+    expect(stringifyJson(decodeArticleList(text).toJson())).toContain(written);
+  });
+
+  it.each([
+    ['an array', 'TypeError', '[]'],
+    ['a number', 'TypeError', '9007199254740993'],
+    ['a string', 'TypeError', '"{}"'],
+    ['null', 'TypeError', 'null'],
+    ['empty text', 'SyntaxError', ''],
+    ['an HTML page', 'SyntaxError', '<html><body>502</body></html>'],
+    ['truncated JSON', 'SyntaxError', '{"posts":[{"id":1,"title":"半'],
+    ['truncated JSON with a real', 'SyntaxError', '{"posts":[{"id":1.5,"title":"半'],
+  ] as const)('refuse %s with a %s', (_, error, text) => {
+    for (const name of ['ArticleList', 'ArticleDetailRsp'] as const) {
+      expect(outcome(() => DECODERS[name].decode(text))).toEqual({ error });
+    }
+  });
+
+  it.each(CASES)(
+    '%s (%s numbers and texts): valid answers of every shape decode as the reference reading, on both paths, and round-trip with their kinds',
+    (name, flavour) => {
+      fc.assert(
+        fc.property(pageArb(name, FLAVOURS[flavour]), (text) => {
+          const got = outcome(() => DECODERS[name].decode(text));
+          expect(got).toEqual(expected(name, text));
+          expect(got).toEqual(exactPath(name, text));
+          if ('json' in got) expect(outcome(() => DECODERS[name].decode(got.json))).toEqual(got);
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
+
+  it.each(CASES)(
+    '%s (%s numbers and texts): a wrong value anywhere gives the complete reference reading or a TypeError, never a partial record',
+    (name, flavour) => {
+      const mutated = fc
+        .tuple(FLAVOURS[flavour].record(name), fc.array(fc.tuple(fc.nat(), nastyValueArb), { minLength: 1, maxLength: 3 }), whitespaceArb)
+        .map(([page, edits, spaces]) => {
+          let v: JsonValue = page;
+          for (const [at, replacement] of edits) v = replaceNode(v, at % countNodes(v), replacement);
+          return spacedJson(v, spaces);
+        });
+      fc.assert(
+        fc.property(mutated, (text) => {
+          const got = outcome(() => DECODERS[name].decode(text));
+          expect(got).not.toEqual({ error: 'SyntaxError' });
+          expect(got).toEqual(expected(name, text));
+          expect(got).toEqual(exactPath(name, text));
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
+
+  it('damaged texts give a SyntaxError, a TypeError or the reference reading, and nothing else', () => {
+    const damaged = fc
+      .tuple(fc.oneof(pageArb('ArticleList', anyFlavour), pageArb('ArticleList', plainFlavour)), fc.nat(), fc.constantFrom('', '"', '1', '.5', 'null', ',', '[', '{', '}', '\\', 'e'), fc.nat(4))
+      .map(([text, at, insert, remove]) => {
+        const i = at % (text.length + 1);
+        return text.slice(0, i) + insert + text.slice(i + remove);
+      });
+    fc.assert(
+      fc.property(damaged, (text) => {
+        expect(outcome(() => decodeArticleList(text))).toEqual(expected('ArticleList', text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads arbitrary JSON as a page or refuses it with a TypeError or SyntaxError', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        const got = outcome(() => decodeArticleList(text));
+        expect(got).toEqual(expected('ArticleList', text));
+        expect(outcome(() => ArticleList.fromJson(parseJson(text) as JsonObject))).toEqual(got);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

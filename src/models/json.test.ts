@@ -1,0 +1,319 @@
+import fc from 'fast-check';
+
+import { parseExactJson } from './exact_json_parser';
+import { mayNeedExactParse } from './exact_number_check';
+import {
+  JsonInteger,
+  JsonReal,
+  isJsonObject,
+  isZero,
+  jsonInteger,
+  jsonReal,
+  numberText,
+  numbersEqual,
+  parseJson,
+  stringifyJson,
+  toDisplayNumber,
+  type JsonNumber,
+  type JsonValue,
+} from './json';
+import { NEEDS_EXACT_PARSE, wrapRawNumber } from './raw_json';
+import { jsonValueArb, spacedJson, whitespaceArb } from './testing/arbitraries';
+
+const big = (s: string): JsonInteger => jsonInteger(BigInt(s));
+
+const holdsInfinity = (v: unknown): boolean =>
+  typeof v === 'number' ? !Number.isFinite(v) : v !== null && typeof v === 'object' && Object.values(v).some(holdsInfinity);
+
+describe('numbers keep their form from text to text', () => {
+  it.each([
+    // [JSON text, kind, text written back]
+    ['9007199254740993', 'integer', '9007199254740993'],
+    ['-9223372036854775809', 'integer', '-9223372036854775809'],
+    ['18446744073709551616', 'integer', '18446744073709551616'],
+    ['123456789012345678901234567890', 'integer', '123456789012345678901234567890'],
+    ['0', 'integer', '0'],
+    ['-0', 'integer', '0'], // an integer has no negative zero
+    ['5', 'integer', '5'],
+    ['5.0', 'real', '5.0'],
+    ['-0.0', 'real', '-0.0'],
+    ['1.5e3', 'real', '1500.0'],
+    ['1E2', 'real', '100.0'],
+    ['0.1', 'real', '0.1'],
+    ['1716700000.5', 'real', '1716700000.5'],
+    ['1e-7', 'real', '1e-7'],
+    ['1e21', 'real', '1e+21'],
+    ['1.0000000000000001', 'real', '1.0'], // nearest double, still a real
+    ['1e-400', 'real', '0.0'], // underflows to zero, stays a real
+    ['-1e-400', 'real', '-0.0'],
+  ])('%s reads as %s and writes as %s', (text, kind, written) => {
+    for (const source of [text, `[${text}]`, `{"n":${text}}`]) {
+      const value = parseJson(source);
+      const n = Array.isArray(value) ? value[0] : isJsonObject(value) ? value.n : value;
+      expect(n).toBeInstanceOf(kind === 'integer' ? JsonInteger : JsonReal);
+      expect(stringifyJson(value)).toBe(source.replace(text, written));
+    }
+  });
+
+  it('holds integers as exact bigints and reals as doubles', () => {
+    expect((parseJson('9007199254740993') as JsonInteger).value).toBe(BigInt('9007199254740993'));
+    expect((parseJson('[12]') as JsonInteger[])[0]?.value).toBe(BigInt(12));
+    expect((parseJson('2.5') as JsonReal).value).toBe(2.5);
+  });
+
+  it.each(['1E400', '-1e400', '1.7976931348623159e308', `[1,{"a":${'9'.repeat(400)}.0}]`])(
+    'rejects %s: beyond a double, and JSON cannot write Infinity',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('keeps an integer of 400 digits exact', () => {
+    const digits = `-${'9'.repeat(400)}`;
+    expect(stringifyJson(parseJson(`{"n":${digits}}`))).toBe(`{"n":${digits}}`);
+  });
+});
+
+describe('number helpers', () => {
+  it.each<[string, JsonNumber | null | undefined, boolean]>([
+    ['integer 0', jsonInteger(0), true],
+    ['real 0.0', jsonReal(0), true],
+    ['real -0.0', jsonReal(-0), true],
+    ['integer 1', jsonInteger(1), false],
+    ['real 0.5', jsonReal(0.5), false],
+    ['2^64', big('18446744073709551616'), false],
+    ['absent', undefined, false],
+    ['null', null, false],
+  ])('isZero(%s) is %s', (_, n, zero) => {
+    expect(isZero(n)).toBe(zero);
+  });
+
+  it.each<[string, JsonNumber | undefined, JsonNumber | undefined, boolean]>([
+    ['integer 2, real 2.0', jsonInteger(2), jsonReal(2), true],
+    ['real 2.0, integer 2', jsonReal(2), jsonInteger(2), true],
+    ['integer 2, real 2.5', jsonInteger(2), jsonReal(2.5), false],
+    ['2^53+1 and the double 2^53', big('9007199254740993'), jsonReal(2 ** 53), false],
+    ['2^53 and the double 2^53', big('9007199254740992'), jsonReal(2 ** 53), true],
+    ['2^60 from a number and from a bigint', jsonInteger(2 ** 60), big('1152921504606846976'), true],
+    ['2^53+1 and 2^53', big('9007199254740993'), big('9007199254740992'), false],
+    ['real 0.0, real -0.0', jsonReal(0), jsonReal(-0), true],
+    ['absent, absent', undefined, undefined, true],
+    ['absent, integer 0', undefined, jsonInteger(0), false],
+  ])('numbersEqual(%s) is %s', (_, a, b, equal) => {
+    expect(numbersEqual(a, b)).toBe(equal);
+  });
+
+  it('gives display numbers and decimal text', () => {
+    expect(toDisplayNumber(big('9007199254740993'))).toBe(9007199254740992);
+    expect(toDisplayNumber(jsonReal(1716700000.9))).toBe(1716700000.9);
+    expect(numberText(big('-9223372036854775809'))).toBe('-9223372036854775809');
+    expect(numberText(jsonReal(5))).toBe('5.0');
+    expect(`/article/${numberText(jsonInteger(42))}`).toBe('/article/42');
+  });
+
+  it.each([
+    ['jsonInteger(1.5)', () => jsonInteger(1.5)],
+    ['jsonInteger(NaN)', () => jsonInteger(NaN)],
+    ['jsonReal(Infinity)', () => jsonReal(Infinity)],
+    ['jsonReal(NaN)', () => jsonReal(NaN)],
+  ])('%s throws a RangeError', (_, make) => {
+    expect(make).toThrow(RangeError);
+  });
+
+  it('does not let a number field be compared with a bare JS number', () => {
+    const n: JsonNumber = jsonInteger(0);
+    // @ts-expect-error a JsonNumber is no JS number; use isZero or numbersEqual
+    expect(n === 0).toBe(false);
+    const plain = { value: BigInt(0) };
+    // @ts-expect-error a look-alike object is no JsonInteger
+    const forged: JsonInteger = plain;
+    expect(forged).toBe(plain);
+  });
+});
+
+describe('parseJson', () => {
+  it.each([
+    '',
+    ' ',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    '-',
+    '1e',
+    '1e+',
+    '"\\x"',
+    '"\\u12"',
+    '"\\u12G4"',
+    '"a\nb"',
+    '"a\u0000"',
+    '"open',
+    'tru',
+    'nul',
+    'NaN',
+    'Infinity',
+    '\uFEFF{}',
+    '{"a" 1}',
+    '{"a":1 "b":2}',
+    '[1 2]',
+    '{} {}',
+    "'a'",
+    '{a:1}',
+    '[5.0,]',
+    '{"n":1.5e}',
+  ])('rejects %j with a SyntaxError, as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parseExactJson(text)).toThrow(SyntaxError);
+  });
+
+  it('reads escapes, surrogates and whitespace as JSON.parse does', () => {
+    const text = ' {\n\t"s" : "\\"\\\\\\/\\b\\f\\n\\r\\t\\u4e2d\\ud83d\\ude00\\ud800" ,\r\n "k\\u0041" : [ true , false , null ] } ';
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+    expect(parseExactJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['fast path', '{"__proto__":{"polluted":1},"a":1}'],
+    ['exact path', '{"__proto__":{"polluted":1.5},"a":1}'],
+  ])('keeps a "__proto__" key as a member on the %s', (_, text) => {
+    const v = parseJson(text) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['__proto__', 'a']);
+    expect(stringifyJson(v as JsonValue)).toBe(text);
+  });
+
+  it('keeps the last of duplicate keys, as JSON.parse does', () => {
+    expect(stringifyJson(parseJson('{"a":1,"b":2,"a":3}'))).toBe('{"a":3,"b":2}');
+    expect(stringifyJson(parseJson('{"a":1.5,"b":2,"a":3.0}'))).toBe('{"a":3.0,"b":2}');
+  });
+
+  it.each([
+    ['arrays', (d: number) => '['.repeat(d) + ']'.repeat(d)],
+    ['objects', (d: number) => '{"a":'.repeat(d) + '1.5' + '}'.repeat(d)],
+  ])('reads and writes %s nested 100000 deep without running out of stack', (_, make) => {
+    const text = make(100_000);
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it('accepts and rejects exactly the texts JSON.parse does (mutated JSON texts)', () => {
+    const mutatedText = fc
+      .tuple(fc.json(), fc.nat(), fc.constantFrom('', '.', '0', 'e', '-', '"', '\\', ',', ']', '}', ' ', '\u0001', '1.5'), fc.nat(3))
+      .map(([text, at, insert, remove]) => {
+        const i = at % (text.length + 1);
+        return text.slice(0, i) + insert + text.slice(i + remove);
+      });
+    fc.assert(
+      fc.property(mutatedText, (text) => {
+        let expected: unknown;
+        try {
+          expected = JSON.parse(text);
+        } catch (e) {
+          expect(e).toBeInstanceOf(SyntaxError);
+          expect(() => parseExactJson(text)).toThrow(SyntaxError);
+          expect(() => parseJson(text)).toThrow(SyntaxError);
+          return;
+        }
+        if (holdsInfinity(expected)) {
+          // Beyond a double: JSON.parse gives Infinity, which JSON cannot write; we refuse it.
+          expect(() => parseJson(text)).toThrow(SyntaxError);
+          return;
+        }
+        // Same structure and strings; numbers agree as doubles.
+        const asPlain = (v: JsonValue): unknown => JSON.parse(stringifyJson(v));
+        expect(asPlain(parseExactJson(text))).toEqual(expected);
+        expect(asPlain(parseJson(text))).toEqual(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('the fast path and the exact parser agree', () => {
+  it('on any JSON value, written compact or with whitespace', () => {
+    fc.assert(
+      fc.property(jsonValueArb, whitespaceArb, (value, spaces) => {
+        const text = spacedJson(value, spaces);
+        const exact = parseExactJson(text);
+        // The text of a JSON value shows every number's kind, so equal texts mean equal values.
+        expect(stringifyJson(exact)).toBe(stringifyJson(value));
+        expect(stringifyJson(parseJson(text))).toBe(stringifyJson(exact));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('clears only text whose numbers JSON.parse gives back exactly', () => {
+    const onlyExactIntegers = (v: JsonValue): boolean =>
+      v instanceof JsonReal
+        ? false
+        : v instanceof JsonInteger
+          ? Number.isSafeInteger(Number(v.value))
+          : Array.isArray(v)
+            ? v.every(onlyExactIntegers)
+            : isJsonObject(v)
+              ? Object.values(v).every(onlyExactIntegers)
+              : true;
+    fc.assert(
+      fc.property(jsonValueArb, whitespaceArb, (value, spaces) => {
+        const text = spacedJson(isJsonObject(value) || Array.isArray(value) ? value : [value], spaces);
+        if (!mayNeedExactParse(text)) expect(onlyExactIntegers(parseExactJson(text))).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['a 16-digit integer', '{"id":1000000000000000}'],
+    ['an integer beyond 2^53', '[9007199254740993]'],
+    ['a whole real', '{"views": 5.0}'],
+    ['an exponent', '{"a":[1,\n  1e3]}'],
+    ['a top-level big integer', ' 9007199254740993'],
+  ])('sends %s to the exact parser', (_, text) => {
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseExactJson(text)));
+    expect(stringifyJson(parseJson(text))).toMatch(/1000000000000000|9007199254740993|5\.0|1000\.0/);
+  });
+
+  it.each([
+    ['digits in strings', '{"title":"增长12.5%，:3.5","url":"https://a.cn/881995.html","n":12}'],
+    ['integers of up to 15 digits', '{"a":[999999999999999,-999999999999999,0,-0]}'],
+  ])('takes JSON.parse for %s and stays exact', (_, text) => {
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseExactJson(text)));
+  });
+});
+
+it.each([2 ** 53, -(2 ** 53), 1e300, 0.5, Infinity])('never takes the JSON.parse number %s as exact', (n) => {
+  expect(() => wrapRawNumber(n)).toThrow(NEEDS_EXACT_PARSE);
+});
+
+describe('stringifyJson', () => {
+  it('writes compact text, keys in insertion order, Chinese as itself', () => {
+    const v: JsonValue = { 标题: '你好，世界', b: [jsonInteger(1), jsonReal(2), null, true], a: { z: false } };
+    expect(stringifyJson(v)).toBe('{"标题":"你好，世界","b":[1,2.0,null,true],"a":{"z":false}}');
+  });
+
+  it.each([
+    ['quote and backslash', 'a"b\\c', '"a\\"b\\\\c"'],
+    ['control characters', '\u0000\u0001\n\t\u001f', '"\\u0000\\u0001\\n\\t\\u001f"'],
+    ['DEL, slash, U+2028 and emoji as themselves', '\u007f/\u2028😀', '"\u007f/\u2028😀"'],
+    ['a lone surrogate escaped', 'a\ud800', '"a\\ud800"'],
+  ])('escapes only what JSON requires: %s', (_, s, written) => {
+    expect(stringifyJson(s)).toBe(written);
+    expect(JSON.parse(written)).toBe(s);
+  });
+
+  it('leaves out undefined members and writes undefined array elements as null, like JSON.stringify', () => {
+    const v = { a: undefined, b: [undefined], c: jsonInteger(1) } as unknown as JsonValue;
+    expect(stringifyJson(v)).toBe('{"b":[null],"c":1}');
+  });
+
+  it.each([
+    ['a JS number', { n: 5 }],
+    ['a Date', { d: new Date(0) }],
+  ])('refuses %s with a TypeError instead of guessing its kind', (_, v) => {
+    expect(() => stringifyJson(v as unknown as JsonValue)).toThrow(TypeError);
+  });
+});
