@@ -64,6 +64,8 @@ const styles = StyleSheet.create({
     right: 56,
     textAlign: 'center',
     fontSize: 17,
+    // A fixed line keeps Latin and Chinese titles on the same middle line.
+    lineHeight: 22,
     fontWeight: '600',
     color: '#000000',
   },
