@@ -2,12 +2,12 @@ import type { JsonArray, JsonObject } from './json';
 import type { JsonNumber } from './json_number';
 import * as reader from './record_reader';
 import type { SourceObject } from './record_reader';
-import { Article, readArticle } from './article';
-import { ArticleImage, readArticleImage } from './article_image';
-import { ArticleTag, readArticleTag } from './article_tag';
-import { Brand, readBrand } from './brand';
-import { City, readCity } from './city';
-import { People, readPeople } from './people';
+import { type Article, readArticle } from './article';
+import { type ArticleImage, readArticleImage } from './article_image';
+import { type ArticleTag, readArticleTag } from './article_tag';
+import { type Brand, readBrand } from './brand';
+import { type City, readCity } from './city';
+import { type People, readPeople } from './people';
 
 // Bound once (see raw_json): some module transforms make every use of an import a getter call.
 const { asFlag, asList, asNumber, asObject, asRecordList, asText, readTop } = reader;

@@ -25,7 +25,7 @@ export class ArticleImage {
 }
 
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticleImage(o: SourceObject, raw: boolean): ArticleImage {
+export function readArticleImage(o: SourceObject, _raw: boolean): ArticleImage {
   const r = new ArticleImage();
   r.thumb = asText(o.thumb, 'thumb');
   r.large = asText(o.large, 'large');

@@ -2,7 +2,7 @@ import type { JsonObject } from './json';
 import type { JsonNumber } from './json_number';
 import * as reader from './record_reader';
 import type { SourceObject } from './record_reader';
-import { Article, readArticle } from './article';
+import { type Article, readArticle } from './article';
 
 // Bound once (see raw_json): some module transforms make every use of an import a getter call.
 const { asNumber, asRecordList, readTop } = reader;

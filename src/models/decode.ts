@@ -7,8 +7,8 @@
  * Throws a SyntaxError for text that is not JSON, a TypeError for a body that is not a JSON
  * object or holds a value of the wrong kind.
  */
-import { ArticleDetailRsp, readArticleDetailRsp } from './article_detail_rsp';
-import { ArticleList, readArticleList } from './article_list';
+import { type ArticleDetailRsp, readArticleDetailRsp } from './article_detail_rsp';
+import { type ArticleList, readArticleList } from './article_list';
 import { parseExactJson } from './exact_json_parser';
 import { mayNeedExactParse } from './exact_number_check';
 import { NEEDS_EXACT_PARSE } from './raw_json';

@@ -4,7 +4,11 @@
  * exponent a JsonReal. Iterative, so nesting depth is bounded by memory, not by the call stack.
  */
 import type { JsonArray, JsonObject, JsonValue } from './json';
-import { JsonInteger, JsonReal } from './json_number';
+import * as numbers from './json_number';
+import type { JsonInteger, JsonReal } from './json_number';
+
+// Bound once (see raw_json): this runs for every number of a page.
+const { JsonInteger: Integer, JsonReal: Real } = numbers;
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -284,10 +288,10 @@ class ExactParser {
     }
     this._i = i;
     const token = s.slice(start, i);
-    if (!real) return new JsonInteger(i - start <= 15 ? Number(token) : BigInt(token));
+    if (!real) return new Integer(i - start <= 15 ? Number(token) : BigInt(token));
     const v = Number(token);
     if (!Number.isFinite(v)) throw this._errorAt(start, `number out of the range of a double: ${token}`);
-    return new JsonReal(v);
+    return new Real(v);
   }
 
   private _digits(i: number): number {
@@ -315,6 +319,8 @@ class ExactParser {
 }
 
 const NO_NAMES: string[] = [];
+// Control characters are exactly what a JSON string may not hold unescaped.
+// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f]/g;
 
 function nextControl(s: string, from: number): number {

@@ -124,10 +124,13 @@ describe('number helpers', () => {
     const n: JsonNumber = jsonInteger(0);
     // @ts-expect-error a JsonNumber is no JS number; use isZero or numbersEqual
     expect(n === 0).toBe(false);
-    const plain = { value: BigInt(0) };
+    const integerLike = { value: BigInt(0), kind: 'integer' as const, toNumber: () => 0, toString: () => '0', equals: () => true };
     // @ts-expect-error a look-alike object is no JsonInteger
-    const forged: JsonInteger = plain;
-    expect(forged).toBe(plain);
+    const forgedInteger: JsonInteger = integerLike;
+    const realLike = { value: 0, kind: 'real' as const, toNumber: () => 0, toString: () => '0.0' };
+    // @ts-expect-error a look-alike object is no JsonReal
+    const forgedReal: JsonReal = realLike;
+    expect([forgedInteger, forgedReal]).toEqual([integerLike, realLike]);
   });
 });
 

@@ -46,7 +46,8 @@ export function isJsonArray(v: unknown): v is JsonArray {
  */
 export function parseJson(text: string): JsonValue {
   if (!mayNeedExactParse(text)) {
-    // Only integer tokens: JSON.parse reads each exactly unless it is beyond 2^53.
+    // Inside containers only integers of up to 15 digits, which JSON.parse reads exactly;
+    // a top-level number is left to the exact parser.
     const raw = JSON.parse(text) as unknown;
     if (typeof raw !== 'number') {
       try {

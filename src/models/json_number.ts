@@ -49,12 +49,11 @@ export class JsonInteger {
 
 /** A number with a fraction or an exponent in the JSON text, held as a finite double. */
 export class JsonReal {
-  // Type-only brand: keeps look-alike objects from passing as a JsonReal.
-  private readonly _real?: never;
   readonly value: number;
 
-  /** Prefer `jsonReal`, which checks its argument. */
   constructor(value: number) {
+    // JSON cannot write NaN or Infinity.
+    if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
     this.value = value;
   }
 
@@ -68,6 +67,11 @@ export class JsonReal {
 
   /** Decimal text that always reads back as a real (a whole value keeps ".0"). */
   toString(): string {
+    return this._text();
+  }
+
+  // Being private, this member also keeps look-alike objects from passing as a JsonReal.
+  private _text(): string {
     return realText(this.value);
   }
 }
@@ -102,7 +106,6 @@ export function jsonInteger(v: bigint | number): JsonInteger {
 
 /** A real from a finite double (JSON cannot write NaN or Infinity). */
 export function jsonReal(v: number): JsonReal {
-  if (!Number.isFinite(v)) throw new RangeError(`not a finite number: ${v}`);
   return new JsonReal(v);
 }
 
