@@ -12,6 +12,7 @@ import {
   numberText,
   numbersEqual,
   parseJson,
+  parseJsonObject,
   stringifyJson,
   toDisplayNumber,
   type JsonNumber,
@@ -187,6 +188,12 @@ describe('parseJson', () => {
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
     expect(Object.keys(v)).toEqual(['__proto__', 'a']);
     expect(stringifyJson(v as JsonValue)).toBe(text);
+  });
+
+  it('parseJsonObject gives an object and refuses any other value with a TypeError', () => {
+    expect(stringifyJson(parseJsonObject('{"id":9007199254740993}'))).toBe('{"id":9007199254740993}');
+    for (const text of ['[]', 'null', '1', '"{}"']) expect(() => parseJsonObject(text)).toThrow(TypeError);
+    expect(() => parseJsonObject('{')).toThrow(SyntaxError);
   });
 
   it('keeps the last of duplicate keys, as JSON.parse does', () => {

@@ -60,6 +60,13 @@ export function parseJson(text: string): JsonValue {
   return parseExactJson(text);
 }
 
+/** parseJson for text that must hold an object (fixtures, bodies): a TypeError for any other value. */
+export function parseJsonObject(text: string): JsonObject {
+  const v = parseJson(text);
+  if (!isJsonObject(v)) throw new TypeError(`expected a JSON object, got ${Array.isArray(v) ? 'an array' : v === null ? 'null' : typeof v}`);
+  return v;
+}
+
 /** Compact JSON text; `undefined` members of objects are left out, as JSON.stringify does. */
 export function stringifyJson(value: JsonValue): string {
   const out: string[] = [];
