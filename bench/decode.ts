@@ -45,8 +45,8 @@ function median(xs: number[]): number {
 }
 
 function measure(title: string, text: string, cases: readonly Case[]): void {
-  const iterations = Math.max(1, Math.round(2_000_000 / text.length));
-  const rounds = 25;
+  const iterations = Math.max(4, Math.round(4_000_000 / text.length));
+  const rounds = 21;
   const all = [BASELINE, ...cases];
   for (const c of all) timePerOp(c.run, text, iterations * 3); // warm-up
   const times = all.map(() => [] as number[]);
