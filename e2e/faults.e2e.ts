@@ -1,0 +1,450 @@
+// Content service faults seen in the browser: for each fault, on the main feed's first page, on a
+// load-more, on a search page and on a detail, the screen shows the quiet result, the module goes
+// on working once the fault is gone, and the host hears nothing at all.
+import assert from 'node:assert/strict';
+
+import type { Frame, Locator, Page } from 'playwright-core';
+
+import type { FaultSpec } from '../content-service/faults';
+import type { RecordedRequest } from '../content-service/request_journal';
+import { contentService, hostCalls, MODULE_FRAME_NAME, openModule, screenshot, sleep, test } from './harness';
+
+const LIST_PATH = '/api/post/list.json';
+const DETAIL_PATH = '/api/post/get.json';
+/** 25 demo titles hold it: search pages of 10, 10 and 5. */
+const QUERY = '极光';
+const FEED_PAGE = 20;
+const SEARCH_PAGE = 10;
+const DELAY_MS = 3000;
+
+/**
+ * What a list fetch ends in: "http" is an HTTP failure (an empty last page), "type" a body that
+ * cannot be turned into records (a failed refresh or load), "slow" the normal page, late.
+ */
+type Outcome = 'http' | 'type' | 'slow';
+
+interface FaultRow {
+  name: string;
+  spec: Partial<FaultSpec>;
+  outcome: Outcome;
+  /** Chromium sends a GET again by itself when a reused connection is reset before any answer. */
+  browserRetries?: boolean;
+}
+
+const ROWS: FaultRow[] = [
+  { name: 'status 500', spec: { kind: 'status', status: 500 }, outcome: 'http' },
+  { name: 'status 404', spec: { kind: 'status', status: 404 }, outcome: 'http' },
+  { name: 'HTML with status 200', spec: { kind: 'html' }, outcome: 'type' },
+  { name: 'empty body', spec: { kind: 'empty' }, outcome: 'type' },
+  // Malformed JSON under a JSON content type is a failure of the HTTP client.
+  { name: 'truncated JSON', spec: { kind: 'truncated' }, outcome: 'http' },
+  { name: 'JSON array', spec: { kind: 'array' }, outcome: 'type' },
+  { name: 'a wrong value kind deep in a post', spec: { kind: 'wrongKind' }, outcome: 'type' },
+  { name: 'connection reset', spec: { kind: 'reset' }, outcome: 'http', browserRetries: true },
+  { name: `a ${DELAY_MS / 1000} s delay`, spec: { kind: 'none', delayMs: DELAY_MS }, outcome: 'slow' },
+];
+
+const INDICATOR_TEXTS = ['下拉刷新', '松开开始刷新数据', '刷新中…', '刷新成功', '刷新失败', '上拉加载', '松手开始加载数据', '加载中…', '没有更多数据了', '加载失败'];
+
+declare global {
+  interface Window {
+    __indicatorLog?: string[];
+  }
+}
+
+/**
+ * Records every indicator text that appears in a document, so that a header text shown for only
+ * 600 ms is not missed while the test waits for something else.
+ */
+async function recordIndicatorTexts(page: Page): Promise<void> {
+  // A script text rather than a function: the test's compiler would wrap named inner functions
+  // in a helper that the page does not have.
+  await page.addInitScript(`(() => {
+    const wanted = new Set(${JSON.stringify(INDICATOR_TEXTS)});
+    const log = [];
+    window.__indicatorLog = log;
+    function note(node) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        if (wanted.has(node.nodeValue)) log.push(node.nodeValue);
+        return;
+      }
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (wanted.has(n.nodeValue)) log.push(n.nodeValue);
+    }
+    new MutationObserver((mutations) => {
+      for (const m of mutations) {
+        if (m.type === 'characterData') note(m.target);
+        else m.addedNodes.forEach(note);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
+}
+
+async function logMark(frame: Frame): Promise<number> {
+  return frame.evaluate(() => window.__indicatorLog?.length ?? 0);
+}
+
+async function textsSince(frame: Frame, mark: number): Promise<string[]> {
+  return frame.evaluate((m) => (window.__indicatorLog ?? []).slice(m), mark);
+}
+
+async function waitForText(frame: Frame, mark: number, text: string, timeoutMs = 10_000): Promise<void> {
+  try {
+    await frame.waitForFunction(([m, t]) => (window.__indicatorLog ?? []).slice(m).includes(t), [mark, text] as const, { timeout: timeoutMs });
+  } catch (error) {
+    throw new Error(`"${text}" did not show within ${timeoutMs} ms (shown: ${(await textsSince(frame, mark)).join(', ') || 'nothing'})`, { cause: error });
+  }
+}
+
+/** The topmost visible list with this test id (covered pages stay in the document). */
+function topList(frame: Frame, testId: string): Locator {
+  return frame.locator(`[data-testid="${testId}"]:visible`).last();
+}
+
+function cards(list: Locator): Locator {
+  return list.getByTestId('article-card');
+}
+
+async function footerText(list: Locator): Promise<string> {
+  const texts = await list.evaluate((el, wanted) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (wanted.includes(n.nodeValue ?? '')) found.push(n.nodeValue ?? '');
+    return found;
+  }, INDICATOR_TEXTS);
+  assert.equal(texts.length, 1, `one footer text in the list, got ${JSON.stringify(texts)}`);
+  return texts[0] as string;
+}
+
+async function waitForFooter(list: Locator, text: string, timeoutMs = 10_000): Promise<void> {
+  await list.getByText(text, { exact: true }).waitFor({ timeout: timeoutMs });
+}
+
+/** How many cards the list holds and what its last one says. */
+async function listSignature(list: Locator): Promise<string> {
+  return list.evaluate((el) => {
+    const all = el.querySelectorAll<HTMLElement>('[data-testid="article-card"]');
+    const last = all[all.length - 1];
+    return `${all.length}: ${(last?.innerText ?? '').replace(/\s+/g, ' ').slice(0, 60)}`;
+  });
+}
+
+/** The signature of a list once every card of its first page is drawn. */
+async function firstPageSignature(list: Locator, size: number): Promise<string> {
+  await cards(list).nth(size - 1).waitFor({ state: 'attached', timeout: 10_000 });
+  const signature = await listSignature(list);
+  assert.ok(signature.startsWith(`${size}:`), `the first page is listed: ${signature}`);
+  return signature;
+}
+
+/** The one request a fetch made (sent twice only where the browser itself tries again). */
+function oneFetch(row: FaultRow, asked: RecordedRequest[]): RecordedRequest {
+  const queries = [...new Set(asked.map((r) => r.query))];
+  assert.equal(queries.length, 1, `one request, got ${JSON.stringify(asked.map((r) => r.query))}`);
+  assert.ok(asked.length === 1 || (row.browserRetries === true && asked.length === 2), `sent ${asked.length} times`);
+  return asked[0] as RecordedRequest;
+}
+
+async function requestCount(path: string): Promise<number> {
+  return (await contentService.requests(path)).length;
+}
+
+async function waitForRequestCount(path: string, count: number, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while ((await requestCount(path)) < count) {
+    if (Date.now() > until) throw new Error(`expected ${count} requests of ${path}, saw ${await requestCount(path)}`);
+    await sleep(50);
+  }
+}
+
+/** Sets the list's scroll offset to its end until it stays there; the list then comes to rest. */
+async function scrollToEnd(list: Locator): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    const atEnd = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight - (el.scrollTop + el.clientHeight) <= 2;
+    });
+    if (atEnd) {
+      await sleep(50);
+      if (await list.evaluate((el) => el.scrollHeight - (el.scrollTop + el.clientHeight) <= 2)) return;
+    }
+    await sleep(60);
+  }
+  throw new Error('the list did not reach its end');
+}
+
+async function scrollBy(list: Locator, dy: number): Promise<void> {
+  await list.evaluate((el, d) => {
+    el.scrollTop = Math.max(0, el.scrollTop + d);
+  }, dy);
+  await sleep(150);
+}
+
+/** A mouse drag down from near the top of the list, far enough to release into a refresh. */
+async function pullDown(page: Page, frame: Frame, list: Locator): Promise<void> {
+  const moved = await list.evaluate((el) => {
+    const was = el.scrollTop;
+    el.scrollTop = 0;
+    return was !== 0;
+  });
+  if (moved) await sleep(150);
+  // A pull is taken only once the header is idle again, after "刷新成功" or "刷新失败".
+  await frame.waitForFunction(
+    (busy) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (busy.includes(n.nodeValue ?? '')) return false;
+      return true;
+    },
+    ['刷新中…', '刷新成功', '刷新失败'],
+    { timeout: 5000 },
+  );
+  const box = await list.boundingBox();
+  const phone = await page.locator(`iframe[name="${MODULE_FRAME_NAME}"]`).boundingBox();
+  assert.ok(box && phone, 'the list is laid out');
+  const x = box.x + box.width / 2;
+  const y0 = Math.max(box.y, phone.y) + 60;
+  const mark = await logMark(frame);
+  await page.mouse.move(x, y0);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 300; dy += 20) {
+    await page.mouse.move(x, y0 + dy);
+    await sleep(16);
+  }
+  await waitForText(frame, mark, '松开开始刷新数据', 5000);
+  await page.mouse.up();
+}
+
+/** Pulls down with the fault gone: the first page comes back whole. */
+async function pullAndExpectFirstPage(page: Page, frame: Frame, list: Locator, size: number): Promise<void> {
+  const mark = await logMark(frame);
+  await pullDown(page, frame, list);
+  await waitForText(frame, mark, '刷新成功');
+  await cards(list).nth(size - 1).waitFor({ state: 'attached', timeout: 10_000 });
+  assert.equal(await cards(list).count(), size, 'the whole first page is listed');
+  assert.ok(!(await textsSince(frame, mark)).includes('刷新失败'));
+}
+
+/** Scrolls to the end with the fault gone: the next page is appended. */
+async function loadAndExpectMore(frame: Frame, list: Locator, total: number): Promise<void> {
+  const mark = await logMark(frame);
+  await scrollToEnd(list);
+  await cards(list).nth(total - 1).waitFor({ state: 'attached', timeout: 10_000 });
+  assert.ok((await cards(list).count()) >= total, `${total} posts listed after the next load`);
+  assert.ok(!(await textsSince(frame, mark)).includes('加载失败'));
+}
+
+type FaultPlace = 'feed first page' | 'feed load-more' | 'search first page' | 'search load-more' | 'detail';
+
+function faultFor(place: FaultPlace, spec: Partial<FaultSpec>): Record<string, unknown> {
+  switch (place) {
+    case 'feed first page':
+      return { list: { ...spec, when: { lacks: ['cursor', 's'] } } };
+    case 'feed load-more':
+      return { list: { ...spec, when: { has: ['cursor'] } } };
+    case 'search first page':
+      return { list: { ...spec, when: { has: ['s'], equals: { paged: '1' } } } };
+    case 'search load-more':
+      return { list: { ...spec, when: { has: ['s'], equals: { paged: '2' } } } };
+    case 'detail':
+      return { detail: spec };
+  }
+}
+
+async function clearFaults(): Promise<void> {
+  await contentService.setFaults({ list: null, detail: null });
+}
+
+/** Checks a first page (feed or search) under the fault; `before` marks the log before it was asked. */
+async function expectFirstPageOutcome(frame: Frame, list: Locator, row: FaultRow, before: number, size: number, startedAt: number): Promise<void> {
+  switch (row.outcome) {
+    case 'http':
+      // An empty last page: no cards, the refresh completed, nothing more to load.
+      await waitForText(frame, before, '刷新成功');
+      await waitForFooter(list, '没有更多数据了');
+      assert.equal(await cards(list).count(), 0);
+      assert.ok(!(await textsSince(frame, before)).includes('刷新失败'));
+      break;
+    case 'type':
+      await waitForText(frame, before, '刷新失败');
+      await sleep(150);
+      assert.equal(await cards(list).count(), 0, 'the list stays as it was: empty');
+      assert.ok(!(await textsSince(frame, before)).includes('刷新成功'));
+      assert.equal(await footerText(list), '上拉加载');
+      break;
+    case 'slow':
+      await waitForText(frame, before, '刷新中…', 2000);
+      await cards(list).nth(size - 1).waitFor({ state: 'attached', timeout: DELAY_MS + 10_000 });
+      assert.ok(Date.now() - startedAt >= DELAY_MS - 300, 'the page came after the delay');
+      await waitForText(frame, before, '刷新成功');
+      assert.equal(await cards(list).count(), size);
+      break;
+  }
+}
+
+/** Checks a load-more under the fault: the list is kept (or, when slow, grows). */
+async function expectLoadMoreOutcome(frame: Frame, list: Locator, row: FaultRow, kept: string, total: number): Promise<void> {
+  const before = await logMark(frame);
+  const startedAt = Date.now();
+  await scrollToEnd(list);
+  switch (row.outcome) {
+    case 'http':
+      await waitForFooter(list, '没有更多数据了');
+      assert.equal(await listSignature(list), kept, 'the list is kept');
+      assert.ok(!(await textsSince(frame, before)).includes('加载失败'));
+      break;
+    case 'type':
+      await waitForFooter(list, '加载失败');
+      assert.equal(await listSignature(list), kept, 'the list is kept');
+      break;
+    case 'slow':
+      await waitForText(frame, before, '加载中…', 2000);
+      await cards(list).nth(total - 1).waitFor({ state: 'attached', timeout: DELAY_MS + 10_000 });
+      assert.ok(Date.now() - startedAt >= DELAY_MS - 300, 'the page came after the delay');
+      assert.ok(!(await textsSince(frame, before)).includes('加载失败'));
+      break;
+  }
+}
+
+/** After a load-more under the fault, with the fault gone: the feed or search goes on. */
+async function recoverAfterLoadMore(page: Page, frame: Frame, list: Locator, row: FaultRow, size: number): Promise<void> {
+  switch (row.outcome) {
+    case 'http':
+      // Nothing more loads by itself; a pull-down starts over and paging works again.
+      await pullAndExpectFirstPage(page, frame, list, size);
+      assert.notEqual(await footerText(list), '没有更多数据了', 'the pull-down clears the no-more-data state');
+      await loadAndExpectMore(frame, list, 2 * size);
+      break;
+    case 'type':
+      // The next scroll to the end tries again.
+      await scrollBy(list, -400);
+      await loadAndExpectMore(frame, list, 2 * size);
+      break;
+    case 'slow':
+      await pullAndExpectFirstPage(page, frame, list, size);
+      break;
+  }
+}
+
+async function feedPart(page: Page, frame: Frame, row: FaultRow, openedAt: number): Promise<void> {
+  const feed = topList(frame, 'article-feed');
+  await feed.waitFor({ timeout: 20_000 });
+  await expectFirstPageOutcome(frame, feed, row, 0, FEED_PAGE, openedAt);
+  await screenshot(page, `fault ${row.name} - feed first page`);
+
+  await clearFaults();
+  if (row.outcome !== 'slow') await pullAndExpectFirstPage(page, frame, feed, FEED_PAGE);
+
+  const kept = await firstPageSignature(feed, FEED_PAGE);
+  await contentService.setFaults(faultFor('feed load-more', row.spec));
+  const listBefore = await requestCount(LIST_PATH);
+  await expectLoadMoreOutcome(frame, feed, row, kept, 2 * FEED_PAGE);
+  await screenshot(page, `fault ${row.name} - feed load-more`);
+  const asked = oneFetch(row, (await contentService.requests(LIST_PATH)).slice(listBefore));
+  assert.ok(asked.params.some(([k]) => k === 'cursor'), 'the load-more asked with a cursor');
+
+  await clearFaults();
+  await recoverAfterLoadMore(page, frame, feed, row, FEED_PAGE);
+  await scrollBy(feed, -100_000);
+}
+
+/** Taps the first card of a list where nothing else of it takes the tap: its time. */
+async function openFirstDetail(frame: Frame, source: Locator): Promise<Locator> {
+  await cards(source)
+    .first()
+    .getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    .click();
+  const detail = topList(frame, 'article-detail-list');
+  await detail.waitFor({ timeout: 10_000 });
+  return detail;
+}
+
+async function back(frame: Frame): Promise<void> {
+  await frame.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+}
+
+async function barTitle(frame: Frame): Promise<string> {
+  return (await frame.getByRole('heading').filter({ visible: true }).last().textContent()) ?? '';
+}
+
+/** Opens a detail from the search results under the fault, then again without it; ends on the detail. */
+async function detailPart(frame: Frame, row: FaultRow): Promise<void> {
+  const results = topList(frame, 'search-results');
+  await scrollBy(results, -100_000);
+  await contentService.setFaults(faultFor('detail', row.spec));
+  const asked = await requestCount(DETAIL_PATH);
+  const startedAt = Date.now();
+  const detail = await openFirstDetail(frame, results);
+  await waitForRequestCount(DETAIL_PATH, asked + 1);
+  if (row.outcome === 'slow') {
+    await sleep(DELAY_MS - 1000);
+    assert.equal(await cards(detail).count(), 0, 'nothing shows while the answer is on its way');
+    await cards(detail).first().waitFor({ timeout: 10_000 });
+    assert.ok(Date.now() - startedAt >= DELAY_MS - 300);
+  } else {
+    // Long enough for an answer to be drawn if one had been taken.
+    await sleep(300);
+    assert.equal(await cards(detail).count(), 0, 'an empty page');
+  }
+  assert.equal(await barTitle(frame), 'Tessaline');
+  oneFetch(row, (await contentService.requests(DETAIL_PATH)).slice(asked));
+
+  // Uncovered, the search fetches its page 1 again; then a detail opens normally.
+  const mark = await logMark(frame);
+  await back(frame);
+  await detail.waitFor({ state: 'detached', timeout: 10_000 });
+  await clearFaults();
+  await waitForText(frame, mark, '刷新成功');
+  const again = await openFirstDetail(frame, results);
+  await cards(again).first().waitFor({ timeout: 10_000 });
+  assert.equal(await barTitle(frame), 'Tessaline');
+}
+
+async function submitQuery(frame: Frame, page: Page): Promise<void> {
+  const field = frame.getByPlaceholder('搜索');
+  await field.click();
+  await field.fill(QUERY);
+  await page.keyboard.press('Enter');
+}
+
+async function searchPart(page: Page, frame: Frame, row: FaultRow): Promise<void> {
+  await contentService.setFaults(faultFor('search first page', row.spec));
+  await frame.getByRole('button', { name: '搜索', exact: true }).click();
+  await frame.getByPlaceholder('搜索').waitFor();
+  const before = await logMark(frame);
+  const startedAt = Date.now();
+  await submitQuery(frame, page);
+  const results = topList(frame, 'search-results');
+  await results.waitFor({ timeout: 10_000 });
+  await expectFirstPageOutcome(frame, results, row, before, SEARCH_PAGE, startedAt);
+
+  await clearFaults();
+  if (row.outcome !== 'slow') await pullAndExpectFirstPage(page, frame, results, SEARCH_PAGE);
+
+  const kept = await firstPageSignature(results, SEARCH_PAGE);
+  await contentService.setFaults(faultFor('search load-more', row.spec));
+  const listBefore = await requestCount(LIST_PATH);
+  await expectLoadMoreOutcome(frame, results, row, kept, 2 * SEARCH_PAGE);
+  const asked = oneFetch(row, (await contentService.requests(LIST_PATH)).slice(listBefore));
+  assert.equal(asked.params.find(([k]) => k === 'paged')?.[1], '2', 'the load-more asked for page 2');
+
+  await clearFaults();
+  await recoverAfterLoadMore(page, frame, results, row, SEARCH_PAGE);
+}
+
+for (const row of ROWS) {
+  test(`${row.name}: feed first page and load-more, search first page and load-more, detail`, async ({ page, pageErrors }) => {
+    await recordIndicatorTexts(page);
+    await contentService.setFaults(faultFor('feed first page', row.spec));
+    const openedAt = Date.now();
+    const frame = await openModule(page, { route: '/' });
+
+    await feedPart(page, frame, row, openedAt);
+    await searchPart(page, frame, row);
+    await detailPart(frame, row);
+
+    // Content faults are quiet: the module sends the host nothing at all, no error report included.
+    assert.deepEqual(await hostCalls(page), []);
+    assert.equal(await page.getByTestId('error-report').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  }, { timeoutMs: 60_000 });
+}
