@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { AppRegistry, I18nManager, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -28,7 +28,12 @@ const documentTitle = { formatter: () => Strings.appTitle };
  * The first navigation stack from the host's route name. A name the route table cannot read is
  * reported like an error while building the screen, and the module shows the main feed.
  */
-export function firstStack(routeName: string | null | undefined): InitialState {
+export interface FirstStack {
+  index: number;
+  routes: { name: ResolvedRoute['screen']; key: string; params: ReturnType<typeof routeParams> }[];
+}
+
+export function firstStack(routeName: string | null | undefined): FirstStack {
   let routes: ResolvedRoute[];
   try {
     routes = initialRoutes(routeName);

@@ -32,11 +32,7 @@ export function routeParams(route: ResolvedRoute) {
 
 export function pushResolved(route: ResolvedRoute): void {
   requireReady();
-  if (route.screen === 'ArticleListScreen') {
-    navigationRef.dispatch(StackActions.push('ArticleListScreen', { ...route.props, routeName: route.name, routeKey: route.key }));
-  } else {
-    navigationRef.dispatch(StackActions.push('ArticleDetailScreen', { ...route.props, routeName: route.name, routeKey: route.key }));
-  }
+  navigationRef.dispatch(StackActions.push(route.screen, routeParams(route)));
 }
 
 /**
