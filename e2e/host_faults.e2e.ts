@@ -24,18 +24,29 @@ function cards(list: Locator): Locator {
   return list.getByTestId('article-card');
 }
 
-/** Sets the list's scroll offset to its end until it stays there; the list then comes to rest. */
+/**
+ * Sets the list's scroll offset to its end until it stays there. The last scroll event comes well
+ * after the one before it (the list drops events closer than its throttle), so that the list sees
+ * itself at the end when it comes to rest.
+ */
 async function scrollToEnd(list: Locator): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    const atEnd = await list.evaluate((el) => {
+  for (let i = 0; i < 40; i++) {
+    const before = await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
-      return el.scrollHeight - (el.scrollTop + el.clientHeight) <= 2;
+      return el.scrollHeight;
     });
-    if (atEnd) {
-      await sleep(50);
-      if (await list.evaluate((el) => el.scrollHeight - (el.scrollTop + el.clientHeight) <= 2)) return;
+    await sleep(40);
+    const settled = await list.evaluate((el, h) => el.scrollHeight === h && el.scrollHeight - (el.scrollTop + el.clientHeight) <= 2, before);
+    if (settled) {
+      await list.evaluate((el) => {
+        el.scrollTop -= 1;
+      });
+      await sleep(40);
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      return;
     }
-    await sleep(60);
   }
   throw new Error('the list did not reach its end');
 }

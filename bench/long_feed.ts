@@ -1,0 +1,328 @@
+/**
+ * Long feed and steady use in Chromium against the web build and the local content service:
+ * pages the main feed (logged in) to 5,000 posts and back to the top, opens and closes 50 details
+ * and runs 50 searches. Prints the JS heap after the first 500 posts and at the end (after
+ * garbage collection) and their ratio, the most article cards mounted at once, error reports and
+ * the time of each phase.
+ * Run: npx tsx bench/long_feed.ts [posts=5000] [details=50] [searches=50]
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromium, type CDPSession, type Frame, type Locator, type Page } from 'playwright-core';
+
+import { contentService, hostCalls, openModule, VIEWPORT } from '../e2e/harness';
+
+export interface SteadyUseOptions {
+  /** Posts to page the main feed to. */
+  posts: number;
+  /** The heap baseline is taken once this many posts are listed. */
+  baselinePosts: number;
+  details: number;
+  searches: number;
+  log?: (line: string) => void;
+}
+
+export interface SteadyUseFigures {
+  posts: number;
+  pages: number;
+  heapAfterBaseline: number;
+  heapAtEnd: number;
+  ratio: number;
+  /** The most cards in the document at once, and the most while the first `baselinePosts` were listed. */
+  maxMountedCards: number;
+  maxMountedCardsEarly: number;
+  errorReports: number;
+  detailsOpened: number;
+  searchesRun: number;
+  ms: { paging: number; backToTop: number; details: number; searches: number; total: number };
+}
+
+const FEED_PAGE = 20;
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/** Queries that the demo titles hold. */
+const QUERIES = ['极光', '独角鲸', '蓝鲸科技宣布', '海盐咖啡', '小满超市', '墨鱼游戏'];
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+declare global {
+  interface Window {
+    __loadsStarted?: number;
+  }
+}
+
+/** Counts each start of a load ("加载中…" appearing) in the module's document. */
+async function countLoads(page: Page): Promise<void> {
+  // A script text: the test compiler would wrap named inner functions in a helper the page lacks.
+  await page.addInitScript(`(() => {
+    window.__loadsStarted = 0;
+    function seen(node) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        if (node.nodeValue === '加载中…') window.__loadsStarted++;
+        return;
+      }
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.nodeValue === '加载中…') window.__loadsStarted++;
+    }
+    new MutationObserver((mutations) => {
+      for (const m of mutations) {
+        if (m.type === 'characterData') seen(m.target);
+        else m.addedNodes.forEach(seen);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
+}
+
+/** The JS heap in use after a full garbage collection (the module's frame shares the page's heap). */
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
+  if (used === undefined) throw new Error('no JSHeapUsedSize metric');
+  return used;
+}
+
+function topFeed(frame: Frame): Locator {
+  return frame.locator('[data-testid="article-feed"]:visible').last();
+}
+
+async function mountedCards(frame: Frame): Promise<number> {
+  return frame.evaluate(() => document.querySelectorAll('[data-testid="article-card"]').length);
+}
+
+/**
+ * Sets the list's scroll offset to its end until it stays there. The last scroll event comes well
+ * after the one before it (the list drops events closer than its throttle), so that the list sees
+ * itself at the end when it comes to rest.
+ */
+async function scrollToEnd(list: Locator): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const before = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    });
+    await sleep(40);
+    const settled = await list.evaluate((el, h) => el.scrollHeight === h && el.scrollHeight - (el.scrollTop + el.clientHeight) <= 2, before);
+    if (settled) {
+      await list.evaluate((el) => {
+        el.scrollTop -= 1;
+      });
+      await sleep(40);
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      return;
+    }
+  }
+  throw new Error('the list did not reach its end');
+}
+
+/** Error reports so far; the host's record of calls is then cleared so that the host page does not grow. */
+async function takeReports(page: Page): Promise<number> {
+  const reports = (await hostCalls(page, 'method_reportError')).length;
+  await page.evaluate(() => window.__nivaroHost?.clearCalls());
+  return reports;
+}
+
+async function back(frame: Frame): Promise<void> {
+  await frame.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+}
+
+/**
+ * Pages the main feed, then goes back to its top, opens and closes details and runs searches.
+ * `page` must be fresh; the module is opened logged in, so the login gate lets every page through.
+ */
+export async function runSteadyUse(page: Page, options: SteadyUseOptions): Promise<SteadyUseFigures> {
+  const log = options.log ?? (() => {});
+  const started = Date.now();
+  await countLoads(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const frame = await openModule(page, { route: '/', login: true });
+  const feed = topFeed(frame);
+  await feed.getByTestId('article-card').nth(FEED_PAGE - 1).waitFor({ state: 'attached', timeout: 20_000 });
+  const firstTitle = (await feed.getByTestId('article-card').first().innerText()).slice(0, 40);
+  const element = await feed.elementHandle();
+  if (!element) throw new Error('no feed element');
+
+  let errorReports = 0;
+  let pages = 1;
+  let maxMountedCards = await mountedCards(frame);
+  let maxMountedCardsEarly = maxMountedCards;
+  let heapAfterBaseline = options.baselinePosts <= FEED_PAGE ? await usedHeap(cdp) : Number.NaN;
+  let endOfFeed = false;
+
+  const pagingStarted = Date.now();
+  while (pages * FEED_PAGE < options.posts && !endOfFeed) {
+    const loads = await frame.evaluate(() => window.__loadsStarted ?? 0);
+    await scrollToEnd(feed);
+    // A load started, its page came in and the footer is back to idle (or at the feed's end).
+    const footer = await frame.waitForFunction(
+      ({ el, n }) => {
+        const text = el.querySelector('[aria-live]')?.textContent ?? '';
+        return (window.__loadsStarted ?? 0) > n && (text === '上拉加载' || text === '没有更多数据了' || text === '加载失败') ? text : false;
+      },
+      { el: element, n: loads },
+      { timeout: 20_000, polling: 30 },
+    ).catch(async (error: unknown) => {
+      const state = await frame.evaluate(({ el }) => `loads ${window.__loadsStarted}, footer "${el.querySelector('[aria-live]')?.textContent ?? ''}"`, { el: element });
+      throw new Error(`page ${pages + 1} did not come in (${state}, before: loads ${loads})`, { cause: error });
+    });
+    const text = await footer.jsonValue();
+    if (text === '加载失败') throw new Error(`page ${pages + 1} failed to load`);
+    pages++;
+    endOfFeed = text === '没有更多数据了';
+    const mounted = await mountedCards(frame);
+    maxMountedCards = Math.max(maxMountedCards, mounted);
+    const posts = pages * FEED_PAGE;
+    if (posts <= options.baselinePosts) maxMountedCardsEarly = Math.max(maxMountedCardsEarly, mounted);
+    if (posts === options.baselinePosts) {
+      errorReports += await takeReports(page);
+      heapAfterBaseline = await usedHeap(cdp);
+      log(`  ${posts} posts: heap ${mb(heapAfterBaseline)}, ${mounted} cards mounted, ${((Date.now() - pagingStarted) / 1000).toFixed(1)} s`);
+    } else if (posts % 1000 === 0) {
+      errorReports += await takeReports(page);
+      log(`  ${posts} posts: ${mounted} cards mounted, ${((Date.now() - pagingStarted) / 1000).toFixed(1)} s`);
+    }
+  }
+  const pagingMs = Date.now() - pagingStarted;
+  const cursorPages = (await contentService.requests('/api/post/list.json')).filter((r) => r.params.some(([k]) => k === 'cursor')).length;
+  if (cursorPages !== pages - 1) throw new Error(`expected ${pages - 1} load-more requests, the service saw ${cursorPages}`);
+
+  const topStarted = Date.now();
+  await feed.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const first = feed.getByTestId('article-card').first();
+  await first.waitFor({ timeout: 10_000 });
+  await frame.waitForFunction(({ el }) => el.scrollTop === 0, { el: element });
+  const titleAtTop = (await first.innerText()).slice(0, 40);
+  if (titleAtTop !== firstTitle) throw new Error(`back at the top, the first card reads "${titleAtTop}", not "${firstTitle}"`);
+  maxMountedCards = Math.max(maxMountedCards, await mountedCards(frame));
+  const backToTopMs = Date.now() - topStarted;
+
+  const detailsStarted = Date.now();
+  for (let i = 0; i < options.details; i++) {
+    await feed
+      .getByTestId('article-card')
+      .nth(i % 3)
+      .getByText(TIME)
+      .click();
+    const detail = frame.locator('[data-testid="article-detail-list"]:visible').last();
+    await detail.getByTestId('article-card').first().waitFor({ timeout: 10_000 });
+    maxMountedCards = Math.max(maxMountedCards, await mountedCards(frame));
+    await back(frame);
+    await detail.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  const detailsMs = Date.now() - detailsStarted;
+
+  const searchesStarted = Date.now();
+  for (let i = 0; i < options.searches; i++) {
+    await frame.getByRole('button', { name: '搜索', exact: true }).click();
+    const field = frame.getByPlaceholder('搜索');
+    await field.waitFor();
+    await field.fill(QUERIES[i % QUERIES.length] as string);
+    await field.press('Enter');
+    await frame.getByTestId('search-results').getByTestId('article-card').first().waitFor({ timeout: 10_000 });
+    maxMountedCards = Math.max(maxMountedCards, await mountedCards(frame));
+    await back(frame);
+    await field.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  const searchesMs = Date.now() - searchesStarted;
+
+  errorReports += await takeReports(page);
+  const heapAtEnd = await usedHeap(cdp);
+  await cdp.detach();
+  return {
+    posts: pages * FEED_PAGE,
+    pages,
+    heapAfterBaseline,
+    heapAtEnd,
+    ratio: heapAtEnd / heapAfterBaseline,
+    maxMountedCards,
+    maxMountedCardsEarly,
+    errorReports,
+    detailsOpened: options.details,
+    searchesRun: options.searches,
+    ms: { paging: pagingMs, backToTop: backToTopMs, details: detailsMs, searches: searchesMs, total: Date.now() - started },
+  };
+}
+
+export function mb(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+export function figureLines(f: SteadyUseFigures): string[] {
+  const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  return [
+    `posts listed          ${f.posts} (${f.pages} pages)`,
+    `heap after baseline   ${mb(f.heapAfterBaseline)}`,
+    `heap at end           ${mb(f.heapAtEnd)}`,
+    `heap ratio end/base   ${f.ratio.toFixed(2)}`,
+    `max cards mounted     ${f.maxMountedCards} (${f.maxMountedCardsEarly} while paging to the baseline)`,
+    `error reports         ${f.errorReports}`,
+    `details opened/closed ${f.detailsOpened}`,
+    `searches run          ${f.searchesRun}`,
+    `time                  paging ${s(f.ms.paging)}, back to top ${s(f.ms.backToTop)}, details ${s(f.ms.details)}, searches ${s(f.ms.searches)}, total ${s(f.ms.total)}`,
+  ];
+}
+
+function launchArgs(): string[] {
+  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+async function main(): Promise<void> {
+  // Imported here: these ES modules use top-level await, which a test file that imports this one cannot load.
+  const { buildInfo, buildWeb } = await import('../scripts/build_web.mjs');
+  const { freePort, portIsFree, startContentService } = await import('../scripts/content_service_process.mjs');
+  const { findChromium } = await import('../scripts/find_chromium.mjs');
+  const { startStaticServer } = await import('../scripts/serve_web.mjs');
+  const [posts = 5000, details = 50, searches = 50] = process.argv.slice(2).map(Number);
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const found = findChromium();
+  if (!found.path) throw new Error(found.problem);
+
+  // A fixed port keeps the bundle (which holds the address) reusable between runs.
+  const wanted = Number(process.env.BENCH_CONTENT_PORT || 18481);
+  const port = (await portIsFree(wanted)) ? wanted : await freePort();
+  const baseUrl = `http://127.0.0.1:${port}/api/`;
+  const outDir = join(root, 'dist', `web-bench-${port}`);
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  if (buildInfo(outDir)?.baseUrl !== baseUrl && !buildWeb({ outDir, baseUrl })) throw new Error('the web build failed');
+
+  const content = await startContentService({ port, output: 'quiet' });
+  const web = await startStaticServer({ root: outDir, port: 0 });
+  process.env.E2E_WEB_URL = web.url;
+  process.env.E2E_CONTENT_ORIGIN = content.origin;
+  const browser = await chromium.launch({ executablePath: found.path, headless: true, args: launchArgs() });
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    console.log(`Long feed: ${posts} posts, ${details} details, ${searches} searches (Chromium ${browser.version()})`);
+    const figures = await runSteadyUse(page, { posts, baselinePosts: 500, details, searches, log: (line) => console.log(line) }).catch(async (error: unknown) => {
+      const shot = join(root, 'artifacts', 'screenshots', 'FAILED-bench-long-feed.png');
+      mkdirSync(join(root, 'artifacts', 'screenshots'), { recursive: true });
+      await page.screenshot({ path: shot }).catch(() => {});
+      console.error(`screenshot: ${shot}; page errors: ${pageErrors.join('\n') || 'none'}`);
+      throw error;
+    });
+    for (const line of figureLines(figures)) console.log(line);
+    console.log(`page errors           ${pageErrors.length}`);
+    await context.close();
+  } finally {
+    await browser.close().catch(() => {});
+    await Promise.all([content.stop(), web.close()]);
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
