@@ -102,7 +102,7 @@ test('a card opens its detail with related posts; a related post opens its own; 
   await sleep(700);
   assert.equal(await barTitle(frame), 'Tessaline');
   const feedAfter = await feedScroll(frame);
-  assert.equal(feedAfter.top, feedBefore.top, 'the feed stands where it was left');
+  assert.equal(feedAfter.top, feedBefore.top, `the feed stands where it was left (${JSON.stringify([feedBefore, feedAfter])})`);
   assert.equal((await listRequests()).length, listBefore, 'the feed asked for nothing');
   assert.equal((await detailRequests()).length, detailsBefore, 'no detail is asked for again on return');
   await screenshot(page, 'feed after back from details');

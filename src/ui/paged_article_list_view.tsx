@@ -14,8 +14,12 @@ import { thumbSizeFor, useThumbnailPairs } from './thumbnail_sizes';
 
 export type PagedArticleListViewProps = FeedIds;
 
-/** The list underneath; chosen by the long-feed benchmark (bench/). */
-export const FEED_LIST_KIND: 'flat' | 'flash' = 'flat';
+/**
+ * The list underneath, fixed at build time. FlatList by default: in the browser FlashList loses
+ * the scroll position while its page is covered. EXPO_PUBLIC_NIVARO_FEED_LIST=flash builds the
+ * other one for the long-feed benchmark (bench/feed_web.ts).
+ */
+export const FEED_LIST_KIND: 'flat' | 'flash' = process.env.EXPO_PUBLIC_NIVARO_FEED_LIST === 'flash' ? 'flash' : 'flat';
 
 const dialog = { showMustLoginDialog: (line: string, colour?: string) => DialogUtil.showMustLoginDialog(line, colour) };
 const getClient = () => RemoteApi.getInstance();
