@@ -44,6 +44,8 @@ export const Strings = {
   openPost: '查看全文',
   // The card's own action for screen readers; not "全文", which is the title's expand link.
   openDetail: '查看详情',
+  // The label button's name for screen readers when the post's label is empty.
+  openLink: '打开链接',
 
   // Bars and search.
   back: '返回',

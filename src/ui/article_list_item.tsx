@@ -45,7 +45,8 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
   const link = article.link ?? '';
 
   return (
-    <Pressable onPress={handlers.open} accessible={false} style={styles.card} testID="article-card">
+    // Not a keyboard stop of its own: the time link opens the post for the keyboard and screen readers.
+    <Pressable onPress={handlers.open} accessible={false} tabIndex={-1} style={styles.card} testID="article-card">
       <CardHeader brands={article.entities ?? []} isSticky={article.is_sticky === true} onBrand={handlers.brand} onShare={handlers.share} />
       <View style={styles.title}>
         <ExpandableText

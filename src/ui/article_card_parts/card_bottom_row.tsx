@@ -26,7 +26,7 @@ export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowPro
             onLayout={onLayout}
             hitSlop={hitSlop}
             accessibilityRole="link"
-            accessibilityLabel={label}
+            accessibilityLabel={label === '' ? Strings.openLink : label}
             style={({ pressed }) => [styles.label, pressed && styles.pressed]}
           >
             <Text style={styles.labelText} numberOfLines={1} ellipsizeMode="tail">

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../l10n/strings';
 import type { ArticleImage } from '../../models/article_image';
@@ -26,7 +26,8 @@ export function ThumbnailRow({ shown, total, width, height, onThumbnail }: Thumb
           <Pressable
             key={position}
             onPress={() => onThumbnail(index)}
-            accessibilityRole="imagebutton"
+            // The web has no image-button role: without a role its label is not allowed there.
+            accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
             accessibilityLabel={Strings.thumbnail(position, total)}
             style={[styles.box, { width, height }, two && position === 1 && styles.second]}
             testID="thumbnail"
@@ -52,6 +53,8 @@ function Thumbnail({ uri }: { uri: string }) {
       transition={500}
       cachePolicy="disk"
       onError={() => setFailedUri(uri)}
+      // The button around it carries the name; the picture itself is decoration (alt="" on the web).
+      accessibilityLabel=""
     />
   );
 }
