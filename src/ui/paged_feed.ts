@@ -184,11 +184,12 @@ export class PagedFeed {
     this._endFirstPage(ticket);
     this._redraw?.();
 
+    // The cursor is in place before the footer goes idle, so a load that follows uses it.
+    this._nextCursor = page.next_cursor ?? null;
     if (ticket.firstPage) controller.refreshCompleted();
     this._footerOwner = null;
     if (page.next_cursor == null || isZero(page.next_cursor)) controller.loadNoData();
     else controller.loadComplete();
-    this._nextCursor = page.next_cursor ?? null;
   }
 
   private _begin(firstPage: boolean): FetchTicket {
