@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium, type CDPSession, type Frame, type Locator, type Page } from 'playwright-core';
 
+import type { RecordedRequest } from '../content-service/request_journal';
 import { contentService, hostCalls, openModule, VIEWPORT } from '../e2e/harness';
 
 export interface SteadyUseOptions {
@@ -118,6 +119,24 @@ async function scrollToEnd(list: Locator): Promise<void> {
   throw new Error('the list did not reach its end');
 }
 
+/** The demo service's cursors: this plus the offset of the page's first post. */
+const CURSOR_BASE = 9007199254740993n;
+
+/**
+ * The load-mores the service saw (its record keeps the last requests only): each asked for the
+ * page after the one before, and the last one for the feed's last page.
+ */
+function checkCursors(requests: readonly RecordedRequest[], pages: number): void {
+  const cursors = requests.flatMap((r) => r.params.filter(([k]) => k === 'cursor').map(([, v]) => BigInt(v)));
+  const last = cursors[cursors.length - 1];
+  const expected = CURSOR_BASE + BigInt((pages - 1) * FEED_PAGE);
+  if (last !== expected) throw new Error(`the last load-more asked for cursor ${String(last)}, not ${expected}`);
+  cursors.forEach((cursor, i) => {
+    const before = cursors[i - 1];
+    if (before !== undefined && cursor - before !== BigInt(FEED_PAGE)) throw new Error(`load-more ${i} asked for ${cursor} after ${before}`);
+  });
+}
+
 /** Error reports so far; the host's record of calls is then cleared so that the host page does not grow. */
 async function takeReports(page: Page): Promise<number> {
   const reports = (await hostCalls(page, 'method_reportError')).length;
@@ -171,24 +190,27 @@ export async function runSteadyUse(page: Page, options: SteadyUseOptions): Promi
     });
     const text = await footer.jsonValue();
     if (text === '加载失败') throw new Error(`page ${pages + 1} failed to load`);
-    pages++;
+    // Every load asks for one page (the login gate lets it through); a scroll can start more than one.
+    pages = 1 + (await frame.evaluate(() => window.__loadsStarted ?? 0));
     endOfFeed = text === '没有更多数据了';
     const mounted = await mountedCards(frame);
     maxMountedCards = Math.max(maxMountedCards, mounted);
     const posts = pages * FEED_PAGE;
     if (posts <= options.baselinePosts) maxMountedCardsEarly = Math.max(maxMountedCardsEarly, mounted);
-    if (posts === options.baselinePosts) {
+    if (Number.isNaN(heapAfterBaseline) && posts >= options.baselinePosts) {
       errorReports += await takeReports(page);
       heapAfterBaseline = await usedHeap(cdp);
       log(`  ${posts} posts: heap ${mb(heapAfterBaseline)}, ${mounted} cards mounted, ${((Date.now() - pagingStarted) / 1000).toFixed(1)} s`);
-    } else if (posts % 1000 === 0) {
+    } else if (Math.floor(posts / 1000) > Math.floor((posts - FEED_PAGE) / 1000)) {
       errorReports += await takeReports(page);
       log(`  ${posts} posts: ${mounted} cards mounted, ${((Date.now() - pagingStarted) / 1000).toFixed(1)} s`);
     }
   }
   const pagingMs = Date.now() - pagingStarted;
-  const cursorPages = (await contentService.requests('/api/post/list.json')).filter((r) => r.params.some(([k]) => k === 'cursor')).length;
-  if (cursorPages !== pages - 1) throw new Error(`expected ${pages - 1} load-more requests, the service saw ${cursorPages}`);
+  // A load that started as the last page came in has ended as well.
+  await frame.waitForFunction(({ el }) => (el.querySelector('[aria-live]')?.textContent ?? '') !== '加载中…', { el: element });
+  pages = 1 + (await frame.evaluate(() => window.__loadsStarted ?? 0));
+  checkCursors(await contentService.requests('/api/post/list.json'), pages);
 
   const topStarted = Date.now();
   await feed.evaluate((el) => {

@@ -15,7 +15,7 @@ test('1,000 posts, 10 details and 10 searches: no report, bounded cards, heap wi
   for (const line of figureLines(figures)) console.log(`      ${line}`);
   await screenshot(page, 'long feed - after steady use');
 
-  assert.equal(figures.posts, 1000);
+  assert.ok(figures.posts >= 1000, `at least 1,000 posts listed: ${figures.posts}`);
   assert.equal(figures.errorReports, 0, 'no error report');
   assert.deepEqual(pageErrors, []);
   assert.ok(figures.maxMountedCards <= MAX_MOUNTED_CARDS, `at most ${MAX_MOUNTED_CARDS} cards mounted at once, saw ${figures.maxMountedCards}`);
