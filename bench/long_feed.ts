@@ -160,7 +160,9 @@ export async function runSteadyUse(page: Page, options: SteadyUseOptions): Promi
   await cdp.send('Performance.enable');
   const frame = await openModule(page, { route: '/', login: true });
   const feed = topFeed(frame);
-  await feed.getByTestId('article-card').nth(FEED_PAGE - 1).waitFor({ state: 'attached', timeout: 20_000 });
+  await feed.getByTestId('article-card').first().waitFor({ timeout: 20_000 });
+  // "刷新成功" shows for 600 ms before the header closes.
+  await sleep(900);
   const firstTitle = (await feed.getByTestId('article-card').first().innerText()).slice(0, 40);
   const element = await feed.elementHandle();
   if (!element) throw new Error('no feed element');

@@ -13,8 +13,6 @@ const LIST_PATH = '/api/post/list.json';
 const DETAIL_PATH = '/api/post/get.json';
 /** 25 demo titles hold it: search pages of 10, 10 and 5. */
 const QUERY = '极光';
-const FEED_PAGE = 20;
-const SEARCH_PAGE = 10;
 const DELAY_MS = 3000;
 
 /**
@@ -120,21 +118,52 @@ async function waitForFooter(list: Locator, text: string, timeoutMs = 10_000): P
   await list.getByText(text, { exact: true }).waitFor({ timeout: timeoutMs });
 }
 
-/** How many cards the list holds and what its last one says. */
-async function listSignature(list: Locator): Promise<string> {
-  return list.evaluate((el) => {
-    const all = el.querySelectorAll<HTMLElement>('[data-testid="article-card"]');
-    const last = all[all.length - 1];
-    return `${all.length}: ${(last?.innerText ?? '').replace(/\s+/g, ' ').slice(0, 60)}`;
-  });
+/** What the service lists on a first page, read before the module asks: its first and last titles. */
+interface ListProbe {
+  first: string;
+  last: string;
 }
 
-/** The signature of a list once every card of its first page is drawn. */
-async function firstPageSignature(list: Locator, size: number): Promise<string> {
-  await cards(list).nth(size - 1).waitFor({ state: 'attached', timeout: 10_000 });
-  const signature = await listSignature(list);
-  assert.ok(signature.startsWith(`${size}:`), `the first page is listed: ${signature}`);
-  return signature;
+async function probe(query: string): Promise<ListProbe> {
+  const response = await fetch(`${contentService.apiBase}post/list.json${query}`);
+  const posts = ((await response.json()) as { posts: { title: string }[] }).posts;
+  assert.ok(posts.length > 0, `the service lists posts for "${query}"`);
+  return { first: posts[0]?.title ?? '', last: posts[posts.length - 1]?.title ?? '' };
+}
+
+const squeeze = (text: string) => text.replace(/\s+/g, '');
+
+/** Whether a card shows the title (its start: a long title is cut). */
+async function cardShows(card: Locator, title: string): Promise<boolean> {
+  return squeeze(await card.innerText()).includes(squeeze(title).slice(0, 12));
+}
+
+async function waitForFirstCard(list: Locator, title: string, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  await cards(list).first().waitFor({ timeout: timeoutMs });
+  while (!(await cardShows(cards(list).first(), title))) {
+    if (Date.now() > until) throw new Error(`the first card does not show "${title}": ${await cards(list).first().innerText()}`);
+    await sleep(50);
+  }
+}
+
+/** At the list's end: its last card shows the title (cards far above the window are not drawn). */
+async function expectLastCard(list: Locator, title: string, what: string): Promise<void> {
+  assert.ok(await cardShows(cards(list).last(), title), `${what}: the last card shows "${title.slice(0, 20)}", not "${(await cards(list).last().innerText()).slice(0, 40)}"`);
+}
+
+async function scrollHeight(list: Locator): Promise<number> {
+  return list.evaluate((el) => el.scrollHeight);
+}
+
+/** Waits for a page appended at the end: the list grows and the footer is idle again. */
+async function waitForAppended(frame: Frame, list: Locator, heightAtEnd: number, timeoutMs: number): Promise<void> {
+  const element = await list.elementHandle();
+  await frame.waitForFunction(
+    ({ el, h }) => !!el && el.scrollHeight > h + 500 && el.querySelector('[aria-live]')?.textContent === '上拉加载',
+    { el: element, h: heightAtEnd },
+    { timeout: timeoutMs },
+  );
 }
 
 /** The one request a fetch made (sent twice only where the browser itself tries again). */
@@ -225,22 +254,22 @@ async function pullDown(page: Page, frame: Frame, list: Locator): Promise<void> 
   await page.mouse.up();
 }
 
-/** Pulls down with the fault gone: the first page comes back whole. */
-async function pullAndExpectFirstPage(page: Page, frame: Frame, list: Locator, size: number): Promise<void> {
+/** Pulls down with the fault gone: the first page comes back. */
+async function pullAndExpectFirstPage(page: Page, frame: Frame, list: Locator, first: ListProbe): Promise<void> {
   const mark = await logMark(frame);
   await pullDown(page, frame, list);
   await waitForText(frame, mark, '刷新成功');
-  await cards(list).nth(size - 1).waitFor({ state: 'attached', timeout: 10_000 });
-  assert.equal(await cards(list).count(), size, 'the whole first page is listed');
+  await waitForFirstCard(list, first.first);
   assert.ok(!(await textsSince(frame, mark)).includes('刷新失败'));
 }
 
 /** Scrolls to the end with the fault gone: the next page is appended. */
-async function loadAndExpectMore(frame: Frame, list: Locator, total: number): Promise<void> {
+async function loadAndExpectMore(frame: Frame, list: Locator): Promise<void> {
   const mark = await logMark(frame);
   await scrollToEnd(list);
-  await cards(list).nth(total - 1).waitFor({ state: 'attached', timeout: 10_000 });
-  assert.ok((await cards(list).count()) >= total, `${total} posts listed after the next load`);
+  const height = await scrollHeight(list);
+  await waitForText(frame, mark, '加载中…');
+  await waitForAppended(frame, list, height, 10_000);
   assert.ok(!(await textsSince(frame, mark)).includes('加载失败'));
 }
 
@@ -266,7 +295,7 @@ async function clearFaults(): Promise<void> {
 }
 
 /** Checks a first page (feed or search) under the fault; `before` marks the log before it was asked. */
-async function expectFirstPageOutcome(frame: Frame, list: Locator, row: FaultRow, before: number, size: number, startedAt: number): Promise<void> {
+async function expectFirstPageOutcome(frame: Frame, list: Locator, row: FaultRow, before: number, first: ListProbe, startedAt: number): Promise<void> {
   switch (row.outcome) {
     case 'http':
       // An empty last page: no cards, the refresh completed, nothing more to load.
@@ -284,32 +313,32 @@ async function expectFirstPageOutcome(frame: Frame, list: Locator, row: FaultRow
       break;
     case 'slow':
       await waitForText(frame, before, '刷新中…', 2000);
-      await cards(list).nth(size - 1).waitFor({ state: 'attached', timeout: DELAY_MS + 10_000 });
+      await waitForFirstCard(list, first.first, DELAY_MS + 10_000);
       assert.ok(Date.now() - startedAt >= DELAY_MS - 300, 'the page came after the delay');
       await waitForText(frame, before, '刷新成功');
-      assert.equal(await cards(list).count(), size);
       break;
   }
 }
 
 /** Checks a load-more under the fault: the list is kept (or, when slow, grows). */
-async function expectLoadMoreOutcome(frame: Frame, list: Locator, row: FaultRow, kept: string, total: number): Promise<void> {
+async function expectLoadMoreOutcome(frame: Frame, list: Locator, row: FaultRow, first: ListProbe): Promise<void> {
   const before = await logMark(frame);
   const startedAt = Date.now();
   await scrollToEnd(list);
+  const height = await scrollHeight(list);
+  await waitForText(frame, before, '加载中…', 2000);
   switch (row.outcome) {
     case 'http':
       await waitForFooter(list, '没有更多数据了');
-      assert.equal(await listSignature(list), kept, 'the list is kept');
+      await expectLastCard(list, first.last, 'the list is kept');
       assert.ok(!(await textsSince(frame, before)).includes('加载失败'));
       break;
     case 'type':
       await waitForFooter(list, '加载失败');
-      assert.equal(await listSignature(list), kept, 'the list is kept');
+      await expectLastCard(list, first.last, 'the list is kept');
       break;
     case 'slow':
-      await waitForText(frame, before, '加载中…', 2000);
-      await cards(list).nth(total - 1).waitFor({ state: 'attached', timeout: DELAY_MS + 10_000 });
+      await waitForAppended(frame, list, height, DELAY_MS + 10_000);
       assert.ok(Date.now() - startedAt >= DELAY_MS - 300, 'the page came after the delay');
       assert.ok(!(await textsSince(frame, before)).includes('加载失败'));
       break;
@@ -317,44 +346,43 @@ async function expectLoadMoreOutcome(frame: Frame, list: Locator, row: FaultRow,
 }
 
 /** After a load-more under the fault, with the fault gone: the feed or search goes on. */
-async function recoverAfterLoadMore(page: Page, frame: Frame, list: Locator, row: FaultRow, size: number): Promise<void> {
+async function recoverAfterLoadMore(page: Page, frame: Frame, list: Locator, row: FaultRow, first: ListProbe): Promise<void> {
   switch (row.outcome) {
     case 'http':
       // Nothing more loads by itself; a pull-down starts over and paging works again.
-      await pullAndExpectFirstPage(page, frame, list, size);
+      await pullAndExpectFirstPage(page, frame, list, first);
       assert.notEqual(await footerText(list), '没有更多数据了', 'the pull-down clears the no-more-data state');
-      await loadAndExpectMore(frame, list, 2 * size);
+      await loadAndExpectMore(frame, list);
       break;
     case 'type':
       // The next scroll to the end tries again.
       await scrollBy(list, -400);
-      await loadAndExpectMore(frame, list, 2 * size);
+      await loadAndExpectMore(frame, list);
       break;
     case 'slow':
-      await pullAndExpectFirstPage(page, frame, list, size);
+      await pullAndExpectFirstPage(page, frame, list, first);
       break;
   }
 }
 
-async function feedPart(page: Page, frame: Frame, row: FaultRow, openedAt: number): Promise<void> {
+async function feedPart(page: Page, frame: Frame, row: FaultRow, first: ListProbe, openedAt: number): Promise<void> {
   const feed = topList(frame, 'article-feed');
   await feed.waitFor({ timeout: 20_000 });
-  await expectFirstPageOutcome(frame, feed, row, 0, FEED_PAGE, openedAt);
+  await expectFirstPageOutcome(frame, feed, row, 0, first, openedAt);
   await screenshot(page, `fault ${row.name} - feed first page`);
 
   await clearFaults();
-  if (row.outcome !== 'slow') await pullAndExpectFirstPage(page, frame, feed, FEED_PAGE);
+  if (row.outcome !== 'slow') await pullAndExpectFirstPage(page, frame, feed, first);
 
-  const kept = await firstPageSignature(feed, FEED_PAGE);
   await contentService.setFaults(faultFor('feed load-more', row.spec));
   const listBefore = await requestCount(LIST_PATH);
-  await expectLoadMoreOutcome(frame, feed, row, kept, 2 * FEED_PAGE);
+  await expectLoadMoreOutcome(frame, feed, row, first);
   await screenshot(page, `fault ${row.name} - feed load-more`);
   const asked = oneFetch(row, (await contentService.requests(LIST_PATH)).slice(listBefore));
   assert.ok(asked.params.some(([k]) => k === 'cursor'), 'the load-more asked with a cursor');
 
   await clearFaults();
-  await recoverAfterLoadMore(page, frame, feed, row, FEED_PAGE);
+  await recoverAfterLoadMore(page, frame, feed, row, first);
   await scrollBy(feed, -100_000);
 }
 
@@ -417,7 +445,7 @@ async function submitQuery(frame: Frame, page: Page): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-async function searchPart(page: Page, frame: Frame, row: FaultRow): Promise<void> {
+async function searchPart(page: Page, frame: Frame, row: FaultRow, first: ListProbe): Promise<void> {
   await contentService.setFaults(faultFor('search first page', row.spec));
   await frame.getByRole('button', { name: '搜索', exact: true }).click();
   await frame.getByPlaceholder('搜索').waitFor();
@@ -426,31 +454,33 @@ async function searchPart(page: Page, frame: Frame, row: FaultRow): Promise<void
   await submitQuery(frame, page);
   const results = topList(frame, 'search-results');
   await results.waitFor({ timeout: 10_000 });
-  await expectFirstPageOutcome(frame, results, row, before, SEARCH_PAGE, startedAt);
+  await expectFirstPageOutcome(frame, results, row, before, first, startedAt);
 
   await clearFaults();
-  if (row.outcome !== 'slow') await pullAndExpectFirstPage(page, frame, results, SEARCH_PAGE);
+  if (row.outcome !== 'slow') await pullAndExpectFirstPage(page, frame, results, first);
 
-  const kept = await firstPageSignature(results, SEARCH_PAGE);
   await contentService.setFaults(faultFor('search load-more', row.spec));
   const listBefore = await requestCount(LIST_PATH);
-  await expectLoadMoreOutcome(frame, results, row, kept, 2 * SEARCH_PAGE);
+  await expectLoadMoreOutcome(frame, results, row, first);
   const asked = oneFetch(row, (await contentService.requests(LIST_PATH)).slice(listBefore));
   assert.equal(asked.params.find(([k]) => k === 'paged')?.[1], '2', 'the load-more asked for page 2');
 
   await clearFaults();
-  await recoverAfterLoadMore(page, frame, results, row, SEARCH_PAGE);
+  await recoverAfterLoadMore(page, frame, results, row, first);
 }
 
 for (const row of ROWS) {
   test(`${row.name}: feed first page and load-more, search first page and load-more, detail`, async ({ page, pageErrors }) => {
+    const feedPage = await probe('');
+    const searchPage = await probe(`?paged=1&s=${encodeURIComponent(QUERY)}`);
+    await contentService.clearRequests();
     await recordIndicatorTexts(page);
     await contentService.setFaults(faultFor('feed first page', row.spec));
     const openedAt = Date.now();
     const frame = await openModule(page, { route: '/' });
 
-    await feedPart(page, frame, row, openedAt);
-    await searchPart(page, frame, row);
+    await feedPart(page, frame, row, feedPage, openedAt);
+    await searchPart(page, frame, row, searchPage);
     await detailPart(frame, row);
 
     // Content faults are quiet: the module sends the host nothing at all, no error report included.

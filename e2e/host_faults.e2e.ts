@@ -12,7 +12,6 @@ const LOGIN = 'method_hasLogined';
 const REPORT = 'method_reportError';
 /** Long enough for a second (looping) report to arrive if there were one. */
 const SETTLE_MS = 800;
-const FEED_PAGE = 20;
 
 const MODES: { mode: string; state: HostCall['state']; details: RegExp }[] = [
   { mode: 'missing', state: 'failed', details: /No implementation found for method method_hasLogined/ },
@@ -22,6 +21,13 @@ const MODES: { mode: string; state: HostCall['state']; details: RegExp }[] = [
 
 function cards(list: Locator): Locator {
   return list.getByTestId('article-card');
+}
+
+/** The first page is in and the refresh header has closed again ("刷新成功" shows for 600 ms). */
+async function firstPage(feed: Locator): Promise<void> {
+  await waitForRequests(LIST_PATH, 1);
+  await cards(feed).first().waitFor({ timeout: 20_000 });
+  await sleep(900);
 }
 
 /**
@@ -69,7 +75,6 @@ async function listShape(list: Locator): Promise<{ height: number; last: string 
 /** Loads pages until the feed has fetched `pages` pages (cards far above are not drawn, so count requests). */
 async function loadPages(frame: Frame, pages: number): Promise<void> {
   const feed = topFeed(frame);
-  await cards(feed).nth(FEED_PAGE - 1).waitFor({ state: 'attached', timeout: 20_000 });
   for (let page = 2; page <= pages; page++) {
     const asked = (await listRequests()).length;
     const before = await listShape(feed);
@@ -89,7 +94,7 @@ for (const { mode, state, details } of MODES) {
   test(`hasLogined:${mode}: a tag tap is one uncaught report and nothing else; the feed's login gate shows "加载失败" and reports nothing`, async ({ page, pageErrors }) => {
     const frame = await openModule(page, { route: '/', login: true, host: `hasLogined:${mode}` });
     const feed = topFeed(frame);
-    await cards(feed).nth(FEED_PAGE - 1).waitFor({ state: 'attached', timeout: 20_000 });
+    await firstPage(feed);
     const listBefore = (await listRequests()).length;
 
     // (a) A tag link on a card: the failure is not caught by the card.
@@ -115,7 +120,6 @@ for (const { mode, state, details } of MODES) {
     await loadPages(frame, 3);
     assert.equal((await hostCalls(page, LOGIN)).length, 1, 'below 50 posts the feed does not ask');
     const beforeGate = (await listRequests()).length;
-    const heightBefore = (await listShape(feed)).height;
     let listed: { height: number; last: string } | null = null;
     for (let attempt = 1; attempt <= 2; attempt++) {
       // Each scroll to the end tries again, and fails the same way.
@@ -126,9 +130,10 @@ for (const { mode, state, details } of MODES) {
       listed ??= await listShape(feed);
     }
     await sleep(SETTLE_MS);
-    // A page of posts is thousands of pixels; a pixel or two is the layout's rounding.
+    // At the end both times: the same last card, and the same height give or take the layout's
+    // rounding (a page of posts is thousands of pixels).
     const after = await listShape(feed);
-    assert.ok(listed && Math.abs(listed.height - heightBefore) <= 4 && Math.abs(after.height - heightBefore) <= 4, `nothing was added: ${heightBefore} → ${listed?.height} → ${after.height}`);
+    assert.ok(listed && Math.abs(listed.height - after.height) <= 4, `nothing was added: ${listed?.height} → ${after.height}`);
     assert.equal(after.last, listed.last, 'the list is kept');
     assert.equal((await listRequests()).length, beforeGate, 'nothing is fetched behind a failed gate');
     assert.equal((await hostCalls(page, REPORT)).length, 1, 'the gate reports nothing');
@@ -141,7 +146,7 @@ for (const { mode, state, details } of MODES) {
 test('reportError:missing: a failed login question is reported once, the report fails quietly, and the module goes on', async ({ page, pageErrors, consoleLines }) => {
   const frame = await openModule(page, { route: '/', host: 'reportError:missing,hasLogined:missing' });
   const feed = topFeed(frame);
-  await cards(feed).nth(FEED_PAGE - 1).waitFor({ state: 'attached', timeout: 20_000 });
+  await firstPage(feed);
 
   await feed.getByRole('link', { name: '#蓝色标签' }).first().click();
   await waitForHostCall(page, REPORT);
