@@ -178,12 +178,18 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         {list === 'flash' ? (
           <FlashList<T> ref={setListRef} {...common} getItemType={getItemType} />
         ) : (
-          <FlatList<T> ref={setListRef} {...common} />
+          <FlatList<T> ref={setListRef} {...common} windowSize={FLAT_LIST_WINDOW_SIZE} />
         )}
       </Animated.View>
     </GestureHandlerRootView>
   );
 }
+
+/**
+ * Screens' worth of cards kept mounted (three above, three below the visible one): enough to
+ * scroll without blanks, few enough that a long feed keeps its mounted cards bounded.
+ */
+const FLAT_LIST_WINDOW_SIZE = 7;
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
