@@ -187,28 +187,30 @@ async function waitForRequestCount(path: string, count: number, timeoutMs = 10_0
 }
 
 /**
- * Sets the list's scroll offset to its end until it stays there. The last scroll event comes well
- * after the one before it (the list drops events closer than its throttle), so that the list sees
- * itself at the end when it comes to rest.
+ * Brings the list to rest at its end, once. The list draws cells in batches (50 ms apart), so it
+ * first waits a little short of the end (where coming to rest starts nothing) until its height
+ * holds still, then moves to the very end in one step, long after the scroll event before it
+ * (the list drops events closer than its throttle).
  */
 async function scrollToEnd(list: Locator): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    const before = await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      return el.scrollHeight;
-    });
-    await sleep(40);
-    const settled = await list.evaluate((el, h) => el.scrollHeight === h && el.scrollHeight - (el.scrollTop + el.clientHeight) <= 2, before);
-    if (settled) {
-      await list.evaluate((el) => {
-        el.scrollTop -= 1;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    let stable = 0;
+    let height = -1;
+    for (let i = 0; i < 60 && stable < 3; i++) {
+      const now = await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 60;
+        return el.scrollHeight;
       });
+      stable = now === height ? stable + 1 : 0;
+      height = now;
       await sleep(40);
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      return;
     }
+    const atEnd = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight - el.clientHeight - el.scrollTop <= 2;
+    });
+    await sleep(30);
+    if (atEnd && (await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 2))) return;
   }
   throw new Error('the list did not reach its end');
 }
