@@ -65,6 +65,32 @@ async function cardTitles(list: Locator, count: number): Promise<string[]> {
   return out;
 }
 
+/**
+ * Every card of a virtualised list, top to bottom: the list mounts only the cards near the
+ * screen, so it is read in steps while scrolling down from the top.
+ */
+async function listedCards(page: Page, list: Locator): Promise<string[]> {
+  await wheelOver(page, list, -100_000);
+  await sleep(300);
+  const seen: string[] = [];
+  let quiet = 0;
+  for (let step = 0; step < 300 && quiet < 4; step++) {
+    const texts = await list.getByTestId('article-card').evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText));
+    const before = seen.length;
+    for (const text of texts) if (!seen.includes(text)) seen.push(text);
+    const atEnd = await list.evaluate((root) => {
+      const scroller = [root, ...Array.from(root.querySelectorAll('*'))].find(
+        (n) => n instanceof HTMLElement && n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
+      ) as HTMLElement | undefined;
+      return !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    quiet = seen.length === before && atEnd ? quiet + 1 : 0;
+    await wheelOver(page, list, 400);
+    await sleep(120);
+  }
+  return seen;
+}
+
 /** Opens the search page and waits until its field has the keyboard, as it gets by itself. */
 async function openSearch(frame: Frame) {
   await frame.getByRole('button', { name: '搜索', exact: true }).click();
@@ -130,7 +156,7 @@ test('search: Enter submits, results load to the last page, a result and back re
     Array.from({ length: probe.total_pages }, (_, i) => `paged=${i + 1}&s=${encoded}`),
     'page 1 to the last, each once, paged before s',
   );
-  assert.equal(await results.getByTestId('article-card').count(), probe.total, 'every hit is listed once');
+  assert.equal((await listedCards(page, results)).length, probe.total, 'every hit is listed once');
   await screenshot(page, 'search results at the end');
 
   // Open the first result and come back: page 1 is fetched again for the same query.
