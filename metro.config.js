@@ -1,9 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro reads this file as CommonJS */
-// The content service's base address is written into the bundle (babel.config.js); keying Metro's
-// transform cache by it keeps builds for different addresses from reusing each other's output.
+// Build-time settings are written into the bundle (the content service's base address by
+// babel.config.js, the feed's list kind by Expo's EXPO_PUBLIC_ inlining); keying Metro's
+// transform cache by them keeps builds with other settings from reusing each other's output.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `nivaro-content-base:${process.env.NIVARO_CONTENT_BASE_URL ?? ''}`;
+config.cacheVersion = [
+  `nivaro-content-base:${process.env.NIVARO_CONTENT_BASE_URL ?? ''}`,
+  `nivaro-feed-list:${process.env.EXPO_PUBLIC_NIVARO_FEED_LIST ?? ''}`,
+].join('|');
 
 module.exports = config;
