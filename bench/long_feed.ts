@@ -13,7 +13,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type CDPSession, type Frame, type Locator, type Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../content-service/request_journal';
-import { contentService, hostCalls, openModule, VIEWPORT } from '../e2e/harness';
+import { contentService, hostCalls, openModule, sleep, VIEWPORT } from '../e2e/harness';
+import { scrollToEnd } from '../e2e/list_scroll';
 
 export interface SteadyUseOptions {
   /** Posts to page the main feed to. */
@@ -41,7 +42,6 @@ export interface SteadyUseFigures {
 }
 
 const FEED_PAGE = 20;
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 /** Queries that the demo titles hold. */
 const QUERIES = ['极光', '独角鲸', '蓝鲸科技宣布', '海盐咖啡', '小满超市', '墨鱼游戏'];
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
@@ -90,35 +90,6 @@ function topFeed(frame: Frame): Locator {
 
 async function mountedCards(frame: Frame): Promise<number> {
   return frame.evaluate(() => document.querySelectorAll('[data-testid="article-card"]').length);
-}
-
-/**
- * Brings the list to rest at its end, once. The list draws cells in batches (50 ms apart), so it
- * first waits a little short of the end (where coming to rest starts nothing) until its height
- * holds still, then moves to the very end in one step, long after the scroll event before it
- * (the list drops events closer than its throttle).
- */
-async function scrollToEnd(list: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    let stable = 0;
-    let height = -1;
-    for (let i = 0; i < 60 && stable < 3; i++) {
-      const now = await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight - el.clientHeight - 60;
-        return el.scrollHeight;
-      });
-      stable = now === height ? stable + 1 : 0;
-      height = now;
-      await sleep(40);
-    }
-    const atEnd = await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      return el.scrollHeight - el.clientHeight - el.scrollTop <= 2;
-    });
-    await sleep(30);
-    if (atEnd && (await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 2))) return;
-  }
-  throw new Error('the list did not reach its end');
 }
 
 /** The demo service's cursors: this plus the offset of the page's first post. */

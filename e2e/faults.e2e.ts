@@ -8,6 +8,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import type { FaultSpec } from '../content-service/faults';
 import type { RecordedRequest } from '../content-service/request_journal';
 import { contentService, hostCalls, MODULE_FRAME_NAME, openModule, screenshot, sleep, test } from './harness';
+import { scrollBy, scrollToEnd } from './list_scroll';
 
 const LIST_PATH = '/api/post/list.json';
 const DETAIL_PATH = '/api/post/get.json';
@@ -184,42 +185,6 @@ async function waitForRequestCount(path: string, count: number, timeoutMs = 10_0
     if (Date.now() > until) throw new Error(`expected ${count} requests of ${path}, saw ${await requestCount(path)}`);
     await sleep(50);
   }
-}
-
-/**
- * Brings the list to rest at its end, once. The list draws cells in batches (50 ms apart), so it
- * first waits a little short of the end (where coming to rest starts nothing) until its height
- * holds still, then moves to the very end in one step, long after the scroll event before it
- * (the list drops events closer than its throttle).
- */
-async function scrollToEnd(list: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    let stable = 0;
-    let height = -1;
-    for (let i = 0; i < 60 && stable < 3; i++) {
-      const now = await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight - el.clientHeight - 60;
-        return el.scrollHeight;
-      });
-      stable = now === height ? stable + 1 : 0;
-      height = now;
-      await sleep(40);
-    }
-    const atEnd = await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      return el.scrollHeight - el.clientHeight - el.scrollTop <= 2;
-    });
-    await sleep(30);
-    if (atEnd && (await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 2))) return;
-  }
-  throw new Error('the list did not reach its end');
-}
-
-async function scrollBy(list: Locator, dy: number): Promise<void> {
-  await list.evaluate((el, d) => {
-    el.scrollTop = Math.max(0, el.scrollTop + d);
-  }, dy);
-  await sleep(150);
 }
 
 /** A mouse drag down from near the top of the list, far enough to release into a refresh. */

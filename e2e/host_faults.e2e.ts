@@ -7,6 +7,7 @@ import type { Frame, Locator } from 'playwright-core';
 
 import { barTitle, LIST_PATH, listRequests, topFeed, waitForRequests } from './feed_steps';
 import { hostCalls, openModule, screenshot, sleep, test, waitForHostCall, type HostCall } from './harness';
+import { scrollBy, scrollToEnd } from './list_scroll';
 
 const LOGIN = 'method_hasLogined';
 const REPORT = 'method_reportError';
@@ -28,42 +29,6 @@ async function firstPage(feed: Locator): Promise<void> {
   await waitForRequests(LIST_PATH, 1);
   await cards(feed).first().waitFor({ timeout: 20_000 });
   await sleep(900);
-}
-
-/**
- * Brings the list to rest at its end, once. The list draws cells in batches (50 ms apart), so it
- * first waits a little short of the end (where coming to rest starts nothing) until its height
- * holds still, then moves to the very end in one step, long after the scroll event before it
- * (the list drops events closer than its throttle).
- */
-async function scrollToEnd(list: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    let stable = 0;
-    let height = -1;
-    for (let i = 0; i < 60 && stable < 3; i++) {
-      const now = await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight - el.clientHeight - 60;
-        return el.scrollHeight;
-      });
-      stable = now === height ? stable + 1 : 0;
-      height = now;
-      await sleep(40);
-    }
-    const atEnd = await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      return el.scrollHeight - el.clientHeight - el.scrollTop <= 2;
-    });
-    await sleep(30);
-    if (atEnd && (await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 2))) return;
-  }
-  throw new Error('the list did not reach its end');
-}
-
-async function scrollBy(list: Locator, dy: number): Promise<void> {
-  await list.evaluate((el, d) => {
-    el.scrollTop = Math.max(0, el.scrollTop + d);
-  }, dy);
-  await sleep(150);
 }
 
 /** The feed's content height and its last drawn card's first line: what a kept list keeps. */
