@@ -68,7 +68,7 @@ export interface PictureSpec {
   note: string;
 }
 
-/** A diagonal gradient with a block pattern and the caption, all decided by the spec. */
+/** A diagonal gradient with a block pattern and the caption, all decided by the picture's description. */
 export function drawPicture(spec: PictureSpec): RgbImage {
   const image = new RgbImage(spec.width, spec.height);
   const hash = hashText(spec.seed);
