@@ -1,19 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { RemoteApi } from '../data/remote_api';
 import { guardGesture } from '../error_reports';
 import type { Article } from '../models/article';
-import { numberText } from '../models/json';
 import { RefreshController } from '../platform/refresh_controller';
-import { RefreshList, type RefreshListItemInfo } from '../platform/refresh_list';
+import { RefreshList } from '../platform/refresh_list';
 import type { RootStackParamList } from '../route_types';
-import { ArticleListItem } from './article_list_item';
+import { articleKey, useArticleCards } from './article_card_list';
 import { ArticleSearchDeleggate, type SearchClient } from './article_search_model';
 import { SearchBar } from './search_bar';
-import { thumbSizeFor, useThumbnailPairs } from './thumbnail_sizes';
 
 export { ArticleSearchDeleggate } from './article_search_model';
 
@@ -25,10 +23,6 @@ export interface ArticleSearchPageProps {
 }
 
 const defaultClient = () => RemoteApi.getInstance();
-
-function keyOf(article: Article, index: number): string {
-  return `${index}:${article.id === undefined ? '' : numberText(article.id)}`;
-}
 
 /** The full-screen keyword search: bar with back, query and clear; body empty while typing. */
 export function ArticleSearchPage({ getClient = defaultClient }: ArticleSearchPageProps) {
@@ -102,7 +96,7 @@ interface SearchResultsProps {
 
 /** One results view: a new container each time the view is entered. */
 function SearchResults({ search, controller, results }: SearchResultsProps) {
-  const pairs = useThumbnailPairs();
+  const { renderItem, pairs } = useArticleCards();
 
   // The controller runs its initial refresh for its first container only; every later results
   // view starts its own the same way, after its first frame. A layout effect, so that this
@@ -114,13 +108,6 @@ function SearchResults({ search, controller, results }: SearchResultsProps) {
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
-  const renderItem = useCallback(
-    ({ item }: RefreshListItemInfo<Article>) => {
-      const size = thumbSizeFor(item, pairs);
-      return <ArticleListItem article={item} picWidth={size.width} picHeight={size.height} isDetail={false} />;
-    },
-    [pairs],
-  );
 
   return (
     <RefreshList
@@ -128,7 +115,7 @@ function SearchResults({ search, controller, results }: SearchResultsProps) {
       style={styles.body}
       data={results}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={articleKey}
       extraData={pairs}
       controller={controller}
       onRefresh={search._onRefresh}

@@ -1,16 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { RemoteApi } from '../data/remote_api';
 import { HostBridge } from '../host_bridge';
 import type { Article } from '../models/article';
-import { numberText } from '../models/json';
 import { RefreshController } from '../platform/refresh_controller';
-import { RefreshList, type RefreshListItemInfo } from '../platform/refresh_list';
+import { RefreshList } from '../platform/refresh_list';
 import { DialogUtil } from '../util/dialog_util';
-import { ArticleListItem } from './article_list_item';
+import { articleKey, useArticleCards } from './article_card_list';
 import { PagedFeed, type FeedIds, type PagedFeedDeps } from './paged_feed';
-import { thumbSizeFor, useThumbnailPairs } from './thumbnail_sizes';
 
 export type PagedArticleListViewProps = FeedIds;
 
@@ -31,11 +29,6 @@ export const defaultFeedServices: FeedServices = { getClient, host: HostBridge, 
 
 /** Where feeds get their client, host and dialog; the real ones unless a test provides others. */
 export const FeedServicesContext = createContext<FeedServices>(defaultFeedServices);
-
-// Posts may repeat within a feed, so the position is part of the key.
-function keyOf(post: Article, index: number): string {
-  return `${index}:${post.id === undefined ? '' : numberText(post.id)}`;
-}
 
 function itemType(post: Article): string {
   const count = post.images?.length ?? 0;
@@ -72,22 +65,15 @@ export function useFeed(ids: FeedIds, services: FeedServices) {
 export function PagedArticleListView({ brandId, tagId, cityId, peopleId }: PagedArticleListViewProps) {
   const services = useContext(FeedServicesContext);
   const { feed, controller, posts } = useFeed({ brandId, tagId, cityId, peopleId }, services);
-  const pairs = useThumbnailPairs();
+  const { renderItem, pairs } = useArticleCards();
 
-  const renderItem = useCallback(
-    ({ item }: RefreshListItemInfo<Article>) => {
-      const size = thumbSizeFor(item, pairs);
-      return <ArticleListItem article={item} picWidth={size.width} picHeight={size.height} isDetail={false} />;
-    },
-    [pairs],
-  );
 
   return (
     <RefreshList
       style={styles.list}
       data={posts}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={articleKey}
       getItemType={itemType}
       extraData={pairs}
       controller={controller}
