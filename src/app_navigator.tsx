@@ -6,6 +6,7 @@ import { ArticleDetailScreen } from './ui/article_detail_screen';
 import { ArticleListScreen } from './ui/article_list_screen';
 import { ArticleSearchPage } from './ui/article_search_delegate';
 import { MustLoginDialog } from './ui/must_login_dialog';
+import { DIALOG_ROUTE_OPTIONS } from './dialog_route_options';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -67,13 +68,7 @@ export function AppNavigator() {
       <Stack.Screen
         name="MustLoginDialog"
         component={DialogPage}
-        options={{
-          presentation: 'transparentModal',
-          animation: 'none',
-          gestureEnabled: false,
-          cardOverlayEnabled: false,
-          cardStyle: { backgroundColor: 'transparent' },
-        }}
+options={DIALOG_ROUTE_OPTIONS}
       />
     </Stack.Navigator>
   );

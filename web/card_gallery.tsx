@@ -10,6 +10,7 @@ import { MustLoginDialog } from '../src/ui/must_login_dialog';
 import { thumbSizeFor, useThumbnailPairs } from '../src/ui/thumbnail_sizes';
 
 import { CARD_FIXTURES, type CardFixture } from './fixtures/cards';
+import { DIALOG_ROUTE_OPTIONS } from '../src/dialog_route_options';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -73,7 +74,7 @@ export function CardGallery() {
           <Stack.Screen
             name="MustLoginDialog"
             component={DialogPage}
-            options={{ presentation: 'transparentModal', animation: 'none', cardStyle: { backgroundColor: 'transparent' } }}
+            options={DIALOG_ROUTE_OPTIONS}
           />
         </Stack.Navigator>
       </NavigationContainer>

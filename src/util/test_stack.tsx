@@ -11,6 +11,7 @@ import { installHostChannel, type HostMethod, type HostValue } from '../host_cha
 import { isDialogOnTop, navigationRef } from '../navigation';
 import type { RootStackParamList } from '../route_types';
 import { MustLoginDialog } from '../ui/must_login_dialog';
+import { DIALOG_ROUTE_OPTIONS } from '../dialog_route_options';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -44,7 +45,7 @@ export function TestStack({ first }: { first: ReactNode }) {
         <Stack.Screen
           name="MustLoginDialog"
           component={DialogPage}
-          options={{ presentation: 'transparentModal', animation: 'none', cardStyle: { backgroundColor: 'transparent' } }}
+          options={DIALOG_ROUTE_OPTIONS}
         />
       </Stack.Navigator>
     </NavigationContainer>
