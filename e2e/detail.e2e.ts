@@ -61,6 +61,7 @@ async function openFeed(page: Page): Promise<Frame> {
 }
 
 test('a card opens its detail with related posts; a related post opens its own; back twice shows the feed as it was', async ({ page, pageErrors }) => {
+  test.setTimeout(90_000);
   const big = await demoDetail(BIG_ID);
   const related = big.post.related ?? [];
   assert.equal(related.length, 3);
@@ -108,7 +109,7 @@ test('a card opens its detail with related posts; a related post opens its own; 
   await screenshot(page, 'feed after back from details');
   assert.deepEqual(await hostCalls(page, 'method_reportError'), []);
   assert.deepEqual(pageErrors, []);
-}, { timeoutMs: 90_000 });
+});
 
 test('the post in detail mode: a tap opens nothing; its share payload has the envelope share_title and none for the six', async ({ page }) => {
   const big = await demoDetail(BIG_ID);

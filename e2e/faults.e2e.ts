@@ -438,6 +438,7 @@ async function searchPart(page: Page, frame: Frame, row: FaultRow, first: ListPr
 
 for (const row of ROWS) {
   test(`${row.name}: feed first page and load-more, search first page and load-more, detail`, async ({ page, pageErrors }) => {
+    test.setTimeout(60_000);
     const feedPage = await probe('');
     const searchPage = await probe(`?paged=1&s=${encodeURIComponent(QUERY)}`);
     await contentService.clearRequests();
@@ -454,5 +455,5 @@ for (const row of ROWS) {
     assert.deepEqual(await hostCalls(page), []);
     assert.equal(await page.getByTestId('error-report').count(), 0);
     assert.deepEqual(pageErrors, []);
-  }, { timeoutMs: 60_000 });
+  });
 }

@@ -73,6 +73,7 @@ test('a short drag down does not refresh', async ({ page }) => {
 });
 
 test('pages by exact cursor; at 50 posts a logged-out user gets the dialog, a logged-in one more pages', async ({ page }) => {
+  test.setTimeout(120_000);
   const frame = await openFeed(page, false);
 
   let requests = await loadMore(page, frame, 2);
@@ -106,4 +107,4 @@ test('pages by exact cursor; at 50 posts a logged-out user gets the dialog, a lo
   assert.equal((await hostCalls(page, 'method_hasLogined')).length, 2);
   await sleep(300);
   await screenshot(page, 'feed after login more pages');
-}, { timeoutMs: 120_000 });
+});

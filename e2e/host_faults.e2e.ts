@@ -59,6 +59,7 @@ function detailsOf(call: HostCall): string {
 
 for (const { mode, state, details } of MODES) {
   test(`hasLogined:${mode}: a tag tap is one uncaught report and nothing else; the feed's login gate shows "加载失败" and reports nothing`, async ({ page, pageErrors }) => {
+    test.setTimeout(60_000);
     const frame = await openModule(page, { route: '/', login: true, host: `hasLogined:${mode}` });
     const feed = topFeed(frame);
     await firstPage(feed);
@@ -107,7 +108,7 @@ for (const { mode, state, details } of MODES) {
     assert.equal(await frame.getByRole('dialog').count(), 0);
     await screenshot(page, `hasLogined ${mode} - login gate`);
     assert.deepEqual(pageErrors, []);
-  }, { timeoutMs: 60_000 });
+  });
 }
 
 test('reportError:missing: a failed login question is reported once, the report fails quietly, and the module goes on', async ({ page, pageErrors, consoleLines }) => {

@@ -101,6 +101,7 @@ async function openSearch(frame: Frame) {
 }
 
 test('search: Enter submits, results load to the last page, a result and back refetches page 1, clear', async ({ page, pageErrors }) => {
+  test.setTimeout(120_000);
   // Our own reading of the service, to know where the last page lies.
   const probe = (await (await fetch(`${contentService.apiBase}post/list.json?paged=1&s=${encodeURIComponent(QUERY)}`)).json()) as {
     total_pages: number;
@@ -189,7 +190,7 @@ test('search: Enter submits, results load to the last page, a result and back re
   assert.equal((await hostCalls(page, 'method_hasLogined')).length, 0, 'the search never asks the login state');
   assert.deepEqual(await hostCalls(page, 'method_reportError'), []);
   assert.deepEqual(pageErrors, []);
-}, { timeoutMs: 120_000 });
+});
 
 test('back from the search page: the main feed shows the same posts at the same place, with no request', async ({ page }) => {
   const frame = await openModule(page, { route: '/' });
