@@ -156,8 +156,8 @@ async function routeReports(page: Page): Promise<HostCall[]> {
   });
 }
 
-test('a route the route table cannot read is one report of the widgets library, then the main feed', async ({ page }) => {
-  await openModule(page, { route: '/article/abc' });
+test('a route the route table cannot read is one report of the widgets library, presented once, then the main feed', async ({ page, consoleLines }) => {
+  const frame = await openModule(page, { route: '/article/abc' });
   await waitForHostCall(page, REPORT);
   await sleep(SETTLE_MS);
   const reports = await routeReports(page);
@@ -168,6 +168,10 @@ test('a route the route table cannot read is one report of the widgets library, 
   assert.equal(typeof map.summary, 'string');
   assert.ok(!(map.summary as string).includes('\n'), `summary is one line: ${String(map.summary)}`);
   assert.ok((map.details as string).includes(map.summary as string), 'details hold the summary');
+  const presented = errorLines(consoleLines, 'RouteFormatError');
+  assert.equal(presented.length, 1, `presented once on the console, got:\n${consoleLines.join('\n')}`);
+  assert.match(presented[0] as string, /while building the first navigation stack/);
+  await frame.getByRole('button', { name: '搜索' }).waitFor();
   await screenshot(page, 'route format failure report');
 });
 

@@ -154,14 +154,15 @@ describe('an error while building a screen', () => {
 });
 
 describe('guardGesture', () => {
-  it('reports a synchronous throw as a caught error of the gesture library', async () => {
+  it('reports a synchronous throw as a caught error of the gesture library, then presents it on the console', async () => {
     const { events } = setUp(true);
     guardGesture(() => {
       throw new Error('tap broke');
-    })();
+    }, 'while handling a tap on a card')();
     await flush();
     expect(events).toEqual([
       { kind: 'host', method: 'method_reportError', argument: expect.objectContaining({ summary: 'Error: tap broke', library: 'gesture library' }) },
+      { kind: 'console', text: expect.stringMatching(/^Exception caught by gesture library while handling a tap on a card: Error: tap broke/) },
     ]);
   });
 

@@ -103,6 +103,20 @@ export function reportErrorDetails(record: CaughtErrorRecord): void {
 }
 
 /**
+ * The standard presentation of a caught error, as React gives the errors its boundaries catch:
+ * one console error with what was being done and the error itself.
+ */
+export function presentCaughtError(record: CaughtErrorRecord): void {
+  logError(`Exception caught by ${record.library ?? 'an unnamed library'} ${record.context}:`, record.error);
+}
+
+/** For errors caught outside React's boundaries: the report first, then the presentation. */
+export function reportAndPresent(record: CaughtErrorRecord): void {
+  reportErrorDetails(record);
+  presentCaughtError(record);
+}
+
+/**
  * Wraps a touch handler: a synchronous throw is a caught error of the gesture library, a
  * promise that the handler returns and that rejects is an uncaught error.
  */
@@ -115,7 +129,7 @@ export function guardGesture<A extends unknown[]>(
     try {
       result = handler(...args);
     } catch (error) {
-      reportErrorDetails({ error, context: what, library: 'gesture library' });
+      reportAndPresent({ error, context: what, library: 'gesture library' });
       return;
     }
     if (result instanceof Promise) result.catch(reportUncaught);
