@@ -220,3 +220,80 @@ describe('resolver fuzzing', () => {
     );
   });
 });
+
+describe('initialRoutes on long names', () => {
+  /** The first stack with every prefix resolved, however long the name: what the result must match. */
+  function everyPrefix(name: string): string[] {
+    const keys = ['ArticleListScreenMain'];
+    let prefix = '';
+    let last: ResolvedRoute | null = null;
+    for (const part of name.slice(1).split('/')) {
+      prefix += '/' + part;
+      last = resolveRoute(prefix);
+      if (last && !keys.includes(last.key)) keys.push(last.key);
+    }
+    return last ? keys : ['ArticleListScreenMain'];
+  }
+
+  function counted(name: string) {
+    let resolutions = 0;
+    const keys = initialRoutes(name, (prefix) => {
+      resolutions++;
+      return resolveRoute(prefix);
+    }).map((r) => r.key);
+    return { keys, resolutions };
+  }
+
+  const many = (unit: string) => unit.repeat(20_000);
+
+  it.each<[string, string, string[]]>([
+    ['segments past a brand feed', '/brand/12/Acme' + many('/x'), ['ArticleListScreenMain']],
+    ['segments past a detail', '/article/5' + many('/x'), ['ArticleListScreenMain']],
+    ['a query full of "/"', '/article/5?q=' + many('a/'), ['ArticleListScreenMain', 'ArticleDetailScreen_5']],
+    ['a fragment full of "/"', '/tag/7/a#' + many('b/'), ['ArticleListScreenMain', 'ArticleListScreenTag_7']],
+    ['a query after a name without route', '/nothing?' + many('/'), ['ArticleListScreenMain']],
+    ['only slashes', many('/'), ['ArticleListScreenMain']],
+    ['an authority, then segments', '//host/article/5' + many('/y'), ['ArticleListScreenMain']],
+    ['one long segment', '/tag/7/' + many('a'), ['ArticleListScreenMain', 'ArticleListScreenTag_7']],
+  ])('%s: the same stack after a handful of resolutions', (_shape, name, expected) => {
+    const { keys, resolutions } = counted(name);
+    expect(keys).toEqual(expected);
+    // At least one: the resolver given is the one asked.
+    expect(resolutions).toBeGreaterThan(0);
+    expect(resolutions).toBeLessThanOrEqual(6);
+  });
+
+  it('still throws the format failure of a prefix before a long query', () => {
+    let resolutions = 0;
+    const build = () =>
+      initialRoutes('/article/abc?' + many('x/'), (prefix) => {
+        resolutions++;
+        return resolveRoute(prefix);
+      });
+    expect(build).toThrow(RouteFormatError);
+    expect(resolutions).toBeGreaterThan(0);
+    expect(resolutions).toBeLessThanOrEqual(2);
+  });
+
+  it('gives what resolving every prefix gives', () => {
+    const part = fc.oneof(
+      fc.constantFrom('article', 'brand', 'tag', 'people', '5', '12', '0', 'Acme', '', 'x?y', 'a#b', '?', '#', 'h:1', '%2F', '%zz'),
+      fc.string({ maxLength: 4 }),
+    );
+    const name = fc.tuple(fc.constantFrom('/', '//', '///'), fc.array(part, { maxLength: 8 })).map(([head, parts]) => head + parts.join('/'));
+    fc.assert(
+      fc.property(name, (n) => {
+        let expected: string[] | 'format failure';
+        try {
+          expected = everyPrefix(n);
+        } catch (error) {
+          expect(error).toBeInstanceOf(RouteFormatError);
+          expected = 'format failure';
+        }
+        if (expected === 'format failure') expect(() => initialRoutes(n)).toThrow(RouteFormatError);
+        else expect(initialRoutes(n).map((r) => r.key)).toEqual(expected);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
