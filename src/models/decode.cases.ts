@@ -25,4 +25,7 @@ export const UNDECODABLE_CASES: [string, 'TypeError' | 'SyntaxError', string][] 
   ['an HTML page', 'SyntaxError', '<html><body>502</body></html>'],
   ['truncated JSON', 'SyntaxError', '{"posts":[{"id":1,"title":"半'],
   ['truncated JSON with a real', 'SyntaxError', '{"posts":[{"id":1.5,"title":"半'],
+  ['an id with a zero after the minus', 'SyntaxError', '{"posts":[{"id":-01}]}'],
+  ['a title of a minus and a fraction', 'SyntaxError', '{"posts":[{"title":-.5}]}'],
+  ['a cursor with a bare point', 'SyntaxError', '{"next_cursor":7.}'],
 ];

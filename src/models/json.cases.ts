@@ -94,6 +94,13 @@ export const NOT_JSON_CASES: string[] = [
   '{a:1}',
   '[5.0,]',
   '{"n":1.5e}',
+  // Hermes's JSON.parse takes these (a zero or a point right after the minus, a point without
+  // digits after it); JSON and V8 do not.
+  '[-01]',
+  '{"n":-00}',
+  '[-.5]',
+  '[1.]',
+  '{"n":2.,"m":3}',
 ];
 
 /** [path, text]: a "__proto__" key stays a member. */
