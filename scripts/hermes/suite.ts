@@ -1,0 +1,9 @@
+// The Hermes suite's entry: the module's plain-TypeScript logic over the Jest tests' tables.
+import './console_shim';
+import './suites/models';
+import './suites/routes';
+import './suites/formats';
+
+import { runAll } from './harness';
+
+void runAll();
