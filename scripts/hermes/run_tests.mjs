@@ -4,7 +4,7 @@
 // any failure. Without an engine it says so in one line and passes nothing.
 import { join } from 'node:path';
 
-import { bundleForHermes, findHermes, repoRoot, runOnHermes } from './hermes_bundle.mjs';
+import { bundleForHermes, findHermes, reactNativeHostPrelude, repoRoot, runOnHermes } from './hermes_bundle.mjs';
 
 const hermes = findHermes();
 if (!hermes) {
@@ -13,7 +13,13 @@ if (!hermes) {
 }
 
 const started = Date.now();
-const bundle = await bundleForHermes({ entry: 'scripts/hermes/suite.ts', outDir: join(repoRoot, 'dist/hermes'), name: 'suite' });
+// The feed and the search report through the host channel, which imports react-native.
+const bundle = await bundleForHermes({
+  entry: 'scripts/hermes/suite.ts',
+  outDir: join(repoRoot, 'dist/hermes'),
+  name: 'suite',
+  prelude: reactNativeHostPrelude,
+});
 console.log(`Hermes suite bundle: ${bundle.jsBytes} bytes of JS, ${bundle.hbcBytes} bytes of bytecode (${Date.now() - started} ms); engine ${hermes}`);
 
 // Post times are shown in local time: the engine runs in UTC+8, as the Jest tests do.

@@ -3,6 +3,7 @@ import './console_shim';
 import './suites/models';
 import './suites/routes';
 import './suites/formats';
+import './suites/models_ui';
 
 import { runAll } from './harness';
 
