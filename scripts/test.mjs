@@ -1,4 +1,5 @@
-// npm test: installs what is missing, then type-check, lint, unit tests, the Hermes suite and the browser suite,
+// npm test: installs what is missing, then type-check, lint, unit tests, the Hermes suite, the two
+// native release bundles and the browser suite,
 // stopping at the first that fails, and ends with one line "N passed, N failed" over all of them.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -76,6 +77,10 @@ if (unit.status !== 0) finish(1);
 // The module's logic on the phone's engine; "skipped: no Hermes engine" when none is found.
 const hermes = await countedStep('Hermes suite', 'node', ['scripts/hermes/run_tests.mjs']);
 if (hermes.status !== 0) finish(1);
+
+// The release bundles as the native builds make them (export:embed, then hermesc -O), with sizes.
+step('Android release bundle', 'node', ['scripts/native/bundle.mjs', 'android']);
+step('iOS release bundle', 'node', ['scripts/native/bundle.mjs', 'ios']);
 
 const e2e = await countedStep('browser suite', 'node', ['scripts/e2e.mjs']);
 finish(e2e.status === 0 ? 0 : 1);
