@@ -8,7 +8,8 @@ import { PagedFeed, type FeedClient, type FeedIds, type FeedPageParams, type Fee
 /** A page as the service sends it: `posts` absent leaves out the key, as does `next`. */
 export interface PageSpec {
   posts?: number[];
-  next?: number;
+  /** A number, or the digits of one that a JS number cannot hold. */
+  next?: number | string;
 }
 
 export type LoginAnswer = { value: unknown } | { error: string };
@@ -217,6 +218,15 @@ export const FEED_PAGING_CASES: FeedCase[] = [
       { refresh: { posts: [1], next: 77 } },
       { load: { posts: [2], next: 78 } },
       { expect: { lastParams: { cursor: '77', entityId: 'b1', tagId: 't2', cityId: 'c3', peopleId: 'p4' }, ids: ['1', '2'], cursor: '78' } },
+    ],
+  },
+  {
+    name: 'keeps a cursor past 2^53 exact and sends it back as it came',
+    steps: [
+      { refresh: { posts: [1], next: '9007199254740993' } },
+      { expect: { cursor: '9007199254740993' } },
+      { load: { posts: [2], next: '18446744073709551617' } },
+      { expect: { params: [NO_IDS, { ...NO_IDS, cursor: '9007199254740993' }], cursor: '18446744073709551617', ids: ['1', '2'] } },
     ],
   },
   {
