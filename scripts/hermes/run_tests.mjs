@@ -7,6 +7,12 @@ import { join } from 'node:path';
 import { bundleForHermes, findHermes, reactNativeHostPrelude, repoRoot, runOnHermes } from './hermes_bundle.mjs';
 
 const hermes = findHermes();
+if (!hermes && process.env.HERMES_PATH) {
+  // A wrong setting is a mistake to show, not an engine that is absent.
+  console.error(`HERMES_PATH=${process.env.HERMES_PATH} is not a file`);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 if (!hermes) {
   console.log('skipped: no Hermes engine (set HERMES_PATH, or put the CLI at ../shared/tools/hermes/hermes)');
   process.exit(0);
