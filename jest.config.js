@@ -1,6 +1,6 @@
 // Two projects: components under jest-expo, and logic that speaks real HTTP under plain node
 // (jest-expo replaces the global fetch with a stub).
-const nodeTests = ['<rootDir>/src/data/**/*.test.ts', '<rootDir>/content-service/**/*.test.ts', '<rootDir>/src/models/**/*.test.ts', '<rootDir>/src/node_tests/**/*.test.ts'];
+const nodeTests = ['<rootDir>/src/data/**/*.test.ts', '<rootDir>/content-service/**/*.test.ts', '<rootDir>/src/models/**/*.test.ts', '<rootDir>/src/node_tests/**/*.test.ts', '<rootDir>/native/**/*.test.ts'];
 
 module.exports = {
   projects: [

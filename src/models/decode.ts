@@ -11,7 +11,7 @@ import { type ArticleDetailRsp, readArticleDetailRsp } from './article_detail_rs
 import { type ArticleList, readArticleList } from './article_list';
 import { parseExactJson } from './exact_json_parser';
 import { mayNeedExactParse } from './exact_number_check';
-import { NEEDS_EXACT_PARSE } from './raw_json';
+import { NEEDS_EXACT_PARSE, parseRaw } from './raw_json';
 import { readTop, type RecordReading } from './record_reader';
 
 export function decodeArticleList(text: string): ArticleList {
@@ -24,11 +24,13 @@ export function decodeArticleDetailRsp(text: string): ArticleDetailRsp {
 
 function decode<R>(text: string, read: RecordReading<R>, name: string): R {
   if (!mayNeedExactParse(text)) {
-    const raw = JSON.parse(text) as unknown;
-    try {
-      return readTop(raw, true, read, name);
-    } catch (e) {
-      if (e !== NEEDS_EXACT_PARSE) throw e;
+    const raw = parseRaw(text);
+    if (raw !== NEEDS_EXACT_PARSE) {
+      try {
+        return readTop(raw, true, read, name);
+      } catch (e) {
+        if (e !== NEEDS_EXACT_PARSE) throw e;
+      }
     }
   }
   return readTop(parseExactJson(text), false, read, name);

@@ -7,8 +7,11 @@
  * A number token inside a value always follows ":", "," or "[" (plus whitespace); a top-level
  * number is left to the caller. Matches inside strings are false positives, which merely take
  * the exact path; a token that needs it always matches.
+ *
+ * So does a minus followed by "0" and a digit, or by a point ("-01", "-.5"): not JSON, but
+ * Hermes's JSON.parse reads them (and "1." too), so only the exact parser may judge them.
  */
-const EXACT_ONLY_TOKEN = /[:,[][ \t\n\r]*-?(?:\d+[.eE]|\d{16})/;
+const EXACT_ONLY_TOKEN = /[:,[][ \t\n\r]*(?:-?(?:\d+[.eE]|\d{16})|-(?:0\d|\.))/;
 
 export function mayNeedExactParse(text: string): boolean {
   return EXACT_ONLY_TOKEN.test(text);

@@ -8,7 +8,7 @@
 import { parseExactJson } from './exact_json_parser';
 import { mayNeedExactParse } from './exact_number_check';
 import { JsonInteger, JsonReal, type JsonNumber } from './json_number';
-import { NEEDS_EXACT_PARSE, wrapRawNumbers } from './raw_json';
+import { NEEDS_EXACT_PARSE, parseRaw, wrapRawNumbers } from './raw_json';
 
 export {
   JsonInteger,
@@ -48,8 +48,8 @@ export function parseJson(text: string): JsonValue {
   if (!mayNeedExactParse(text)) {
     // Inside containers only integers of up to 15 digits, which JSON.parse reads exactly;
     // a top-level number is left to the exact parser.
-    const raw = JSON.parse(text) as unknown;
-    if (typeof raw !== 'number') {
+    const raw = parseRaw(text);
+    if (raw !== NEEDS_EXACT_PARSE && typeof raw !== 'number') {
       try {
         return wrapRawNumbers(raw);
       } catch (e) {

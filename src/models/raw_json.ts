@@ -16,6 +16,19 @@ const { JsonInteger } = numbers;
 /** Thrown (and caught inside the models) when a JSON.parse number may not be exact. */
 export const NEEDS_EXACT_PARSE = new Error('number needs the exact parser');
 
+/**
+ * JSON.parse, or NEEDS_EXACT_PARSE when the engine gives up on the depth of the text alone:
+ * Hermes's JSON.parse stops at 1,000 levels with a RangeError, the exact parser does not.
+ */
+export function parseRaw(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    if (e instanceof RangeError) return NEEDS_EXACT_PARSE;
+    throw e;
+  }
+}
+
 export function wrapRawNumber(n: number): JsonNumber {
   if (Number.isSafeInteger(n)) return new JsonInteger(n);
   throw NEEDS_EXACT_PARSE;

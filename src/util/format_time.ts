@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// The one function, not the package index: Metro does not drop the rest of date-fns from a bundle.
+import { format } from 'date-fns/format';
 
 import { toDisplayNumber, type JsonNumber } from '../models/json';
 
