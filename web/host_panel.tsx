@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 
 import type { HostQuery } from './host_query';
 import type { ErrorReport, HostCall, HostSnapshot, WebHost } from './web_host';
@@ -25,7 +25,7 @@ function Section({ title, count, children }: { title: string; count?: number; ch
   );
 }
 
-function CallRow({ call }: { call: HostCall }) {
+const CallRow = memo(function CallRow({ call }: { call: HostCall }) {
   const outcome =
     call.state === 'pending' ? (
       <span data-testid="host-call-pending" style={styles.pending}>
@@ -53,9 +53,13 @@ function CallRow({ call }: { call: HostCall }) {
       </div>
     </li>
   );
-}
+});
 
-function ReportRow({ report }: { report: ErrorReport }) {
+const CallChunk = memo(function CallChunk({ calls }: { calls: readonly HostCall[] }) {
+  return calls.map((call) => <CallRow key={call.id} call={call} />);
+});
+
+const ReportRow = memo(function ReportRow({ report }: { report: ErrorReport }) {
   return (
     <li data-testid="error-report" data-library={jsonText(report.library)} style={styles.row}>
       <div>
@@ -73,7 +77,11 @@ function ReportRow({ report }: { report: ErrorReport }) {
       </pre>
     </li>
   );
-}
+});
+
+const ReportChunk = memo(function ReportChunk({ reports }: { reports: readonly ErrorReport[] }) {
+  return reports.map((report) => <ReportRow key={report.callId} report={report} />);
+});
 
 export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: HostSnapshot; query: HostQuery }) {
   return (
@@ -112,8 +120,9 @@ export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: 
 
       <Section title="Error reports" count={snapshot.reports.length}>
         <ul style={styles.list}>
-          {snapshot.reports.map((report) => (
-            <ReportRow key={report.callId} report={report} />
+          {/* Chunk by chunk: an unchanged chunk is skipped whole, so a new row costs the same under ten rows or ten thousand. */}
+          {snapshot.reports.chunks.map((chunk, i) => (
+            <ReportChunk key={i} reports={chunk} />
           ))}
         </ul>
       </Section>
@@ -133,8 +142,8 @@ export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: 
           Clear
         </button>
         <ol style={styles.list}>
-          {snapshot.calls.map((call) => (
-            <CallRow key={call.id} call={call} />
+          {snapshot.calls.chunks.map((chunk, i) => (
+            <CallChunk key={i} calls={chunk} />
           ))}
         </ol>
       </Section>
