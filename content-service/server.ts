@@ -15,13 +15,14 @@ import {
   type FaultSpec,
   type QueryPairs,
 } from './faults';
+import { exampleRoutes } from './examples';
 import { isLoopbackHost, isLoopbackOrigin } from './loopback';
 import { renderPicturePng, type PictureSpec } from './picture';
 import { RequestJournal, type RecordedRequest } from './request_journal';
 import { asWireObject, writeJson, type WireObject, type WireValue } from './wire_json';
 
 export interface ContentServiceOptions {
-  /** 0 picks a free port. Default 8081. */
+  /** 0 picks a free port. Default DEFAULT_CONTENT_PORT. */
   port?: number;
   /** Loopback only. Default 127.0.0.1. */
   host?: string;
@@ -47,6 +48,8 @@ export interface ContentService {
   close(): Promise<void>;
 }
 
+/** The port npm start gives the service (scripts/ports.mjs): not 8081, which is Metro's. */
+export const DEFAULT_CONTENT_PORT = 8090;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 const API_LIST = '/api/post/list.json';
@@ -334,6 +337,9 @@ export async function startContentService(options: ContentServiceOptions = {}): 
       case 'GET /__control/health':
         sendJson(res, 200, { ok: true, posts: catalog.postCount, apiBase: `${origin}/api/` });
         return;
+      case 'GET /__control/examples':
+        sendJson(res, 200, { routes: exampleRoutes(catalog) as unknown as WireValue });
+        return;
       case 'GET /__control/faults':
         sendJson(res, 200, JSON.parse(JSON.stringify(faults.snapshot())) as WireValue);
         return;
@@ -419,7 +425,7 @@ export async function startContentService(options: ContentServiceOptions = {}): 
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8081, host, () => {
+    server.listen(options.port ?? DEFAULT_CONTENT_PORT, host, () => {
       server.off('error', reject);
       resolve();
     });
