@@ -56,7 +56,13 @@ const CallRow = memo(function CallRow({ call }: { call: HostCall }) {
 });
 
 const CallChunk = memo(function CallChunk({ calls }: { calls: readonly HostCall[] }) {
-  return calls.map((call) => <CallRow key={call.id} call={call} />);
+  return (
+    <ol style={styles.chunk}>
+      {calls.map((call) => (
+        <CallRow key={call.id} call={call} />
+      ))}
+    </ol>
+  );
 });
 
 const ReportRow = memo(function ReportRow({ report }: { report: ErrorReport }) {
@@ -80,7 +86,13 @@ const ReportRow = memo(function ReportRow({ report }: { report: ErrorReport }) {
 });
 
 const ReportChunk = memo(function ReportChunk({ reports }: { reports: readonly ErrorReport[] }) {
-  return reports.map((report) => <ReportRow key={report.callId} report={report} />);
+  return (
+    <ul style={styles.chunk}>
+      {reports.map((report) => (
+        <ReportRow key={report.callId} report={report} />
+      ))}
+    </ul>
+  );
 });
 
 export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: HostSnapshot; query: HostQuery }) {
@@ -119,12 +131,12 @@ export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: 
       </Section>
 
       <Section title="Error reports" count={snapshot.reports.length}>
-        <ul style={styles.list}>
+        <div>
           {/* Chunk by chunk: an unchanged chunk is skipped whole, so a new row costs the same under ten rows or ten thousand. */}
           {snapshot.reports.chunks.map((chunk, i) => (
             <ReportChunk key={i} reports={chunk} />
           ))}
-        </ul>
+        </div>
       </Section>
 
       <Section title="Links opened" count={snapshot.links.length}>
@@ -141,11 +153,11 @@ export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: 
         <button type="button" data-testid="clear-calls" onClick={() => host.clearCalls()} style={styles.smallButton}>
           Clear
         </button>
-        <ol style={styles.list}>
+        <div>
           {snapshot.calls.chunks.map((chunk, i) => (
             <CallChunk key={i} calls={chunk} />
           ))}
-        </ol>
+        </div>
       </Section>
     </aside>
   );
@@ -171,6 +183,8 @@ const styles: Record<string, CSSProperties> = {
   heading: { fontSize: 14, margin: '0 0 6px' },
   count: { color: '#777', fontWeight: 'normal' },
   list: { listStyle: 'none', margin: 0, padding: 0 },
+  // A chunk out of sight is neither laid out nor painted, so a long list costs what is on screen.
+  chunk: { listStyle: 'none', margin: 0, padding: 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 6000px' },
   row: { padding: '6px 0', borderBottom: '1px dashed #eee' },
   callId: { color: '#999' },
   label: { color: '#777' },
