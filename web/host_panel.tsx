@@ -1,6 +1,10 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties } from 'react';
 
+import type { ContentControl } from './content_control';
+import type { HostLayout } from './host_layout';
 import type { HostQuery } from './host_query';
+import { ContentFaultsSection, HostFaultsSection, RouteSection } from './panel_switches';
+import { Section } from './panel_section';
 import type { ErrorReport, HostCall, HostSnapshot, WebHost } from './web_host';
 
 /** JSON text of a value the host received or answered; undefined shows as nothing. */
@@ -11,18 +15,6 @@ export function jsonText(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-function Section({ title, count, children }: { title: string; count?: number; children: ReactNode }) {
-  return (
-    <section style={styles.section}>
-      <h2 style={styles.heading}>
-        {title}
-        {count === undefined ? null : <span style={styles.count}> ({count})</span>}
-      </h2>
-      {children}
-    </section>
-  );
 }
 
 const CallRow = memo(function CallRow({ call }: { call: HostCall }) {
@@ -95,16 +87,18 @@ const ReportChunk = memo(function ReportChunk({ reports }: { reports: readonly E
   );
 });
 
-export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: HostSnapshot; query: HostQuery }) {
+export function HostPanel({ host, snapshot, query, content, layout }: { host: WebHost; snapshot: HostSnapshot; query: HostQuery; content: ContentControl | null; layout: HostLayout }) {
+  const place: CSSProperties =
+    layout.kind === 'side' ? { width: layout.panelWidth ?? undefined } : layout.kind === 'below' ? { ...styles.panelBelow, width: layout.panelWidth ?? '100%' } : { ...styles.panelBelow, ...styles.panelPhone };
   return (
-    <aside style={styles.panel} aria-label="Host panel">
+    <aside style={{ ...styles.panel, ...place }} aria-label="Host panel">
       <h1 style={styles.title}>Nivaro web host</h1>
       <div style={styles.meta}>
-        route <code data-testid="host-route">{query.route === null ? '(none)' : JSON.stringify(query.route)}</code>
-        {query.faults.size > 0 ? (
+        route <code data-testid="host-route">{snapshot.route === null ? '(none)' : JSON.stringify(snapshot.route)}</code>
+        {snapshot.faults.size > 0 ? (
           <span data-testid="host-faults">
             {' · faults '}
-            {[...query.faults].map(([method, fault]) => `${method}:${fault.kind}`).join(', ')}
+            {[...snapshot.faults].map(([method, fault]) => `${method}:${fault.kind}`).join(', ')}
           </span>
         ) : null}
       </div>
@@ -115,6 +109,8 @@ export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: 
           ))}
         </ul>
       ) : null}
+
+      <RouteSection host={host} route={snapshot.route} content={content} />
 
       <Section title="Login">
         <label style={styles.switchLabel}>
@@ -129,6 +125,9 @@ export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: 
           Logged in — method_hasLogined answers <code>{String(snapshot.login)}</code>
         </label>
       </Section>
+
+      <HostFaultsSection host={host} faults={snapshot.faults} />
+      <ContentFaultsSection content={content} />
 
       <Section title="Error reports" count={snapshot.reports.length}>
         <div>
@@ -176,12 +175,12 @@ const styles: Record<string, CSSProperties> = {
     color: '#222',
     boxShadow: '0 2px 12px rgba(0,0,0,0.12)',
   },
+  // Under the frame the page scrolls, so the panel grows with what it holds.
+  panelBelow: { height: 'auto', overflowY: 'visible' },
+  panelPhone: { width: '100%', borderRadius: 0, boxShadow: 'none' },
   title: { fontSize: 18, margin: '4px 0 6px' },
   meta: { color: '#555', marginBottom: 6, wordBreak: 'break-all' },
   problems: { color: '#b00020', margin: '4px 0', paddingLeft: 18 },
-  section: { borderTop: '1px solid #eee', padding: '8px 0' },
-  heading: { fontSize: 14, margin: '0 0 6px' },
-  count: { color: '#777', fontWeight: 'normal' },
   list: { listStyle: 'none', margin: 0, padding: 0 },
   // A chunk out of sight is neither laid out nor painted, so a long list costs what is on screen.
   chunk: { listStyle: 'none', margin: 0, padding: 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 6000px' },

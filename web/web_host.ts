@@ -48,6 +48,10 @@ export interface HostSnapshot {
   moduleClosed: boolean;
   /** Grows each time the module is opened again, so the frame mounts a fresh module. */
   moduleGeneration: number;
+  /** The route name the module was last opened with; null: none given. */
+  route: string | null;
+  /** How host methods misbehave now; a method not in it answers normally. */
+  faults: FaultTable;
   reports: Chunked<ErrorReport>;
 }
 
@@ -89,11 +93,10 @@ export class WebHost {
   private _notifyQueued = false;
   private readonly _listeners = new Set<() => void>();
   private _state: Omit<HostSnapshot, 'calls' | 'reports'>;
-  private readonly _faults: FaultTable;
-
-  constructor(options: { login: boolean; faults?: FaultTable }) {
-    this._faults = options.faults ?? new Map();
+  constructor(options: { login: boolean; faults?: FaultTable; route?: string | null }) {
     this._state = {
+      route: options.route ?? null,
+      faults: new Map(options.faults ?? []),
       login: options.login,
       gallery: null,
       poster: null,
@@ -162,6 +165,26 @@ export class WebHost {
     });
   }
 
+  /** Opens the module afresh with another route name (null: none). */
+  openRoute(route: string | null): void {
+    this._update({
+      route,
+      moduleClosed: false,
+      moduleGeneration: this._state.moduleGeneration + 1,
+      gallery: null,
+      poster: null,
+      loginScreenOpen: false,
+    });
+  }
+
+  /** From the next call on, the method misbehaves so (null: answers normally again). */
+  setFault(method: HostMethod, fault: HostFault | null): void {
+    const faults = new Map(this._state.faults);
+    if (fault === null) faults.delete(method);
+    else faults.set(method, fault);
+    this._update({ faults });
+  }
+
   /** Forgets the calls and the reports; calls still pending then leave no record when they settle. */
   clearCalls(): void {
     this._calls.length = 0;
@@ -188,7 +211,7 @@ export class WebHost {
     if (problem !== null) return this._fail(slot, hostFailure('IllegalArgumentException', problem, 'bad_argument'));
     const known = hostMethodNamed(method);
     if (known === null || known !== method) return this._fail(slot, missingHandler(method));
-    const fault = this._faults.get(known);
+    const fault = this._state.faults.get(known);
     if (fault) return this._faulty(slot, known, fault, copied);
     return this._handle(slot, known, copied);
   }
