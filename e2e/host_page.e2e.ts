@@ -125,7 +125,18 @@ test('the page loads without a single failed request (no favicon.ico 404)', asyn
   page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
   const frame = await openModule(page);
   await frame.getByTestId('article-card').first().waitFor({ timeout: 20_000 });
-  await page.waitForLoadState('networkidle');
+  // Every picture in sight has loaded or failed (those further down load only when near).
+  await frame.waitForFunction(
+    () =>
+      [...document.images]
+        .filter((img) => {
+          const r = img.getBoundingClientRect();
+          return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+        })
+        .every((img) => img.complete),
+    undefined,
+    { timeout: 10_000 },
+  );
   // The demo's one broken picture is meant to fail.
   assert.deepEqual(failed.filter((f) => !f.includes('/images/missing-')), []);
   assert.deepEqual(consoleLines.filter((line) => /Failed to load resource|favicon/i.test(line)), []);
