@@ -46,6 +46,7 @@ async function drawnReports(page: Page): Promise<{ count: number; heading: strin
 
 for (const { name, raise } of bursts) {
   test(`a burst of ${BURST} ${name}: the host page records and shows every report and still answers at once`, async ({ page, pageErrors }) => {
+    test.setTimeout(90_000);
     const frame = await openModule(page);
     await raise(frame, BURST);
     // Conditions, not durations: every report recorded, every one drawn, in order...
@@ -69,7 +70,7 @@ for (const { name, raise } of bursts) {
     assert.equal((await drawnReports(page)).last, 'Error: burst 3');
     assert.deepEqual(pageErrors.filter((e) => !e.includes('burst')), []);
     await screenshot(page, `host page after ${BURST} ${name}`);
-  }, { timeoutMs: 90_000 });
+  });
 }
 
 // ---- a new user's first steps
