@@ -9,6 +9,7 @@ import { makeErrorBoundary } from './error_boundary';
 import { reportErrorDetails } from './error_reports';
 import { Strings } from './l10n/strings';
 import { navigationRef, routeParams } from './navigation';
+import { AnnouncementRegion } from './platform/announcement_region';
 import { initialRoutes, resolveRoute } from './route_table';
 import type { ResolvedRoute } from './route_types';
 import { installUncaughtErrorHandlers } from './uncaught_errors';
@@ -65,6 +66,7 @@ export function MyApp({ route }: MyAppProps) {
           <NavigationContainer ref={navigationRef} theme={theme} initialState={initialState} documentTitle={documentTitle}>
             <AppNavigator />
           </NavigationContainer>
+          <AnnouncementRegion />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </RootBoundary>
