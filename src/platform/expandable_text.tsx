@@ -118,7 +118,9 @@ export function ExpandableText(props: ExpandableTextProps) {
   const toggle = useCallback(() => setExpanded((e) => !e), []);
 
   const textStyle = { fontSize: font.fontSize, lineHeight: font.lineHeight, color, fontWeight };
-  const linkStyle = { color: linkColor };
+  // With more contrast the link word is underlined too: its darker colour alone stands too
+  // close to the text's own.
+  const linkStyle = settings.moreContrast ? { color: linkColor, textDecorationLine: 'underline' as const } : { color: linkColor };
   let shown: React.ReactNode;
   if (cut === null) {
     // Until the lines are known: the first lines, plainly trimmed.

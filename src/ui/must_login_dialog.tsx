@@ -72,7 +72,7 @@ export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
       />
       <SafeAreaView style={styles.centre} pointerEvents="box-none">
         <View ref={boxRef} style={styles.box} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={spoken} tabIndex={-1}>
-          <Image source={Images.loginDialogBackground} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <Image source={Images.loginDialogBackground} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
           <View
             ref={textsRef}
             style={styles.texts}
@@ -115,9 +115,12 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Grows downwards with larger text; the background picture covers it whatever its height.
-  box: { width: 292, minHeight: 218, alignItems: 'center', overflow: 'hidden' },
+  // The rounded corners of the picture, kept when a taller box crops its sides.
+  box: { width: 292, minHeight: 218, alignItems: 'center', overflow: 'hidden', borderRadius: 10 },
+  // Sized by the box, never by the picture's own size (the web takes that unless told).
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Its own height at least (flexGrow, not flex: 1), so that larger text is not squeezed.
-  texts: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingTop: 12, paddingHorizontal: 12 },
+  texts: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingTop: 12, paddingHorizontal: 8 },
   heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
   body: { fontSize: 15, textAlign: 'center', marginTop: 4 },
   strip: { width: 280, height: 90, flexDirection: 'row', alignItems: 'center' },

@@ -72,6 +72,8 @@ const styles = StyleSheet.create({
     fontSize: 17,
     // A fixed line keeps Latin and Chinese titles on the same middle line.
     lineHeight: TITLE_LINE,
+    // Room for glyphs of a fallback font that stand a little taller than the line.
+    paddingVertical: 2,
     fontWeight: '600',
     color: '#000000',
   },

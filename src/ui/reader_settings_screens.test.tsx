@@ -99,6 +99,46 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const EM = 16;
+const WIDTH = 20 * EM;
+function ideographs(count: number): string {
+  const chars = '新品发布会城市品牌人物标签快报';
+  return Array.from({ length: count }, (_, i) => chars[i % chars.length]).join('');
+}
+
+/** Answers every hidden measuring text of a title as an engine with glyphs `em` wide would. */
+function measureAll(em: number): string[] {
+  const engine = monospacedLayout(em);
+  const asked: string[] = [];
+  for (let round = 0; round < 6; round++) {
+    const probe = screen.queryByTestId('expandable-text-probe', { includeHiddenElements: true });
+    if (!probe) break;
+    const text = String(probe.props.children);
+    asked.push(text);
+    act(() => {
+      probe.props.onTextLayout({
+        nativeEvent: { lines: (engine(text, Number(styleOf(probe).width)) ?? []).map((l) => ({ ...l, x: 0, y: 0, height: 24 })) },
+      });
+    });
+  }
+  return asked;
+}
+
+const title = (text: string) => (
+  <ExpandableText
+    text={text}
+    maxLines={7}
+    fontSize={EM}
+    lineHeight={24}
+    color="#333333"
+    linkColor="#2196F3"
+    ellipsis="… "
+    expandText="全文"
+    collapseText="收起"
+    initialWidth={WIDTH}
+  />
+);
+
 describe('more contrast (iOS "Increase Contrast")', () => {
   it('draws links, label and time in the darker colours, and back at once when it is switched off', async () => {
     const sys = system({ darkerColours: true });
@@ -121,6 +161,16 @@ describe('more contrast (iOS "Increase Contrast")', () => {
     act(() => DialogUtil.showMustLoginDialog('#蓝色标签', '#2196F3'));
     expect(styleOf(screen.getByText('#蓝色标签')).color).toBe(HIGH_CONTRAST_PALETTE.link);
   });
+
+  it('underlines the title\'s link word as well, whose colour alone stands too close to the text\'s', async () => {
+    const sys = system({ darkerColours: true });
+    render(title(ideographs(9 * 20)));
+    await answered();
+    measureAll(EM);
+    expect(styleOf(screen.getByText('全文')).textDecorationLine).toBe('underline');
+    sys.emit('darkerSystemColorsChanged', false);
+    expect(styleOf(screen.getByText('全文')).textDecorationLine).toBeUndefined();
+  });
 });
 
 describe('bold text', () => {
@@ -137,46 +187,6 @@ describe('bold text', () => {
 });
 
 describe('the system\'s text size', () => {
-  const EM = 16;
-  const WIDTH = 20 * EM;
-  function ideographs(count: number): string {
-    const chars = '新品发布会城市品牌人物标签快报';
-    return Array.from({ length: count }, (_, i) => chars[i % chars.length]).join('');
-  }
-
-  /** Answers every hidden measuring text as an engine with glyphs `em` wide would. */
-  function measureAll(em: number): string[] {
-    const engine = monospacedLayout(em);
-    const asked: string[] = [];
-    for (let round = 0; round < 6; round++) {
-      const probe = screen.queryByTestId('expandable-text-probe', { includeHiddenElements: true });
-      if (!probe) break;
-      const text = String(probe.props.children);
-      asked.push(text);
-      act(() => {
-        probe.props.onTextLayout({
-          nativeEvent: { lines: (engine(text, Number(styleOf(probe).width)) ?? []).map((l) => ({ ...l, x: 0, y: 0, height: 24 })) },
-        });
-      });
-    }
-    return asked;
-  }
-
-  const title = (text: string) => (
-    <ExpandableText
-      text={text}
-      maxLines={7}
-      fontSize={EM}
-      lineHeight={24}
-      color="#333333"
-      linkColor="#2196F3"
-      ellipsis="… "
-      expandText="全文"
-      collapseText="收起"
-      initialWidth={WIDTH}
-    />
-  );
-
   it('cuts the title again at 7 lines of the larger text when the size changes while it shows', async () => {
     const sys = system();
     render(title(ideographs(9 * 20)));

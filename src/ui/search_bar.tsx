@@ -109,6 +109,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.5 },
   field: {
     flex: 1,
+    // A browser's input is as wide as 20 of its characters unless allowed to shrink.
+    minWidth: 0,
     height: FIELD_HEIGHT,
     marginHorizontal: 4,
     paddingVertical: 0,
