@@ -13,7 +13,7 @@ export const RefreshFooter = memo(function RefreshFooter({ controller }: { contr
   const state = useFooterState(controller);
   const palette = useReaderPalette();
   const font = useReaderFont();
-  // The results are announced by the list (announceRefreshResults), so this is no live region.
+  // The results are announced by the list (announceRefreshResults): this text is no live region.
   return (
     <View style={styles.footer}>
       {state !== 'noMoreData' && (
@@ -21,7 +21,7 @@ export const RefreshFooter = memo(function RefreshFooter({ controller }: { contr
           <FooterIcon state={state} palette={palette} font={font} />
         </View>
       )}
-      <Text style={[styles.text, { color: palette.indicatorText }, font(14)]} accessibilityRole="text">
+      <Text style={[styles.text, { color: palette.indicatorText }, font(14)]} accessibilityRole="text" accessibilityLiveRegion="none">
         {footerText(state)}
       </Text>
     </View>

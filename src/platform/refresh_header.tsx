@@ -28,13 +28,13 @@ function ClassicHeader({ controller, offset }: RefreshHeaderProps) {
   const font = useReaderFont();
   // Sits just above the list and moves down with it.
   const translateY = Animated.subtract(offset, HEADER_HEIGHT);
-  // The results are announced by the list (announceRefreshResults), so this is no live region.
+  // The results are announced by the list (announceRefreshResults): this text is no live region.
   return (
     <Animated.View style={[styles.classic, { transform: [{ translateY }] }]} pointerEvents="none">
       <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <HeaderIcon state={state} palette={palette} font={font} />
       </View>
-      <Text style={[styles.text, { color: palette.indicatorText }, font(14)]} accessibilityRole="text">
+      <Text style={[styles.text, { color: palette.indicatorText }, font(14)]} accessibilityRole="text" accessibilityLiveRegion="none">
         {headerText(state)}
       </Text>
     </Animated.View>
