@@ -437,39 +437,62 @@ test('less motion: the refresh header still shows "刷新中…" and "刷新成�
   }
 });
 
-/** What the live region has said so far. */
-async function announced(frame: Frame): Promise<string[]> {
-  return frame.getByRole('status').locator('[dir="auto"]').allTextContents();
+interface HeardWindow {
+  __heard?: string[];
 }
 
-async function waitForAnnouncement(frame: Frame, text: string): Promise<void> {
-  await frame.waitForFunction((t) => [...document.querySelectorAll('[role="status"] [dir="auto"]')].some((el) => el.textContent === t), text, { timeout: 10_000 });
+/** Records every line that joins the live region, as a screen reader hears them. */
+async function recordAnnouncements(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const heard = [];
+      window.__heard = heard;
+      new MutationObserver((mutations) => {
+        for (const m of mutations) for (const node of m.addedNodes) {
+          const el = node.nodeType === 1 ? node : node.parentElement;
+          if (el && el.parentElement && el.parentElement.closest('[role="status"]') && node.textContent) heard.push(node.textContent);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    })();`,
+  });
+}
+
+async function heard(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => [...((window as HeardWindow).__heard ?? [])]);
+}
+
+async function waitToHear(frame: Frame, text: string, timeoutMs = 10_000): Promise<void> {
+  await frame.waitForFunction((t) => ((window as HeardWindow).__heard ?? []).includes(t), text, { timeout: timeoutMs });
 }
 
 test('a screen reader hears "刷新成功" and "没有更多数据了", "刷新失败" and "加载失败" as they appear', async ({ page }) => {
+  await recordAnnouncements(page);
   // A first page that is no list: the refresh fails.
   await contentService.setFaults({ list: [{ kind: 'array', when: { lacks: ['cursor', 's'] }, times: 1 }] });
   const frame = await open(page, { route: '/' });
-  await waitForAnnouncement(frame, '刷新失败');
+  await waitToHear(frame, '刷新失败');
   assert.equal(await frame.getByRole('status').getAttribute('aria-live'), 'polite');
+  // The line leaves the region with the header's result; a screen reader has spoken it then.
+  await frame.waitForFunction(() => document.querySelector('[role="status"]')?.textContent === '');
 
   // An HTTP failure is an empty last page: completed, and nothing more to load.
   await contentService.setFaults({ list: [{ kind: 'status', status: 500, when: { lacks: ['cursor', 's'] }, times: 1 }] });
   const again = await open(page, { route: '/' });
-  await waitForAnnouncement(again, '没有更多数据了');
-  assert.deepEqual(await announced(again), ['刷新成功', '没有更多数据了']);
+  await waitToHear(again, '没有更多数据了');
+  assert.deepEqual(await heard(again), ['刷新成功', '没有更多数据了']);
 
   // A load-more that is no list fails.
   await contentService.setFaults({ list: [{ kind: 'array', when: { has: ['cursor'] } }] });
   const third = await openFeed(page, '/');
   const feed = third.locator('[data-testid="article-feed"]');
-  for (let i = 0; i < 20 && !(await announced(third)).includes('加载失败'); i++) {
+  for (let i = 0; i < 20 && !(await heard(third)).includes('加载失败'); i++) {
     await feed.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await third.waitForFunction(() => [...document.querySelectorAll('[role="status"] [dir="auto"]')].some((el) => el.textContent === '加载失败'), undefined, { timeout: 1500 }).catch(() => {});
+    await waitToHear(third, '加载失败', 1500).catch(() => {});
   }
-  await waitForAnnouncement(third, '加载失败');
+  await waitToHear(third, '加载失败');
+  assert.deepEqual(await heard(third), ['刷新成功', '加载失败']);
 });
 
 /** The focused element of the frame: its role and accessible name. */

@@ -30,7 +30,7 @@ describe('announceRefreshResults', () => {
     const { timer, runAll } = manualTimer();
     const controller = new RefreshController({ initialRefresh: false, timer });
     const said: string[] = [];
-    announceRefreshResults(controller, (text) => said.push(text));
+    announceRefreshResults(controller, (text) => void said.push(text));
 
     controller.requestRefresh();
     controller.refreshCompleted();
@@ -55,7 +55,7 @@ describe('announceRefreshResults', () => {
   it('says the same result again after a new refresh, and nothing once stopped', () => {
     const controller = new RefreshController({ initialRefresh: false, timer: manualTimer().timer });
     const said: string[] = [];
-    const stop = announceRefreshResults(controller, (text) => said.push(text));
+    const stop = announceRefreshResults(controller, (text) => void said.push(text));
     controller.requestRefresh();
     controller.refreshCompleted();
     controller.requestRefresh();
@@ -67,11 +67,31 @@ describe('announceRefreshResults', () => {
     expect(said).toHaveLength(2);
   });
 
+  it('keeps a line in the live region only while its state lasts, so that it speaks of what shows', () => {
+    const { timer, runAll } = manualTimer();
+    const controller = new RefreshController({ initialRefresh: false, timer });
+    const log = new AnnouncementLog();
+    const texts = () => log.getSnapshot().map((a) => a.text);
+    const stop = announceRefreshResults(controller, (text) => log.push(text));
+    controller.requestRefresh();
+    controller.refreshCompleted();
+    controller.loadNoData();
+    expect(texts()).toEqual(['刷新成功', '没有更多数据了']);
+    runAll(); // the header closes
+    expect(texts()).toEqual(['没有更多数据了']);
+    controller.requestRefresh();
+    controller.resetNoData();
+    expect(texts()).toEqual([]);
+    controller.refreshFailed();
+    stop();
+    expect(texts()).toEqual([]);
+  });
+
   it('does not announce a state the controller was already in when watching began', () => {
     const controller = new RefreshController({ initialRefresh: false, timer: manualTimer().timer });
     controller.loadNoData();
     const said: string[] = [];
-    announceRefreshResults(controller, (text) => said.push(text));
+    announceRefreshResults(controller, (text) => void said.push(text));
     controller.requestRefresh();
     expect(said).toEqual([]);
   });
