@@ -50,7 +50,8 @@ test('a mouse drag down at the top refreshes the feed', async ({ page }) => {
   await page.mouse.up();
   const requests = await waitForRequests(LIST_PATH, 2);
   assert.equal(requests[1]?.query, '', 'a refresh asks for the first page');
-  await frame.getByText('刷新成功').waitFor({ timeout: 5000 });
+  // The header's text (the screen reader's live region repeats it later in the document).
+  await frame.getByText('刷新成功').first().waitFor({ timeout: 5000 });
   assert.equal((await feedScroll(frame)).top, 0);
 });
 

@@ -1,4 +1,4 @@
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 
 import { makeErrorBoundary } from './error_boundary';
 import type { RootStackParamList } from './route_types';
@@ -7,6 +7,7 @@ import { ArticleListScreen } from './ui/article_list_screen';
 import { ArticleSearchPage } from './ui/article_search_delegate';
 import { MustLoginDialog } from './ui/must_login_dialog';
 import { DIALOG_ROUTE_OPTIONS } from './dialog_route_options';
+import { useReaderSettings } from './platform/reader_settings';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -47,8 +48,18 @@ function DialogPage({ route }: StackScreenProps<RootStackParamList, 'MustLoginDi
   );
 }
 
-/** Every page is a full-screen card sliding in from the right; the dialog fades in over the page below. */
+const INSTANT: StackNavigationOptions['transitionSpec'] = {
+  open: { animation: 'timing', config: { duration: 0 } },
+  close: { animation: 'timing', config: { duration: 0 } },
+};
+
+/**
+ * Every page is a full-screen card sliding in from the right; the dialog fades in over the page
+ * below. With the reader's reduced motion the pages change at once (the slide takes no time;
+ * the stack otherwise works as with the slide, so covered pages keep their state the same way).
+ */
 export function AppNavigator() {
+  const { reduceMotion } = useReaderSettings();
   return (
     <Stack.Navigator
       screenOptions={{
@@ -60,6 +71,7 @@ export function AppNavigator() {
         gestureEnabled: true,
         gestureDirection: 'horizontal',
         cardStyle: { backgroundColor: '#FFFFFF' },
+        ...(reduceMotion ? { transitionSpec: INSTANT } : null),
       }}
     >
       <Stack.Screen name="ArticleListScreen" component={ListPage} />

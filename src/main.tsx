@@ -9,6 +9,7 @@ import { makeErrorBoundary } from './error_boundary';
 import { reportAndPresent, type CaughtErrorRecord } from './error_reports';
 import { Strings } from './l10n/strings';
 import { navigationRef, routeParams } from './navigation';
+import { AnnouncementRegion } from './platform/announcement_region';
 import { initialRoutes, resolveRoute } from './route_table';
 import type { ResolvedRoute } from './route_types';
 import { installUncaughtErrorHandlers } from './uncaught_errors';
@@ -80,6 +81,7 @@ export function MyApp({ route }: MyAppProps) {
           <NavigationContainer ref={navigationRef} theme={theme} initialState={first.stack} documentTitle={documentTitle}>
             <AppNavigator />
           </NavigationContainer>
+          <AnnouncementRegion />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </RootBoundary>

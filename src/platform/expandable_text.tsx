@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type TextLayoutEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type TextLayoutEvent, type TextStyle } from 'react-native';
 
 import { cutText, mayExceedLines, type LineLayout, type MeasuredLine, type TextCut } from './expandable_text_cut';
+import { bolderWeight, ownTextZoom, useReaderSettings } from './reader_settings';
 import { syncLineLayout, type MeasureFont } from './text_measure';
 
 export type LineLayoutSource = (font: MeasureFont) => LineLayout | null;
@@ -73,23 +74,33 @@ export function ExpandableText(props: ExpandableTextProps) {
   const [width, setWidth] = useState(props.initialWidth ?? 0);
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
   const source = useContext(LineLayoutContext);
-  const font = useMemo<MeasureFont>(() => ({ fontSize, lineHeight }), [fontSize, lineHeight]);
+  // The reader's text size and bold text: the module enlarges its own font sizes where the
+  // platform does not (the web); native engines enlarge what they lay out, probes included.
+  const settings = useReaderSettings();
+  const zoom = ownTextZoom(settings);
+  const engineScale = settings.fontScale / zoom;
+  const fontWeight = bolderWeight(undefined, settings.boldText);
+  const font = useMemo<MeasureFont>(
+    () => ({ fontSize: fontSize * zoom, lineHeight: lineHeight * zoom, ...(fontWeight === undefined ? null : { fontWeight: String(fontWeight) }) }),
+    [fontSize, lineHeight, zoom, fontWeight],
+  );
   const syncLayout = useMemo(() => source(font), [source, font]);
+  const layoutKey = `${fontKey(font)}@${engineScale}`;
 
   const pending: { probe: Probe | null } = { probe: null };
   let cut: TextCut | null = null;
   if (width > 0) {
-    if (!mayExceedLines(text, maxLines, width, fontSize)) {
+    if (!mayExceedLines(text, maxLines, width, font.fontSize * engineScale)) {
       cut = { kind: 'whole' };
     } else {
       const cache = cutCache(source);
-      const key = `${fontKey(font)}|${maxLines}|${width}|${ellipsis}${expandText}|${text}`;
+      const key = `${layoutKey}|${maxLines}|${width}|${ellipsis}${expandText}|${text}`;
       cut = cache.get(key) ?? null;
       if (!cut) {
         const layout: LineLayout =
           syncLayout ??
           ((t, w) => {
-            const lineKey = `${fontKey(font)}|${w}|${t}`;
+            const lineKey = `${layoutKey}|${w}|${t}`;
             const hit = nativeLines.get(lineKey);
             if (!hit) pending.probe = { key: lineKey, text: t, width: w };
             return hit ?? null;
@@ -106,8 +117,10 @@ export function ExpandableText(props: ExpandableTextProps) {
   }, []);
   const toggle = useCallback(() => setExpanded((e) => !e), []);
 
-  const textStyle = { fontSize, lineHeight, color };
-  const linkStyle = { color: linkColor };
+  const textStyle = { fontSize: font.fontSize, lineHeight: font.lineHeight, color, fontWeight };
+  // With more contrast the link word is underlined too: its darker colour alone stands too
+  // close to the text's own.
+  const linkStyle = settings.moreContrast ? { color: linkColor, textDecorationLine: 'underline' as const } : { color: linkColor };
   let shown: React.ReactNode;
   if (cut === null) {
     // Until the lines are known: the first lines, plainly trimmed.
@@ -166,7 +179,7 @@ function MeasuringText({ probe, font, onLines }: { probe: Probe; font: MeasureFo
   return (
     <Text
       testID="expandable-text-probe"
-      style={[styles.probe, { fontSize: font.fontSize, lineHeight: font.lineHeight, width: probe.width }]}
+      style={[styles.probe, { fontSize: font.fontSize, lineHeight: font.lineHeight, fontWeight: font.fontWeight as TextStyle['fontWeight'], width: probe.width }]}
       onTextLayout={onTextLayout}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

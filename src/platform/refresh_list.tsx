@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { announceRefreshResults } from './announcer';
 import type { RefreshController, ScrollMetrics } from './refresh_controller';
 import { headerOffset, isHeaderHeld, TOP_TOLERANCE } from './refresh_drag';
 import { RefreshFooter } from './refresh_footer';
@@ -85,6 +86,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   );
 
   useEffect(() => () => driver.dispose(), [driver]);
+  // "刷新成功", "刷新失败", "没有更多数据了" and "加载失败" reach screen readers as they appear.
+  useEffect(() => announceRefreshResults(controller), [controller]);
 
   // Header position and scroll-to-top follow the controller without redrawing the list.
   useEffect(() => {

@@ -6,8 +6,9 @@ import { Strings } from '../l10n/strings';
 import type { Article } from '../models/article';
 import type { Brand } from '../models/brand';
 import { ExpandableText } from '../platform/expandable_text';
+import { useReaderPalette } from '../platform/reader_palette';
 import { formatPostTime } from '../util/format_time';
-import { CardActions, LINK_BLUE, shownImages } from './article_card_parts/card_actions';
+import { CardActions, shownImages } from './article_card_parts/card_actions';
 import { CardBottomRow, ClosingBand } from './article_card_parts/card_bottom_row';
 import { CardHeader } from './article_card_parts/card_header';
 import { termEntries, TermRow, type TermEntry } from './article_card_parts/term_row';
@@ -21,13 +22,13 @@ export interface ArticleListItemProps {
   isDetail: boolean;
 }
 
-const TITLE_COLOUR = '#333333';
 const SIDE = 16;
 const gesture = 'while handling a tap on an article card';
 
 /** One post: brands, title, terms, pictures, label and time; every tap goes to its own part. */
 export const ArticleListItem = memo(function ArticleListItem({ article, picWidth, picHeight, isDetail }: ArticleListItemProps) {
   const { width: windowWidth } = useWindowDimensions();
+  const palette = useReaderPalette();
   const handlers = useMemo(
     () => ({
       open: guardGesture(() => CardActions._navToArticleDetail(article, isDetail), gesture),
@@ -54,8 +55,8 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
           maxLines={isDetail ? 10000 : 7}
           fontSize={16}
           lineHeight={24}
-          color={TITLE_COLOUR}
-          linkColor={LINK_BLUE}
+          color={palette.text}
+          linkColor={palette.link}
           ellipsis={Strings.ellipsis}
           expandText={Strings.expandLink}
           collapseText={Strings.collapseLink}

@@ -3,6 +3,8 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } fr
 import { Images } from '../../images';
 import { Strings } from '../../l10n/strings';
 import type { Brand } from '../../models/brand';
+import { noteOpener } from '../../platform/accessibility_focus';
+import { useReaderFont } from '../../platform/reader_settings';
 import { useMinimumHitSlop } from './min_hit_slop';
 
 export const BRAND_CHIP_COLOUR = '#F8D943';
@@ -44,16 +46,20 @@ export function CardHeader({ brands, isSticky, onBrand, onShare }: CardHeaderPro
 function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) => void }) {
   const name = brand.name ?? '';
   const { hitSlop, onLayout } = useMinimumHitSlop({ width: 0, height: 24 });
+  const font = useReaderFont();
   return (
     <Pressable
-      onPress={() => onPress(brand)}
+      onPress={(event) => {
+        noteOpener(event?.currentTarget);
+        onPress(brand);
+      }}
       onLayout={onLayout}
       hitSlop={hitSlop}
       accessibilityRole="button"
       accessibilityLabel={Strings.brandChip(name)}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
-      <Text style={[styles.chipText, clipOnWeb]} numberOfLines={1} ellipsizeMode="clip">
+      <Text style={[styles.chipText, font(15, 24, '500'), clipOnWeb]} numberOfLines={1} ellipsizeMode="clip">
         {name}
       </Text>
     </Pressable>

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { noteOpener } from '../../platform/accessibility_focus';
+import { useReaderPalette } from '../../platform/reader_palette';
+import { useReaderFont } from '../../platform/reader_settings';
 import type { TermKind, TermRef } from '../../util/term_routes';
-import { LINK_BLUE } from './card_actions';
 import { useMinimumHitSlop } from './min_hit_slop';
 
 export interface TermEntry {
@@ -36,16 +38,21 @@ export function TermRow({ entries, onTerm }: { entries: readonly TermEntry[]; on
 function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermEntry) => void }) {
   const text = `#${entry.term.name ?? ''}`;
   const { hitSlop, onLayout } = useMinimumHitSlop({ width: 0, height: 24 });
+  const palette = useReaderPalette();
+  const font = useReaderFont();
   return (
     <Pressable
-      onPress={() => onPress(entry)}
+      onPress={(event) => {
+        noteOpener(event?.currentTarget);
+        onPress(entry);
+      }}
       onLayout={onLayout}
       hitSlop={hitSlop}
       accessibilityRole="link"
       accessibilityLabel={text}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={[styles.text, { color: palette.link }, font(16, 24)]} numberOfLines={1}>
         {text}
       </Text>
     </Pressable>
@@ -55,6 +62,6 @@ function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermE
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 6 },
   link: { marginRight: 12, marginBottom: 4, maxWidth: '100%' },
-  text: { color: LINK_BLUE, fontSize: 16, lineHeight: 24 },
+  text: { fontSize: 16, lineHeight: 24 },
   pressed: { opacity: 0.6 },
 });

@@ -4,6 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../l10n/strings';
 import type { ArticleImage } from '../../models/article_image';
+import { useReaderPalette } from '../../platform/reader_palette';
+import { useReaderSettings } from '../../platform/reader_settings';
 import { thumbnailIndex } from './card_actions';
 
 interface ThumbnailRowProps {
@@ -43,6 +45,8 @@ export function ThumbnailRow({ shown, total, width, height, onThumbnail }: Thumb
 /** Empty while loading, faded in over 500 ms from the disk cache or the network, an icon on failure. */
 function Thumbnail({ uri }: { uri: string }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  // With the reader's reduced motion a picture shows at once.
+  const { reduceMotion } = useReaderSettings();
   if (uri === '' || failedUri === uri) return <ErrorIcon />;
   return (
     <Image
@@ -50,7 +54,7 @@ function Thumbnail({ uri }: { uri: string }) {
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       contentPosition="center"
-      transition={500}
+      transition={reduceMotion ? null : 500}
       cachePolicy="disk"
       onError={() => setFailedUri(uri)}
       // The button around it carries the name; the picture itself is decoration (alt="" on the web).
@@ -61,10 +65,11 @@ function Thumbnail({ uri }: { uri: string }) {
 
 /** A broken-picture glyph: a framed landscape crossed out. */
 function ErrorIcon() {
+  const { brokenPicture } = useReaderPalette();
   return (
     <View style={styles.error} accessible role="img" accessibilityLabel={Strings.thumbnailFailed} testID="thumbnail-error">
-      <View style={styles.errorFrame}>
-        <Text style={styles.errorGlyph} aria-hidden>
+      <View style={[styles.errorFrame, { borderColor: brokenPicture }]}>
+        <Text style={[styles.errorGlyph, { color: brokenPicture }]} aria-hidden>
           ✕
         </Text>
       </View>
@@ -84,9 +89,8 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: '#C4C4C4',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorGlyph: { color: '#C4C4C4', fontSize: 16, lineHeight: 20, fontWeight: '700' },
+  errorGlyph: { fontSize: 16, lineHeight: 20, fontWeight: '700' },
 });
