@@ -34,6 +34,16 @@ function textOf(element: ReactTestInstance): string {
   return element.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
+/** The outermost texts under an element: one per block of a text drawn in blocks. */
+function outerTexts(root: ReactTestInstance): ReactTestInstance[] {
+  const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
+  const insideText = (node: ReactTestInstance): boolean => {
+    for (let up = node.parent; up && up !== root; up = up.parent) if (isText(up)) return true;
+    return false;
+  };
+  return root.findAll((node) => isText(node) && !insideText(node));
+}
+
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean)) as Record<string, unknown>;
 
 describe('ExpandableText with a synchronous layout', () => {
@@ -85,6 +95,38 @@ describe('ExpandableText with a synchronous layout', () => {
     expect(screen.queryByText('全文')).toBeNull();
   });
 
+  it('shows a title of any length whole when the lines are unbounded, drawn in blocks that each wrap as the whole does', () => {
+    const text = ideographs(1_000_000);
+    let longest = 0;
+    const recording = () => (t: string, w: number) => {
+      longest = Math.max(longest, t.length);
+      return fake(t, w);
+    };
+    render(
+      <LineLayoutContext.Provider value={recording}>
+        <ExpandableText text={text} {...base} maxLines={Number.POSITIVE_INFINITY} testID="expandable-text-box" />
+      </LineLayoutContext.Provider>,
+    );
+    expect(screen.queryByText('全文')).toBeNull();
+    const blocks = outerTexts(screen.getByTestId('expandable-text-box'));
+    expect(blocks.length).toBeGreaterThan(1);
+    // Compared as a truth value: a failure would print a million characters.
+    expect(blocks.map(textOf).join('') === text).toBe(true);
+    // Each block ends where a line of the whole text ends: every block but the last fills its lines.
+    for (const block of blocks.slice(0, -1)) expect(textOf(block).length % 20).toBe(0);
+    expect(longest).toBeLessThanOrEqual(4001);
+  });
+
+  it('expands a very long title into blocks with "收起" at the end of the last', () => {
+    const text = ideographs(100_000);
+    renderText(text, { testID: 'expandable-text-box' });
+    fireEvent.press(screen.getByText('全文'));
+    const shown = outerTexts(screen.getByTestId('expandable-text-box')).map(textOf);
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown.join('') === text + '收起').toBe(true);
+    expect(shown[shown.length - 1]?.endsWith('收起')).toBe(true);
+  });
+
   it('lays out again in the width it measures for itself', () => {
     const text = ideographs(6 * 20 + 10); // 7 lines at 20 a line, 9 at 15 a line
     renderText(text, { testID: 'expandable-text-box' });
@@ -112,6 +154,15 @@ describe('ExpandableText on the native text engine', () => {
     }
     expect(asked).toEqual([text, '… 全文', ideographs(7 * 20).slice(6 * 20)]);
     expect(screen.getByText('全文')).toBeTruthy();
+  });
+
+  it('asks the engine for the first lines of a very long title only', () => {
+    const text = ideographs(1_000_000);
+    render(<ExpandableText text={text} {...base} />);
+    const probe = screen.getByTestId('expandable-text-probe', { includeHiddenElements: true });
+    const probeText = String(probe.props.children);
+    expect(text.startsWith(probeText)).toBe(true);
+    expect(probeText.length).toBeLessThan(2000);
   });
 
   it('asks nothing of the engine for a title that surely fits', () => {

@@ -1,7 +1,15 @@
 import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextLayoutEvent } from 'react-native';
 
-import { cutText, mayExceedLines, type LineLayout, type MeasuredLine, type TextCut } from './expandable_text_cut';
+import {
+  cutText,
+  lineAlignedBlocks,
+  mayExceedLines,
+  prefixLengthFor,
+  type LineLayout,
+  type MeasuredLine,
+  type TextCut,
+} from './expandable_text_cut';
 import { syncLineLayout, type MeasureFont } from './text_measure';
 
 export type LineLayoutSource = (font: MeasureFont) => LineLayout | null;
@@ -11,6 +19,7 @@ export const LineLayoutContext = createContext<LineLayoutSource>(syncLineLayout)
 
 export interface ExpandableTextProps {
   text: string;
+  /** Lines shown collapsed; Infinity shows the text whole, measuring nothing. */
   maxLines: number;
   fontSize: number;
   lineHeight: number;
@@ -25,6 +34,8 @@ export interface ExpandableTextProps {
 }
 
 const CACHE_LIMIT = 500;
+// Wider than any phone or tablet line, for a text shown before its view has a width.
+const UNMEASURED_WIDTH = 2000;
 
 /** A small map that forgets its oldest entries. */
 class BoundedCache<V> {
@@ -41,18 +52,42 @@ class BoundedCache<V> {
   }
 }
 
-// Cuts per layout source (a test's fake measurer never shares results with the real one).
-const cutCaches = new WeakMap<LineLayoutSource, BoundedCache<TextCut>>();
+// Cuts per layout source (a test's fake measurer never shares results with the real one), per
+// setting, per text: the title itself is the last key, so a long title is never copied into one.
+const cutCaches = new WeakMap<LineLayoutSource, BoundedCache<BoundedCache<TextCut>>>();
+// A text shown whole is drawn in blocks of about this many characters once it is longer.
+const BLOCK_LENGTH = 4000;
+const blockCaches = new WeakMap<LineLayoutSource, BoundedCache<BoundedCache<readonly string[]>>>();
 // Lines reported by the native text engine for hidden measuring texts.
 const nativeLines = new BoundedCache<readonly MeasuredLine[]>();
 
-function cutCache(source: LineLayoutSource): BoundedCache<TextCut> {
-  let cache = cutCaches.get(source);
+function cacheFor<V>(caches: WeakMap<LineLayoutSource, BoundedCache<BoundedCache<V>>>, source: LineLayoutSource, setting: string): BoundedCache<V> {
+  let settings = caches.get(source);
+  if (!settings) {
+    settings = new BoundedCache<BoundedCache<V>>();
+    caches.set(source, settings);
+  }
+  let cache = settings.get(setting);
   if (!cache) {
-    cache = new BoundedCache<TextCut>();
-    cutCaches.set(source, cache);
+    cache = new BoundedCache<V>();
+    settings.set(setting, cache);
   }
   return cache;
+}
+
+/**
+ * A long text as blocks that wrap as the whole text would, where lines can be measured at once;
+ * null for a short text or where they cannot (the text is then drawn as one).
+ */
+function textBlocks(text: string, width: number, font: MeasureFont, source: LineLayoutSource, layout: LineLayout | null): readonly string[] | null {
+  if (text.length <= BLOCK_LENGTH || !layout || width <= 0) return null;
+  const cache = cacheFor(blockCaches, source, `${fontKey(font)}|${width}`);
+  let blocks = cache.get(text) ?? null;
+  if (!blocks) {
+    blocks = lineAlignedBlocks(text, width, BLOCK_LENGTH, layout);
+    if (blocks) cache.set(text, blocks);
+  }
+  return blocks;
 }
 
 const fontKey = (font: MeasureFont) => `${font.fontSize}/${font.lineHeight}/${font.fontWeight ?? ''}/${font.fontFamily ?? ''}`;
@@ -78,13 +113,14 @@ export function ExpandableText(props: ExpandableTextProps) {
 
   const pending: { probe: Probe | null } = { probe: null };
   let cut: TextCut | null = null;
-  if (width > 0) {
+  if (!Number.isFinite(maxLines)) {
+    cut = { kind: 'whole' };
+  } else if (width > 0) {
     if (!mayExceedLines(text, maxLines, width, fontSize)) {
       cut = { kind: 'whole' };
     } else {
-      const cache = cutCache(source);
-      const key = `${fontKey(font)}|${maxLines}|${width}|${ellipsis}${expandText}|${text}`;
-      cut = cache.get(key) ?? null;
+      const cache = cacheFor(cutCaches, source, `${fontKey(font)}|${maxLines}|${width}|${ellipsis}${expandText}`);
+      cut = cache.get(text) ?? null;
       if (!cut) {
         const layout: LineLayout =
           syncLayout ??
@@ -94,8 +130,8 @@ export function ExpandableText(props: ExpandableTextProps) {
             if (!hit) pending.probe = { key: lineKey, text: t, width: w };
             return hit ?? null;
           });
-        cut = cutText({ text, maxLines, lineWidth: width, suffix: ellipsis + expandText, layout });
-        if (cut) cache.set(key, cut);
+        cut = cutText({ text, maxLines, lineWidth: width, suffix: ellipsis + expandText, fontSize, layout });
+        if (cut) cache.set(text, cut);
       }
     }
   }
@@ -108,24 +144,43 @@ export function ExpandableText(props: ExpandableTextProps) {
 
   const textStyle = { fontSize, lineHeight, color };
   const linkStyle = { color: linkColor };
+  /** The whole text, followed by `end` (in blocks when it is long). */
+  const wholeText = (end: React.ReactNode) => {
+    const blocks = textBlocks(text, width, font, source, syncLayout);
+    if (!blocks) {
+      return (
+        <Text style={textStyle}>
+          {text}
+          {end}
+        </Text>
+      );
+    }
+    return (
+      <View>
+        {blocks.map((block, i) => (
+          <Text key={i} style={textStyle}>
+            {block}
+            {i === blocks.length - 1 ? end : null}
+          </Text>
+        ))}
+      </View>
+    );
+  };
   let shown: React.ReactNode;
   if (cut === null) {
-    // Until the lines are known: the first lines, plainly trimmed.
+    // Until the lines are known: the first lines, plainly trimmed (a beginning of a long text is enough).
     shown = (
       <Text style={textStyle} numberOfLines={maxLines}>
-        {text}
+        {text.slice(0, prefixLengthFor(maxLines, width > 0 ? width : UNMEASURED_WIDTH, fontSize))}
       </Text>
     );
   } else if (cut.kind === 'whole') {
-    shown = <Text style={textStyle}>{text}</Text>;
+    shown = wholeText(null);
   } else if (expanded) {
-    shown = (
-      <Text style={textStyle}>
-        {text}
-        <Text style={linkStyle} onPress={toggle} role="link" accessibilityLabel={collapseText}>
-          {collapseText}
-        </Text>
-      </Text>
+    shown = wholeText(
+      <Text style={linkStyle} onPress={toggle} role="link" accessibilityLabel={collapseText}>
+        {collapseText}
+      </Text>,
     );
   } else {
     shown = (

@@ -46,6 +46,11 @@ function renderCard(article: Article, options: { isDetail?: boolean; picWidth?: 
   return calls;
 }
 
+/** The text a user reads in an element, nested texts included. */
+function textOf(element: ReactTestInstance): string {
+  return element.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style) ?? {};
 const hostCalls = (calls: ReturnType<typeof recordingHost>) => calls.filter((c) => c.method !== 'method_reportError').map(({ method, argument }) => ({ method, argument }));
 
@@ -123,10 +128,14 @@ describe('title', () => {
     expect(stackNames()).toEqual(['/']);
   });
 
-  it('shows a title of any length whole in detail mode', () => {
-    const title = ideographs(40 * PER_LINE);
+  it.each([
+    ['40 lines', ideographs(40 * PER_LINE)],
+    // More than 10,000 lines: detail mode shows the whole title all the same.
+    ['1,000,000 characters', ideographs(1_000_000)],
+  ])('shows a title of %s whole in detail mode', (_, title) => {
     renderCard(post({ id: 1, title }), { isDetail: true });
-    expect(screen.getByText(title)).toBeTruthy();
+    // Compared as a truth value: a failure would print the whole title.
+    expect(textOf(screen.getByTestId('article-title')) === title).toBe(true);
     expect(screen.queryByText('全文')).toBeNull();
   });
 

@@ -51,7 +51,8 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
       <View style={styles.title}>
         <ExpandableText
           text={article.title ?? ''}
-          maxLines={isDetail ? 10000 : 7}
+          // Detail mode shows the whole title, however long, with no link and no measuring.
+          maxLines={isDetail ? Number.POSITIVE_INFINITY : 7}
           fontSize={16}
           lineHeight={24}
           color={TITLE_COLOUR}
@@ -60,6 +61,7 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
           expandText={Strings.expandLink}
           collapseText={Strings.collapseLink}
           initialWidth={windowWidth - 2 * SIDE}
+          testID="article-title"
         />
       </View>
       {terms.length > 0 ? <TermRow entries={terms} onTerm={handlers.term} /> : null}
