@@ -136,6 +136,40 @@ describe('ExpandableText with a synchronous layout', () => {
   });
 });
 
+describe('the link word as a tap target on native', () => {
+  it('lays a 44 × 44 target over "全文" at the end of the last line; a tap on it expands, and the target follows to "收起"', () => {
+    render(
+      <LineLayoutContext.Provider value={fakeSource}>
+        <ExpandableText text={ideographs(8 * 20)} {...base} />
+      </LineLayoutContext.Provider>,
+    );
+    expect(screen.queryByTestId('expandable-text-link-target')).toBeNull();
+    const lastLine = { x: 0, y: 144, width: 300, height: 24, ascender: 18, descender: 6, capHeight: 12, xHeight: 8 };
+    fireEvent(screen.getByText(/… 全文$/), 'textLayout', { nativeEvent: { lines: [{ ...lastLine, y: 0, text: '' }, { ...lastLine, text: '' }] } });
+    const target = screen.getByTestId('expandable-text-link-target');
+    const box = flat(target.props.style);
+    // "全文" is 32 wide and ends the line at 300: its middle is at 284; the line ends at 168.
+    expect(box).toMatchObject({ position: 'absolute', width: 44, height: 44, left: 284 - 22, top: 168 - 44 });
+    fireEvent.press(target);
+    expect(screen.getByText('收起')).toBeTruthy();
+    expect(screen.queryByTestId('expandable-text-link-target')).toBeNull();
+    fireEvent(screen.getByText(/收起$/), 'textLayout', { nativeEvent: { lines: [{ ...lastLine, y: 168, width: 120, text: '' }] } });
+    expect(flat(screen.getByTestId('expandable-text-link-target').props.style)).toMatchObject({ left: 104 - 22, top: 192 - 44 });
+    fireEvent.press(screen.getByTestId('expandable-text-link-target'));
+    expect(screen.getByText('全文')).toBeTruthy();
+  });
+
+  it('lays no target over a title shown whole', () => {
+    render(
+      <LineLayoutContext.Provider value={fakeSource}>
+        <ExpandableText text="短标题" {...base} />
+      </LineLayoutContext.Provider>,
+    );
+    expect(screen.getByText('短标题').props.onTextLayout).toBeUndefined();
+    expect(screen.queryByTestId('expandable-text-link-target')).toBeNull();
+  });
+});
+
 describe('ExpandableText on the native text engine', () => {
   it('measures through hidden texts, one layout at a time, then cuts', () => {
     const text = ideographs(9 * 20);

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type TextLayoutEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextLayoutEvent, type TextStyle } from 'react-native';
 
 import {
   cutText,
@@ -10,6 +10,7 @@ import {
   type MeasuredLine,
   type TextCut,
 } from './expandable_text_cut';
+import { linkTargetBox, MIN_TARGET, targetPadding, type LineBox } from './tap_target';
 import { syncLineLayout, type MeasureFont } from './text_measure';
 
 export type LineLayoutSource = (font: MeasureFont) => LineLayout | null;
@@ -140,16 +141,27 @@ export function ExpandableText(props: ExpandableTextProps) {
     const measured = event.nativeEvent.layout.width;
     setWidth((old) => (Math.abs(old - measured) < 0.5 ? old : measured));
   }, []);
-  const toggle = useCallback(() => setExpanded((e) => !e), []);
+  // The last line of the shown text, where the link word ends it (native: for the link's target).
+  const [lastLine, setLastLine] = useState<LineBox | null>(null);
+  const toggle = useCallback(() => {
+    setLastLine(null);
+    setExpanded((e) => !e);
+  }, []);
+  const onShownTextLayout = useCallback((event: TextLayoutEvent) => {
+    const line = event.nativeEvent.lines[event.nativeEvent.lines.length - 1];
+    setLastLine(line ? { x: line.x, y: line.y, width: line.width, height: line.height } : null);
+  }, []);
+
+  const onNativeTextLayout = WEB ? undefined : onShownTextLayout;
 
   const textStyle = { fontSize, lineHeight, color };
-  const linkStyle = { color: linkColor };
+  const linkStyle = (word: string): TextStyle[] => [{ color: linkColor }, ...(WEB ? [webLinkTarget(word, fontSize)] : [])];
   /** The whole text, followed by `end` (in blocks when it is long). */
   const wholeText = (end: React.ReactNode) => {
     const blocks = textBlocks(text, width, font, source, syncLayout);
     if (!blocks) {
       return (
-        <Text style={textStyle}>
+        <Text style={textStyle} onTextLayout={end !== null ? onNativeTextLayout : undefined}>
           {text}
           {end}
         </Text>
@@ -178,26 +190,39 @@ export function ExpandableText(props: ExpandableTextProps) {
     shown = wholeText(null);
   } else if (expanded) {
     shown = wholeText(
-      <Text style={linkStyle} onPress={toggle} role="link" accessibilityLabel={collapseText}>
+      <Text style={linkStyle(collapseText)} onPress={toggle} role="link" accessibilityLabel={collapseText}>
         {collapseText}
       </Text>,
     );
   } else {
     shown = (
-      <Text style={textStyle}>
+      <Text style={textStyle} onTextLayout={onNativeTextLayout}>
         {cut.text}
         <Text onPress={toggle}>{ellipsis}</Text>
-        <Text style={linkStyle} onPress={toggle} role="link" accessibilityLabel={expandText}>
+        <Text style={linkStyle(expandText)} onPress={toggle} role="link" accessibilityLabel={expandText}>
           {expandText}
         </Text>
       </Text>
     );
   }
+  // On native a nested text takes neither padding nor hit slop: a plain target lies over the link word.
+  const linkWord = cut?.kind === 'cut' ? (expanded ? collapseText : expandText) : null;
+  const linkBox = !WEB && linkWord !== null && lastLine !== null ? linkTargetBox(lastLine, linkWord.length * fontSize) : null;
 
   const pendingProbe = pending.probe;
   return (
-    <View onLayout={onLayout} style={styles.box} testID={props.testID}>
+    // Clipped only while a hidden text measures: a link's target may reach past the last line.
+    <View onLayout={onLayout} style={[styles.box, pendingProbe && styles.clipped]} testID={props.testID}>
       {shown}
+      {linkBox ? (
+        <Pressable
+          onPress={toggle}
+          style={[styles.linkTarget, linkBox]}
+          accessible={false}
+          importantForAccessibility="no"
+          testID="expandable-text-link-target"
+        />
+      ) : null}
       {pendingProbe ? (
         <MeasuringText
           key={pendingProbe.key}
@@ -232,7 +257,22 @@ function MeasuringText({ probe, font, onLines }: { probe: Probe; font: MeasureFo
   );
 }
 
+const WEB = Platform.OS === 'web';
+
+/**
+ * A link word's target on the web: padding round the word, which inline text takes without moving
+ * a line (negative margins give its width back). It reaches up over the line above rather than
+ * down past the text, where the next part of the card would take the taps.
+ */
+function webLinkTarget(word: string, fontSize: number): TextStyle {
+  // The link words are Chinese: one em a character.
+  const { paddingLeft, paddingRight, marginLeft, marginRight } = targetPadding(word.length * fontSize, fontSize);
+  return { paddingTop: Math.max(0, MIN_TARGET - fontSize), paddingLeft, paddingRight, marginLeft, marginRight };
+}
+
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden' },
+  box: { alignSelf: 'stretch' },
+  clipped: { overflow: 'hidden' },
+  linkTarget: { position: 'absolute' },
   probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
 });

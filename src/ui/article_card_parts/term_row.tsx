@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TermKind, TermRef } from '../../util/term_routes';
 import { LINK_BLUE } from './card_actions';
-import { useMinimumHitSlop } from './min_hit_slop';
+import { useMinimumTarget } from './min_hit_slop';
 
 export interface TermEntry {
   kind: TermKind;
@@ -35,26 +35,26 @@ export function TermRow({ entries, onTerm }: { entries: readonly TermEntry[]; on
 
 function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermEntry) => void }) {
   const text = `#${entry.term.name ?? ''}`;
-  const { hitSlop, onLayout } = useMinimumHitSlop({ width: 0, height: 24 });
+  const { target, onContentLayout } = useMinimumTarget({ width: 0, height: 24 }, LINK_MARGINS);
   return (
     <Pressable
       onPress={() => onPress(entry)}
-      onLayout={onLayout}
-      hitSlop={hitSlop}
       accessibilityRole="link"
       accessibilityLabel={text}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.link, target, pressed && styles.pressed]}
     >
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={styles.text} numberOfLines={1} onLayout={onContentLayout}>
         {text}
       </Text>
     </Pressable>
   );
 }
 
+const LINK_MARGINS = { marginRight: 12, marginBottom: 4 };
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 6 },
-  link: { marginRight: 12, marginBottom: 4, maxWidth: '100%' },
+  link: { maxWidth: '100%' },
   text: { color: LINK_BLUE, fontSize: 16, lineHeight: 24 },
   pressed: { opacity: 0.6 },
 });

@@ -53,6 +53,8 @@ function Thumbnail({ uri }: { uri: string }) {
       transition={500}
       cachePolicy="disk"
       onError={() => setFailedUri(uri)}
+      // A mouse drag that starts on a picture is a pull or a scroll, not a picture drag.
+      draggable={false}
       // The button around it carries the name; the picture itself is decoration (alt="" on the web).
       accessibilityLabel=""
     />
