@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { footerText, type FooterState, type RefreshController } from './refresh_controller';
 import { useFooterState } from './use_refresh_snapshot';
@@ -9,8 +10,10 @@ export const FOOTER_HEIGHT = 60;
 /** The pull-up footer below the last item: a text, and an icon except when nothing more comes. */
 export const RefreshFooter = memo(function RefreshFooter({ controller }: { controller: RefreshController }) {
   const state = useFooterState(controller);
+  // The last thing in the list: it stands above the home indicator, not under it.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.footer}>
+    <View style={[styles.footer, { marginBottom: bottom }]} testID="refresh-footer">
       {state !== 'noMoreData' && (
         <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <FooterIcon state={state} />

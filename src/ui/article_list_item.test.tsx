@@ -201,6 +201,25 @@ describe('thumbnail row', () => {
     expect(image.props).toMatchObject({ source: { uri: 'https://img.test/t0.png' }, contentPosition: 'center', transition: 500, cachePolicy: 'disk' });
   });
 
+  it('shows a picture that has been shown once at once elsewhere (the detail page), without a second fade', () => {
+    const seen = { thumb: 'https://img.test/seen.png', large: 'https://img.test/seen-l.png' };
+    const fresh = { thumb: 'https://img.test/fresh.png', large: 'https://img.test/fresh-l.png' };
+    renderCard(post({ id: 1, images: [seen] }));
+    const image = () => screen.UNSAFE_getByProps({ contentFit: 'cover' });
+    expect(image().props.transition).toBe(500);
+    act(() => image().props.onLoad({ cacheType: 'none', source: { url: seen.thumb, width: 1, height: 1, mediaType: null } }));
+    // Still fading in where it first loaded.
+    expect(image().props.transition).toBe(500);
+
+    renderCard(post({ id: 1, images: [seen, fresh] }), { isDetail: true });
+    // The card's own pictures (expo-image hands some of its props on to inner views too).
+    const images = screen.UNSAFE_getAllByProps({ contentFit: 'cover' }).filter((i) => typeof i.props.transition === 'number');
+    expect(images.map((i) => [i.props.source.uri, i.props.transition])).toEqual([
+      [seen.thumb, 0],
+      [fresh.thumb, 500],
+    ]);
+  });
+
   it('shows the error icon when a picture fails to load, and for an absent address', () => {
     renderCard(post({ id: 1, images: [{ thumb: 'https://img.test/broken.png' }, {}, { thumb: 'https://img.test/ok.png' }] }));
     expect(screen.getAllByLabelText('图片加载失败')).toHaveLength(1);
