@@ -160,8 +160,10 @@ export function ExpandableText(props: ExpandableTextProps) {
   const wholeText = (end: React.ReactNode) => {
     const blocks = textBlocks(text, width, font, source, syncLayout);
     if (!blocks) {
-      return (
-        <Text style={textStyle} onTextLayout={end !== null ? onNativeTextLayout : undefined}>
+      return end === null ? (
+        <Text style={textStyle}>{text}</Text>
+      ) : (
+        <Text style={textStyle} onTextLayout={onNativeTextLayout}>
           {text}
           {end}
         </Text>
