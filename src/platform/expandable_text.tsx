@@ -213,7 +213,7 @@ export function ExpandableText(props: ExpandableTextProps) {
 
   const pendingProbe = pending.probe;
   return (
-    // Clipped only while a hidden text measures: a link's target may reach past the last line.
+    // Clipped only while a hidden text measures: a link's target may reach past the text's edge.
     <View onLayout={onLayout} style={[styles.box, pendingProbe && styles.clipped]} testID={props.testID}>
       {shown}
       {linkBox ? (
