@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReaderPalette, type ReaderPalette } from './reader_palette';
 import { useReaderFont, type ReaderFont } from './reader_settings';
@@ -14,8 +15,10 @@ export const RefreshFooter = memo(function RefreshFooter({ controller }: { contr
   const palette = useReaderPalette();
   const font = useReaderFont();
   // The results are announced by the list (announceRefreshResults): this text is no live region.
+  // The last thing in the list: it stands above the home indicator, not under it.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.footer}>
+    <View style={[styles.footer, { marginBottom: bottom }]} testID="refresh-footer">
       {state !== 'noMoreData' && (
         <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <FooterIcon state={state} palette={palette} font={font} />

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useReaderPalette, type ReaderPalette } from './reader_palette';
@@ -22,8 +22,39 @@ export const RefreshHeader = memo(function RefreshHeader({ controller, offset }:
   );
 });
 
-function ClassicHeader({ controller, offset }: RefreshHeaderProps) {
+/**
+ * The header state to show: after "刷新成功" or "刷新失败" the controller is idle at once, but the
+ * header is still closing; it keeps the result until it is hidden or a new pull begins.
+ */
+export function useShownHeaderState(controller: RefreshController, offset: Animated.Value): HeaderState {
   const state = useHeaderState(controller);
+  const [previous, setPrevious] = useState(state);
+  const [closing, setClosing] = useState<'completed' | 'failed' | null>(null);
+  if (state !== previous) {
+    setPrevious(state);
+    setClosing(state === 'idle' && (previous === 'completed' || previous === 'failed') ? previous : null);
+  }
+  useEffect(() => {
+    if (closing === null) return undefined;
+    const listener = offset.addListener(({ value }) => {
+      if (value <= HIDDEN_AT) setClosing(null);
+    });
+    const unsubscribe = controller.subscribe(() => {
+      if (controller.getSnapshot().pullDistance > 0) setClosing(null);
+    });
+    return () => {
+      offset.removeListener(listener);
+      unsubscribe();
+    };
+  }, [closing, controller, offset]);
+  return closing ?? state;
+}
+
+/** The header counts as hidden once the list is pushed down by less than this. */
+const HIDDEN_AT = 0.5;
+
+function ClassicHeader({ controller, offset }: RefreshHeaderProps) {
+  const state = useShownHeaderState(controller, offset);
   const palette = useReaderPalette();
   const font = useReaderFont();
   // Sits just above the list and moves down with it.

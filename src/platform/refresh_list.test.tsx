@@ -112,7 +112,9 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
     act(() => {
       jest.advanceTimersByTime(1);
     });
-    expect(screen.getByText('下拉刷新')).toBeTruthy();
+    expect(controller.headerState).toBe('idle');
+    // The header keeps the result while it closes (refresh_header.test.tsx follows it to the end).
+    expect(screen.getByText('刷新失败')).toBeTruthy();
   });
 
   it.each<[string, (c: RefreshController) => void, string]>([

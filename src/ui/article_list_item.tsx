@@ -11,6 +11,7 @@ import { formatPostTime } from '../util/format_time';
 import { CardActions, shownImages } from './article_card_parts/card_actions';
 import { CardBottomRow, ClosingBand } from './article_card_parts/card_bottom_row';
 import { CardHeader } from './article_card_parts/card_header';
+import { usePressFeedback } from './article_card_parts/card_press';
 import { termEntries, TermRow, type TermEntry } from './article_card_parts/term_row';
 import { ThumbnailRow } from './article_card_parts/thumbnail_row';
 
@@ -41,18 +42,29 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
     [article, isDetail],
   );
 
+  const press = usePressFeedback();
   const terms = termEntries(article.post_tag, article.peoples, article.cities);
   const shown = shownImages(article.images);
   const link = article.link ?? '';
 
   return (
     // Not a keyboard stop of its own: the time link opens the post for the keyboard and screen readers.
-    <Pressable onPress={handlers.open} accessible={false} tabIndex={-1} style={styles.card} testID="article-card">
+    <Pressable
+      onPress={handlers.open}
+      onPressIn={isDetail ? undefined : press.onPressIn}
+      onPressMove={isDetail ? undefined : press.onPressMove}
+      onPressOut={isDetail ? undefined : press.onPressOut}
+      accessible={false}
+      tabIndex={-1}
+      style={[styles.card, press.shown && styles.pressed]}
+      testID="article-card"
+    >
       <CardHeader brands={article.entities ?? []} isSticky={article.is_sticky === true} onBrand={handlers.brand} onShare={handlers.share} />
       <View style={styles.title}>
         <ExpandableText
           text={article.title ?? ''}
-          maxLines={isDetail ? 10000 : 7}
+          // Detail mode shows the whole title, however long, with no link and no measuring.
+          maxLines={isDetail ? Number.POSITIVE_INFINITY : 7}
           fontSize={16}
           lineHeight={24}
           color={palette.text}
@@ -61,6 +73,7 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
           expandText={Strings.expandLink}
           collapseText={Strings.collapseLink}
           initialWidth={windowWidth - 2 * SIDE}
+          testID="article-title"
         />
       </View>
       {terms.length > 0 ? <TermRow entries={terms} onTerm={handlers.term} /> : null}
@@ -81,6 +94,8 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },
+  // Dimmed while pressed, as the card's own controls are.
+  pressed: { opacity: 0.6 },
   title: { paddingHorizontal: SIDE, paddingTop: 2 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginHorizontal: SIDE, marginTop: 12 },
 });

@@ -4,7 +4,7 @@ import { Images } from '../../images';
 import { Strings } from '../../l10n/strings';
 import { useReaderPalette } from '../../platform/reader_palette';
 import { useReaderFont } from '../../platform/reader_settings';
-import { useMinimumHitSlop } from './min_hit_slop';
+import { useMinimumTarget } from './min_hit_slop';
 
 interface CardBottomRowProps {
   /** The label button's text, or null when the post has no link. */
@@ -17,7 +17,7 @@ interface CardBottomRowProps {
 
 /** The label button at the left (only with a link) and the time at the right. */
 export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowProps) {
-  const { hitSlop, onLayout } = useMinimumHitSlop({ width: 0, height: 18 });
+  const { target, onContentLayout } = useMinimumTarget({ width: 0, height: 18 });
   const palette = useReaderPalette();
   const font = useReaderFont();
   return (
@@ -26,13 +26,11 @@ export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowPro
         {label !== null ? (
           <Pressable
             onPress={onLabel}
-            onLayout={onLayout}
-            hitSlop={hitSlop}
             accessibilityRole="link"
             accessibilityLabel={label === '' ? Strings.openLink : label}
-            style={({ pressed }) => [styles.label, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.label, target, pressed && styles.pressed]}
           >
-            <Text style={[styles.labelText, { color: palette.link }, font(12)]} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={[styles.labelText, { color: palette.link }, font(12)]} numberOfLines={1} ellipsizeMode="tail" onLayout={onContentLayout}>
               {label}
             </Text>
           </Pressable>
@@ -63,8 +61,8 @@ export function ClosingBand({ isDetail }: { isDetail: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  // At least 36 high, more with larger text.
-  row: { minHeight: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // At least 36 high, more with larger text; above the band below it, which the label's target reaches into.
+  row: { minHeight: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, zIndex: 1 },
   left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   label: { flexShrink: 1 },
   labelText: { fontSize: 12, textAlign: 'left' },

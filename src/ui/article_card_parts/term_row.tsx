@@ -4,7 +4,7 @@ import { noteOpener } from '../../platform/accessibility_focus';
 import { useReaderPalette } from '../../platform/reader_palette';
 import { useReaderFont } from '../../platform/reader_settings';
 import type { TermKind, TermRef } from '../../util/term_routes';
-import { useMinimumHitSlop } from './min_hit_slop';
+import { useMinimumTarget } from './min_hit_slop';
 
 export interface TermEntry {
   kind: TermKind;
@@ -37,7 +37,7 @@ export function TermRow({ entries, onTerm }: { entries: readonly TermEntry[]; on
 
 function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermEntry) => void }) {
   const text = `#${entry.term.name ?? ''}`;
-  const { hitSlop, onLayout } = useMinimumHitSlop({ width: 0, height: 24 });
+  const { target, onContentLayout } = useMinimumTarget({ width: 0, height: 24 }, LINK_MARGINS);
   const palette = useReaderPalette();
   const font = useReaderFont();
   return (
@@ -46,22 +46,22 @@ function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermE
         noteOpener(event?.currentTarget);
         onPress(entry);
       }}
-      onLayout={onLayout}
-      hitSlop={hitSlop}
       accessibilityRole="link"
       accessibilityLabel={text}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.link, target, pressed && styles.pressed]}
     >
-      <Text style={[styles.text, { color: palette.link }, font(16, 24)]} numberOfLines={1}>
+      <Text style={[styles.text, { color: palette.link }, font(16, 24)]} numberOfLines={1} onLayout={onContentLayout}>
         {text}
       </Text>
     </Pressable>
   );
 }
 
+const LINK_MARGINS = { marginRight: 12, marginBottom: 4 };
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 6 },
-  link: { marginRight: 12, marginBottom: 4, maxWidth: '100%' },
+  link: { maxWidth: '100%' },
   text: { fontSize: 16, lineHeight: 24 },
   pressed: { opacity: 0.6 },
 });
