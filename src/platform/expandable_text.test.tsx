@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
+import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ExpandableText, LineLayoutContext, type ExpandableTextProps } from './expandable_text';
@@ -137,6 +137,13 @@ describe('ExpandableText with a synchronous layout', () => {
 });
 
 describe('the link word as a tap target on native', () => {
+  // At the system's ordinary text size (the test renderer's window reports another).
+  beforeEach(() => {
+    const realGet = Dimensions.get;
+    jest.spyOn(Dimensions, 'get').mockImplementation((dim) => ({ ...realGet(dim), fontScale: 1 }));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   it('lays a 44 × 44 target over "全文" at the end of the last line; a tap on it expands, and the target follows to "收起"', () => {
     render(
       <LineLayoutContext.Provider value={fakeSource}>

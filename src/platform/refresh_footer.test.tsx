@@ -16,6 +16,6 @@ describe('the pull-up footer', () => {
       </SafeAreaInsetsContext.Provider>,
     );
     expect(screen.getByText('上拉加载')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('refresh-footer').props.style)).toMatchObject({ height: FOOTER_HEIGHT, marginBottom: bottom });
+    expect(StyleSheet.flatten(screen.getByTestId('refresh-footer').props.style)).toMatchObject({ minHeight: FOOTER_HEIGHT, marginBottom: bottom });
   });
 });
