@@ -5,7 +5,9 @@ import { cpus } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(cpus().length / 2)));
+// Each worker runs a browser, a content service and the module's own timers: a quarter of the
+// cores keeps the tests' time limits meaningful on a busy machine.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(4, Math.floor(cpus().length / 4)));
 
 function launchArgs(): string[] {
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
