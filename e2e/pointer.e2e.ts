@@ -53,7 +53,7 @@ test('a mouse pull-down that starts on a picture refreshes the feed', async ({ p
   await page.mouse.up();
   const requests = await waitForRequests(LIST_PATH, 2);
   assert.equal(requests[1]?.query, '', 'the pull asked for the first page again');
-  await frame.getByText('刷新成功').waitFor({ timeout: 5000 });
+  await frame.getByText('刷新成功').first().waitFor({ timeout: 5000 });
   assert.equal(await frame.getByTestId('thumbnail').first().evaluate((node) => node.querySelector('img')?.draggable), false, 'pictures are not draggable');
   assert.deepEqual(pageErrors, []);
 });

@@ -86,7 +86,7 @@ test('the end-of-list footer stands above the bottom safe area', async ({ page }
   });
   const frame = await openFeed(page);
   const feed = frame.locator('[data-testid="article-feed"]');
-  const footer = frame.getByText('没有更多数据了');
+  const footer = frame.getByTestId('refresh-footer').getByText('没有更多数据了');
   await footer.waitFor({ state: 'attached', timeout: 10_000 });
   // The list draws more as it moves: scrolled to its end again until it stays there.
   await frame.waitForFunction(
