@@ -122,27 +122,37 @@ async function feedState(frame: Frame): Promise<string> {
 
 const FEED = '[data-testid="article-feed"]';
 
+/** How far short of the end a scripted move stops; the wheel covers the rest. */
+const WHEEL_REACH = 300;
+
 /**
- * Scrolls the feed to its end, as the wheel would, again and again until the next page is asked
- * for: the list draws more cells as it moves and its length estimate changes, so one jump to the
- * end may not leave it resting there. Returns the number of jumps, or null after 30 s without a load.
+ * Scrolls the feed to its end again and again until the next page is asked for: the list draws
+ * more cells as it moves and its length estimate changes, so one jump to the end may not leave
+ * it resting there. The script moves it to just short of the end and the mouse wheel takes it
+ * the rest of the way (the list comes to rest only after the user's input). Returns the number
+ * of jumps, or null after 30 s without a load.
  */
 async function scrollUntilLoad(frame: Frame, requests: ListRequests, pages: number): Promise<number | null> {
   const until = Date.now() + 30_000;
+  const box = await frame.locator(FEED).first().boundingBox();
+  if (!box) throw new Error('the feed is not laid out');
   for (let jumps = 1; Date.now() < until; jumps++) {
-    await frame.evaluate(async ([selector, step]) => {
+    await frame.evaluate(async ([selector, step, reach]) => {
       const feed = document.querySelector<HTMLElement>(selector);
       if (!feed) throw new Error('no feed');
+      // (No inner functions: the bundler would wrap them in a helper this page does not have.)
       if (step <= 0) {
-        feed.scrollTop = feed.scrollHeight;
+        feed.scrollTop = feed.scrollHeight - feed.clientHeight - reach;
         return;
       }
       // A long fling: the list moves a frame at a time, as under a finger.
-      for (let i = 0; i < 400 && feed.scrollHeight - (feed.scrollTop + feed.clientHeight) > 1; i++) {
-        feed.scrollTop += step;
+      for (let i = 0; i < 400 && feed.scrollTop < feed.scrollHeight - feed.clientHeight - reach - 1; i++) {
+        feed.scrollTop = Math.min(feed.scrollHeight - feed.clientHeight - reach, feed.scrollTop + step);
         await new Promise(requestAnimationFrame);
       }
-    }, [FEED, SCROLL_STEP] as const);
+    }, [FEED, SCROLL_STEP, WHEEL_REACH] as const);
+    await frame.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await frame.page().mouse.wheel(0, 2 * WHEEL_REACH);
     // Longer than the 100 ms after which a list at rest counts as resting.
     if (await requests.waitFor(pages, 250)) return jumps;
   }

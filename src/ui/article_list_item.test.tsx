@@ -9,7 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { installHostChannel, type HostValue } from '../host_channel';
 import { Article } from '../models/article';
 import { parseJson, stringifyJson, type JsonObject } from '../models/json';
-import { navigationRef } from '../navigation';
+import { navigationRef, openRoute } from '../navigation';
 import { LineLayoutContext } from '../platform/expandable_text';
 import { monospacedLayout } from '../platform/expandable_text_fake_layout';
 import { recordingHost, stackNames, TestStack, uncaughtReports, type HostAnswers } from '../util/test_stack';
@@ -265,6 +265,17 @@ describe('tap actions', () => {
     expect(stackNames()).toEqual(['/', '/article/1234']);
   });
 
+  it('opens one page for a double tap: the second tap finds the card\'s page covered', () => {
+    renderCard(post({ id: 1234, title: '标题' }));
+    const title = screen.getByText('标题');
+    // Both taps land before the covered page is drawn again, as in a page's slide-in.
+    act(() => {
+      fireEvent.press(title);
+      fireEvent.press(title);
+    });
+    expect(stackNames()).toEqual(['/', '/article/1234']);
+  });
+
   it('does nothing on a card tap in detail mode', () => {
     const calls = renderCard(post({ id: 1234, title: '标题' }), { isDetail: true });
     fireEvent.press(screen.getByText('标题'));
@@ -426,12 +437,40 @@ describe('tap actions', () => {
       await waitFor(() => expect(stackNames()).toEqual(['/', '/tag//']));
     });
 
-    it('asks again on every tap', async () => {
+    it('asks again on a later tap', async () => {
       const calls = renderCard(post(fields), { host: { method_hasLogined: () => Promise.resolve(false) } });
       fireEvent.press(screen.getByRole('link', { name: '#上海' }));
+      await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
+      fireEvent.press(screen.getByRole('button', { name: '取消' }));
       fireEvent.press(screen.getByRole('link', { name: '#上海' }));
-      await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog', 'MustLoginDialog']));
+      await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
       expect(hostCalls(calls)).toHaveLength(2);
+    });
+
+    it.each([
+      ['logged in: one tag feed', true, ['/', '/tag/7/%E6%96%B0%E5%93%81']],
+      ['logged out: one dialog', false, ['/', 'MustLoginDialog']],
+    ])('a double tap asks the host once and opens one page, %s', async (_label, loggedIn, stack) => {
+      const calls = renderCard(post(fields), { host: { method_hasLogined: () => Promise.resolve(loggedIn) } });
+      fireEvent.press(screen.getByRole('link', { name: '#新品' }));
+      fireEvent.press(screen.getByRole('link', { name: '#新品' }));
+      await waitFor(() => expect(stackNames()).toEqual(stack));
+      await flush();
+      expect(stackNames()).toEqual(stack);
+      expect(hostCalls(calls)).toEqual([{ method: 'method_hasLogined', argument: null }]);
+    });
+
+    it.each([
+      ['"logged in" opens no tag feed', true],
+      ['"not logged in" shows no dialog', false],
+    ])('an answer that finds the card\'s page covered by another opens nothing: %s', async (_label, loggedIn) => {
+      let answer: (value: boolean) => void = () => undefined;
+      renderCard(post(fields), { host: { method_hasLogined: () => new Promise((resolve) => (answer = resolve)) } });
+      fireEvent.press(screen.getByRole('link', { name: '#新品' }));
+      act(() => openRoute('/article/9'));
+      await act(async () => answer(loggedIn));
+      await flush();
+      expect(stackNames()).toEqual(['/', '/article/9']);
     });
   });
 });

@@ -1,10 +1,11 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { guardGesture } from '../error_reports';
 import { Strings } from '../l10n/strings';
 import type { Article } from '../models/article';
 import type { Brand } from '../models/brand';
+import { usePageKey } from '../navigation';
 import { ExpandableText } from '../platform/expandable_text';
 import { useReaderPalette } from '../platform/reader_palette';
 import { formatPostTime } from '../util/format_time';
@@ -30,16 +31,19 @@ const gesture = 'while handling a tap on an article card';
 export const ArticleListItem = memo(function ArticleListItem({ article, picWidth, picHeight, isDetail }: ArticleListItemProps) {
   const { width: windowWidth } = useWindowDimensions();
   const palette = useReaderPalette();
+  // Taps that open a page do nothing once this card's page is covered, nor while the same term's question is out.
+  const page = usePageKey();
+  const [termsWaiting] = useState(() => new Set<string>());
   const handlers = useMemo(
     () => ({
-      open: guardGesture(() => CardActions._navToArticleDetail(article, isDetail), gesture),
+      open: guardGesture(() => CardActions._navToArticleDetail(article, isDetail, page), gesture),
       share: guardGesture(() => CardActions._share(article), gesture),
       label: guardGesture(() => CardActions._onLabel(article), gesture),
       gallery: guardGesture((index: number) => CardActions._openGallery(article, index), gesture),
-      brand: guardGesture((brand: Brand) => CardActions._navToBrand(brand), gesture),
-      term: guardGesture((entry: TermEntry) => CardActions._navToTerm(entry.kind, entry.term), gesture),
+      brand: guardGesture((brand: Brand) => CardActions._navToBrand(brand, page, termsWaiting), gesture),
+      term: guardGesture((entry: TermEntry) => CardActions._navToTerm(entry.kind, entry.term, page, termsWaiting), gesture),
     }),
-    [article, isDetail],
+    [article, isDetail, page, termsWaiting],
   );
 
   const press = usePressFeedback();

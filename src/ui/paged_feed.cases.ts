@@ -12,7 +12,8 @@ export interface PageSpec {
   next?: number | string;
 }
 
-export type LoginAnswer = { value: unknown } | { error: string };
+/** `later`: the host answers only at a later `loginAnswer` step. */
+export type LoginAnswer = { value: unknown } | { error: string } | { later: true };
 
 /** A request's parameters with the cursor as its text. */
 export interface ParamsSeen {
@@ -55,6 +56,8 @@ export type FeedStep =
   | { answer: number; page: PageSpec }
   | { fail: number; error: string }
   | { login: LoginAnswer }
+  /** Answers the host's question that a `later` login left open. */
+  | { loginAnswer: unknown }
   | { expect: Partial<FeedSeen> };
 
 export interface FeedCase {
@@ -114,6 +117,7 @@ export async function runFeedCase(c: FeedCase, check: (seen: Partial<FeedSeen>, 
   const log: string[] = [];
   const dialogs: { line: string; colour?: string }[] = [];
   let login: LoginAnswer = { value: true };
+  const openAnswers: ((answer: unknown) => void)[] = [];
   let redraws = 0;
   let versionAtDetach: number | null = null;
   const record = (name: string) => () => {
@@ -133,6 +137,7 @@ export async function runFeedCase(c: FeedCase, check: (seen: Partial<FeedSeen>, 
       hasLogined: async () => {
         log.push('hasLogined');
         if ('error' in login) throw new Error(login.error);
+        if ('later' in login) return new Promise<unknown>((resolve) => openAnswers.push(resolve));
         return login.value;
       },
     },
@@ -194,6 +199,11 @@ export async function runFeedCase(c: FeedCase, check: (seen: Partial<FeedSeen>, 
     else if ('answer' in step) client.at(step.answer).resolve(page(step.page));
     else if ('fail' in step) client.at(step.fail).reject(new TypeError(step.error));
     else if ('login' in step) login = step.login;
+    else if ('loginAnswer' in step) {
+      const answer = openAnswers.shift();
+      if (!answer) throw new Error('no question of the host is open');
+      answer(step.loginAnswer);
+    }
     else {
       const actual: Partial<Record<keyof FeedSeen, unknown>> = {};
       for (const key of Object.keys(step.expect) as (keyof FeedSeen)[]) actual[key] = seen(key);
@@ -366,6 +376,36 @@ export const FEED_FAILURE_CASES: FeedCase[] = [
       'detach',
       { answer: 1, page: { posts: [2, 3], next: 6 } },
       { expect: { redraws: 1, ids: ['1', '2', '3'], cursor: '6', versionMovedSinceDetach: true } },
+    ],
+  },
+  ...(
+    [
+      ['a load-more', 'load', ['hasLogined', 'loadComplete']],
+      ['a pull-down', 'refresh', ['hasLogined', 'loadComplete', 'refreshCompleted']],
+    ] as const
+  ).map(([label, action, log]): FeedCase => ({
+    name: `a "not logged in" that comes after it left the screen ends ${label} quietly, with no dialog`,
+    steps: [
+      ...listing(50),
+      { login: { later: true } },
+      action,
+      { expect: { log: ['hasLogined'] } },
+      'detach',
+      { loginAnswer: false },
+      { expect: { dialogs: [], log: [...log], requests: 1, count: 50 } },
+    ],
+  })),
+  {
+    name: 'a "logged in" that comes after it left the screen still fetches and takes in the page',
+    steps: [
+      ...listing(50),
+      { login: { later: true } },
+      'load',
+      'detach',
+      { loginAnswer: true },
+      { expect: { requests: 2 } },
+      { answer: 1, page: { posts: [51], next: 501 } },
+      { expect: { count: 51, dialogs: [] } },
     ],
   },
 ];
