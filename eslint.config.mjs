@@ -71,4 +71,27 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Every Chinese text the module shows or says is in one place; comments may quote them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...boundaries.testFiles, 'src/l10n/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/[\\u3400-\\u9fff]/]', message: 'Chinese texts live in src/l10n/strings.ts; see docs/style.md.' },
+        { selector: 'TemplateElement[value.raw=/[\\u3400-\\u9fff]/]', message: 'Chinese texts live in src/l10n/strings.ts; see docs/style.md.' },
+        { selector: 'JSXText[value=/[\\u3400-\\u9fff]/]', message: 'Chinese texts live in src/l10n/strings.ts; see docs/style.md.' },
+      ],
+    },
+  },
+  {
+    // Browser tests wait for a condition, never for a fixed time.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { property: 'waitForTimeout', message: 'Wait for a condition (expect(...).toPass, expect.poll, a locator assertion); see docs/style.md.' },
+      ],
+    },
+  },
 );

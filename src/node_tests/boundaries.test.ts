@@ -169,26 +169,39 @@ describe('the rooms table', () => {
   }, 180_000);
 });
 
-describe('the host channel', () => {
+// The conventions of docs/style.md that lint keeps, each with the cases on either side of its line.
+describe('the other rules the style guide names', () => {
+  const HOST = '@typescript-eslint/no-restricted-imports';
+  const TEXTS = 'no-restricted-syntax';
+  const WAITS = 'no-restricted-properties';
   const value = (spec: string) => `import { invokeHost } from '${spec}';\nexport const f = invokeHost;\n`;
-  const cases: [what: string, file: string, code: string, objects: boolean][] = [
-    ['a screen importing a value', 'src/ui/boundary_probe.ts', value('../host_channel'), true],
-    ['a dialog helper importing a value', 'src/util/boundary_probe.ts', value('../host_channel'), true],
-    ['a screen importing a type only', 'src/ui/boundary_probe.ts', "import type { HostValue } from '../host_channel';\nexport type V = HostValue;\n", false],
-    ['the bridge', 'src/host_bridge.ts', value('./host_channel'), false],
-    ['error reports', 'src/error_reports.ts', value('./host_channel'), false],
-    ['a test installing a host', 'src/ui/boundary_probe.test.ts', "import { installHostChannel } from '../host_channel';\ninstallHostChannel(null);\n", false],
-    ['the web host', 'web/boundary_probe.ts', value('../src/host_channel'), false],
+  const cases: [what: string, file: string, code: string, rule: string, objects: boolean][] = [
+    ['a screen calling the channel', 'src/ui/boundary_probe.ts', value('../host_channel'), HOST, true],
+    ['a dialog helper calling the channel', 'src/util/boundary_probe.ts', value('../host_channel'), HOST, true],
+    ['a screen using a type of the channel', 'src/ui/boundary_probe.ts', "import type { HostValue } from '../host_channel';\nexport type V = HostValue;\n", HOST, false],
+    ['the bridge calling the channel', 'src/host_bridge.ts', value('./host_channel'), HOST, false],
+    ['error reports calling the channel', 'src/error_reports.ts', value('./host_channel'), HOST, false],
+    ['a test installing a host', 'src/ui/boundary_probe.test.ts', "import { installHostChannel } from '../host_channel';\ninstallHostChannel(null);\n", HOST, false],
+    ['the web host calling the channel', 'web/boundary_probe.ts', value('../src/host_channel'), HOST, false],
+    ['a Chinese text in a screen', 'src/ui/boundary_probe.tsx', "export const t = '刷新';\n", TEXTS, true],
+    ['a Chinese text in a template', 'src/platform/boundary_probe.ts', 'export const t = (n: number) => `共${n}条`;\n', TEXTS, true],
+    ['a Chinese text in JSX', 'src/ui/boundary_probe.tsx', 'export const C = () => <>搜索</>;\n', TEXTS, true],
+    ['a Chinese text in a comment', 'src/ui/boundary_probe.tsx', '// Shows "刷新成功".\nexport const t = 1;\n', TEXTS, false],
+    ['a Chinese text in the strings', 'src/l10n/boundary_probe.ts', "export const t = '刷新';\n", TEXTS, false],
+    ['a Chinese text in a test', 'src/ui/boundary_probe.test.tsx', "export const t = '刷新';\n", TEXTS, false],
+    ['a fixed wait in a browser test', 'e2e/boundary_probe.ts', 'export const f = (page: { waitForTimeout(ms: number): void }) => page.waitForTimeout(700);\n', WAITS, true],
   ];
   let results: string[][] = [];
   beforeAll(() => {
     results = lint(
       cases.map(([, file, code]) => ({ filePath: join(root, file), code })),
-      ['@typescript-eslint/no-restricted-imports'],
+      [HOST, TEXTS, WAITS],
     );
   }, 60_000);
 
-  it.each(cases.map(([what, file, , objects], i) => [what, file, objects, i] as const))('%s (%s): lint objects: %s', (_what, _file, objects, i) => {
-    expect((results[i] ?? []).length > 0).toBe(objects);
+  it.each(cases.map(([what, file, , rule, objects], i) => [what, file, rule, objects, i] as const))('%s (%s): %s objects: %s', (_what, _file, rule, objects, i) => {
+    const messages = results[i] ?? [];
+    expect(messages.filter((m) => !m.startsWith(`${rule}:`))).toEqual([]);
+    expect(messages.length > 0).toBe(objects);
   });
 });
