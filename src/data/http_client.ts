@@ -221,10 +221,6 @@ export class HttpClient {
     this._steps.push(step);
   }
 
-  get stepCount(): number {
-    return this._steps.length;
-  }
-
   /**
    * Sends GET base + path (+ "?" + query when there are pairs). Fails with an `HttpError` for no
    * connection, a broken body, a status outside 200–299 and a JSON body that is not JSON; an error

@@ -33,7 +33,7 @@ function response(bodyText: string): HttpResponse<unknown> {
   };
 }
 
-const SWITCHES = { request: true, requestHeader: true, requestBody: false, responseHeader: true, responseBody: false, error: true };
+const SWITCHES = { request: true, requestHeader: true, responseHeader: true, error: true };
 
 describe('LoggingStep', () => {
   it('redacts secret header values of requests, responses and failures, and writes no body', () => {

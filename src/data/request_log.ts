@@ -27,15 +27,13 @@ export function requestLine(request: HttpRequest): string {
 export interface LoggingSwitches {
   request: boolean;
   requestHeader: boolean;
-  requestBody: boolean;
   responseHeader: boolean;
-  responseBody: boolean;
   error: boolean;
 }
 
 /**
- * Writes a few lines per request, response and failure. It never writes a body (the body switches
- * exist only to say so), and secret header values are always redacted.
+ * Writes a few lines per request, response and failure. It never writes a body (so there is no
+ * switch for one), and secret header values are always redacted.
  */
 export class LoggingStep implements HttpStep {
   constructor(
