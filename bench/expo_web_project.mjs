@@ -11,10 +11,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /**
  * Exports a project whose entry is `index.js` with the given source, where `{{app}}` stands for
  * the import path of `appFile` (a file of this repository). `indexHtml` (a file of this
- * repository) becomes the project's public/index.html. Returns the project's directory; its
+ * repository) becomes the project's public/index.html. `flashList` puts FlashList in the
+ * refresh list's slot (bench/flash_list_resolver.js). Returns the project's directory; its
  * bundle is in `<dir>/dist`.
  */
-export function exportExpoWebProject({ name, appFile, entrySource, indexHtml }) {
+export function exportExpoWebProject({ name, appFile, entrySource, indexHtml, flashList = false }) {
   const dir = mkdtempSync(join(tmpdir(), `nivaro-${name}-`));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const app = relative(dir, join(root, appFile)).split('\\').join('/');
@@ -28,6 +29,7 @@ export function exportExpoWebProject({ name, appFile, entrySource, indexHtml }) 
       'const config = getDefaultConfig(__dirname);',
       `config.watchFolders = [${JSON.stringify(root)}];`,
       `config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      flashList ? `require(${JSON.stringify(join(root, 'bench', 'flash_list_resolver.js'))}).withFlashList(config);` : '',
       'module.exports = config;',
       '',
     ].join('\n'),

@@ -25,6 +25,7 @@ function buildPage() {
     name: 'refresh-bench',
     appFile: 'bench/refresh_list_page/bench_app.tsx',
     entrySource: "import { registerRootComponent } from 'expo';\nimport App from '{{app}}';\nregisterRootComponent(App);\n",
+    flashList: true,
   });
 }
 
