@@ -16,7 +16,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -73,7 +73,8 @@ interface PageBench {
   marks: Record<string, Mark | undefined>;
   lastPointerUp: number | null;
   lastEnter: number | null;
-  scriptLoaded: number | null;
+  /** When each script (the entry, then chunks it loads) has run. */
+  scriptLoads: number[];
   rootFilled: number | null;
   arm(key: string, selector: string): void;
   scrollFrames(selector: string, pxPerMs: number, ms: number): Promise<{ frames: number[]; px: number }>;
@@ -91,18 +92,18 @@ declare global {
  * functions in a helper the page lacks). A mark is taken by polling each frame for a visible
  * match of the selector: `visible` is the frame that lays it out inside the viewport, `painted`
  * the next frame, by which the first has been drawn. Also keeps the time of the last tap and
- * Enter (the events' own time stamps), of the end of the first script's run and of the first
+ * Enter (the events' own time stamps), of the end of each script's run and of the first
  * content in #root.
  */
 function pageScript(armAtStart: { key: string; selector: string } | null): string {
   return `(() => {
-    const b = (window.__bench = { marks: {}, lastPointerUp: null, lastEnter: null, scriptLoaded: null, rootFilled: null });
+    const b = (window.__bench = { marks: {}, lastPointerUp: null, lastEnter: null, scriptLoads: [], rootFilled: null });
     addEventListener('pointerup', (e) => { b.lastPointerUp = e.timeStamp; }, true);
     addEventListener('keydown', (e) => { if (e.key === 'Enter') b.lastEnter = e.timeStamp; }, true);
     // A script's load event does not reach the window, only the document.
     document.addEventListener('load', (e) => {
       const t = e.target;
-      if (t && t.tagName === 'SCRIPT' && b.scriptLoaded === null) b.scriptLoaded = performance.now();
+      if (t && t.tagName === 'SCRIPT') b.scriptLoads.push(performance.now());
     }, true);
     const rootWatch = new MutationObserver(() => {
       const r = document.getElementById('root');
@@ -200,14 +201,16 @@ interface StartupLoad {
   fcpMs: number | null;
   /** Navigation start → the bundle downloaded. */
   downloadMs: number;
-  /** Bundle downloaded → its script has run. */
+  /** Entry downloaded → it (and any chunk it loads before rendering) has run. */
   evaluationMs: number;
-  /** Script run → the first content in #root. */
+  /** Scripts run → the first content in #root. */
   firstRenderMs: number;
   /** Module only: first content → the list request sent; request sent → response end; response end → first card painted. */
   untilListRequestMs: number | null;
   listRequestMs: number | null;
   responseToPaintMs: number | null;
+  /** The script files the document fetched before its first card (or page) was painted. */
+  scripts: string[];
 }
 
 async function startupLoad(browser: Browser, url: string, selector: string, withList: boolean): Promise<StartupLoad> {
@@ -216,26 +219,32 @@ async function startupLoad(browser: Browser, url: string, selector: string, with
     await throttle(THROTTLE);
     await page.goto(url);
     const mark = await waitForMark(page, 'first');
-    const bundle = await resourceTimes(page, '/_expo/static/js/web/');
-    if (!bundle) throw new Error(`no bundle in the resource timings of ${url}`);
     const facts = await page.evaluate(() => ({
-      scriptLoaded: window.__bench?.scriptLoaded ?? null,
+      scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes('/_expo/static/js/web/'))
+        .map((e) => ({ file: e.name.split('/').pop() ?? '', responseEnd: e.responseEnd })),
+      scriptLoads: window.__bench?.scriptLoads ?? [],
       rootFilled: window.__bench?.rootFilled ?? null,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     }));
-    if (facts.scriptLoaded === null || facts.rootFilled === null) throw new Error(`no script load or root content seen on ${url}`);
+    const entry = facts.scripts[0];
+    const rootFilled = facts.rootFilled;
+    // The last script that ran before the first render: the entry, or a chunk it loaded.
+    const evaluated = Math.max(...facts.scriptLoads.filter((t) => rootFilled !== null && t <= rootFilled));
+    if (!entry || rootFilled === null || !Number.isFinite(evaluated)) throw new Error(`no bundle, script run or root content seen on ${url}`);
     const list = withList ? await resourceTimes(page, '/api/post/list.json') : null;
     if (withList && !list) throw new Error('no list request in the resource timings');
-    if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ url, mark, bundle, facts, list }));
+    if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ url, mark, facts, list }));
     return {
       paintedMs: mark.painted,
       fcpMs: facts.fcp,
-      downloadMs: bundle.responseEnd,
-      evaluationMs: facts.scriptLoaded - bundle.responseEnd,
-      firstRenderMs: facts.rootFilled - facts.scriptLoaded,
-      untilListRequestMs: list ? list.startTime - facts.rootFilled : null,
+      downloadMs: entry.responseEnd,
+      evaluationMs: evaluated - entry.responseEnd,
+      firstRenderMs: rootFilled - evaluated,
+      untilListRequestMs: list ? list.startTime - rootFilled : null,
       listRequestMs: list ? list.responseEnd - list.startTime : null,
       responseToPaintMs: list ? mark.painted - list.responseEnd : null,
+      scripts: [...new Set(facts.scripts.filter((f) => f.responseEnd <= mark.painted).map((f) => f.file))],
     };
   } finally {
     await context.close();
@@ -431,20 +440,30 @@ async function searches(browser: Browser, moduleUrl: string): Promise<Interactio
 // ---- bundle sizes
 
 interface BundleSize {
+  /** Every script file of the build. */
   bytes: number;
   gzipBytes: number;
+  /** The files the document fetched before its first paint, and their size. */
+  startFiles: string[];
+  startBytes: number;
+  startGzipBytes: number;
 }
 
-function bundleSize(outDir: string): BundleSize {
+function bundleSize(outDir: string, startFiles: readonly string[]): BundleSize {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  let bytes = 0;
-  let gzipBytes = 0;
+  const size = { bytes: 0, gzipBytes: 0, startFiles: [...startFiles], startBytes: 0, startGzipBytes: 0 };
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
     const text = readFileSync(join(dir, name));
-    bytes += text.length;
-    gzipBytes += gzipSync(text, { level: 9 }).length;
+    const gzipped = gzipSync(text, { level: 9 }).length;
+    size.bytes += text.length;
+    size.gzipBytes += gzipped;
+    if (startFiles.includes(name)) {
+      size.startBytes += text.length;
+      size.startGzipBytes += gzipped;
+    }
   }
-  return { bytes, gzipBytes };
+  if (size.startBytes === 0) throw new Error(`none of ${startFiles.join(', ')} is in ${dir}`);
+  return size;
 }
 
 // ---- the run
@@ -454,7 +473,8 @@ interface Run {
   /** The commit measured, "+changes" when its sources had changes not yet committed. */
   commit: string;
   date: string;
-  machine: { cpu: string; cores: number; memoryGb: number; chromium: string; node: string };
+  /** `load`: the 1-minute load average at the start and the end (the machine is shared). */
+  machine: { cpu: string; cores: number; memoryGb: number; chromium: string; node: string; load: [number, number] };
   settings: { viewport: typeof VIEWPORT; cpuThrottle: number; loads: number; taps: number; scroll: string };
   bundle: { module: BundleSize; skeleton: BundleSize; gzipRatio: number };
   startup: {
@@ -485,6 +505,7 @@ function medianLoad(loads: StartupLoad[]): StartupLoad {
     untilListRequestMs: m((l) => l.untilListRequestMs),
     listRequestMs: m((l) => l.listRequestMs),
     responseToPaintMs: m((l) => l.responseToPaintMs),
+    scripts: loads[0]?.scripts ?? [],
   };
 }
 
@@ -500,14 +521,15 @@ function gitLabel(): string {
 
 const ms = (v: number | null) => (v === null ? '—' : `${v.toFixed(0)} ms`);
 const x = (v: number) => `${v.toFixed(2)}×`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const pct = (v: number) => `${(v * 100).toFixed(0)} %`;
 
 function report(run: Run): void {
   const { bundle, startup, scroll, responseToPaint, detail, search } = run;
   const lines = [
-    `Start-up and interaction — ${run.label}, Chromium ${run.machine.chromium}, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU throttled ${THROTTLE}× (${run.machine.cpu}, ${run.machine.cores} cores)`,
+    `Start-up and interaction — ${run.label}, Chromium ${run.machine.chromium}, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU throttled ${THROTTLE}× (${run.machine.cpu}, ${run.machine.cores} cores, load ${run.machine.load.map((l) => l.toFixed(1)).join(' → ')})`,
     `                                                      now        goal`,
-    `web bundle gzip ÷ skeleton gzip                       ${x(bundle.gzipRatio).padEnd(10)} ≤ 1.15×   (${(bundle.module.gzipBytes / 1024).toFixed(0)} KB ÷ ${(bundle.skeleton.gzipBytes / 1024).toFixed(0)} KB; raw ${(bundle.module.bytes / 1024).toFixed(0)} KB ÷ ${(bundle.skeleton.bytes / 1024).toFixed(0)} KB)`,
+    `web bundle gzip ÷ skeleton gzip                       ${x(bundle.gzipRatio).padEnd(10)} ≤ 1.15×   (${kb(bundle.module.startGzipBytes)} ÷ ${kb(bundle.skeleton.startGzipBytes)} loaded to start; raw ${kb(bundle.module.startBytes)} ÷ ${kb(bundle.skeleton.startBytes)}; the whole build ${kb(bundle.module.gzipBytes)} gzip, ${bundle.module.startFiles.length} of its script files loaded at start)`,
     `navigation → first card ÷ skeleton first paint        ${x(startup.ratio).padEnd(10)} ≤ 1.3×    (${ms(startup.module.paintedMs)} ÷ ${ms(startup.skeleton.paintedMs)}, median of ${LOADS})`,
     `  module:   download ${ms(startup.module.downloadMs)}, bundle evaluation ${ms(startup.module.evaluationMs)}, first render ${ms(startup.module.firstRenderMs)}, until list request ${ms(startup.module.untilListRequestMs)}, request ${ms(startup.module.listRequestMs)}, response end → painted ${ms(startup.module.responseToPaintMs)}`,
     `  skeleton: download ${ms(startup.skeleton.downloadMs)}, bundle evaluation ${ms(startup.skeleton.evaluationMs)}, first render ${ms(startup.skeleton.firstRenderMs)}, first paint ${ms(startup.skeleton.paintedMs)}`,
@@ -585,6 +607,7 @@ async function main(): Promise<void> {
   }
   // Taken before the build: the sources as they are built.
   const commit = gitLabel();
+  const loadStart = loadavg()[0]!;
   const { exportExpoWebProject } = await import('./expo_web_project.mjs');
   const { startStaticServer } = await import('../scripts/serve_web.mjs');
   const port = Number(process.env.BENCH_CONTENT_PORT ?? 18581);
@@ -605,9 +628,6 @@ async function main(): Promise<void> {
     const moduleUrl = `${services.webUrl}?frame=module&route=%2F&login=1`;
     const plainUrl = (posts: number) => `${plainWeb.url}plain_feed.html?api=${encodeURIComponent(apiBase)}&posts=${posts}`;
 
-    const bundle = { module: bundleSize(services.outDir), skeleton: bundleSize(join(skeletonDir, 'dist')), gzipRatio: 0 };
-    bundle.gzipRatio = bundle.module.gzipBytes / bundle.skeleton.gzipBytes;
-
     console.log(`Start-up: ${LOADS} fresh loads each of the module, the skeleton and the plain page…`);
     const moduleLoads: StartupLoad[] = [];
     const skeletonLoads: StartupLoad[] = [];
@@ -623,6 +643,10 @@ async function main(): Promise<void> {
     }
     const moduleStart = medianLoad(moduleLoads);
     const skeletonStart = medianLoad(skeletonLoads);
+    // What a document loads to start: the module's frame, against the skeleton.
+    const moduleBundle = bundleSize(services.outDir, moduleLoads[0]!.scripts);
+    const skeletonBundle = bundleSize(join(skeletonDir, 'dist'), skeletonLoads[0]!.scripts);
+    const bundle = { module: moduleBundle, skeleton: skeletonBundle, gzipRatio: moduleBundle.startGzipBytes / skeletonBundle.startGzipBytes };
     const plainToPaint = median(plainLoads.map((l) => l.responseToPaintMs));
 
     console.log('Detail and search…');
@@ -638,7 +662,14 @@ async function main(): Promise<void> {
       label: process.env.BENCH_LABEL || commit,
       commit,
       date: new Date().toISOString(),
-      machine: { cpu: cpu[0]?.model.trim() ?? 'unknown', cores: cpu.length, memoryGb: Math.round(totalmem() / 2 ** 30), chromium: browser.version(), node: process.version },
+      machine: {
+        cpu: cpu[0]?.model.trim() ?? 'unknown',
+        cores: cpu.length,
+        memoryGb: Math.round(totalmem() / 2 ** 30),
+        chromium: browser.version(),
+        node: process.version,
+        load: [loadStart, loadavg()[0]!],
+      },
       settings: {
         viewport: VIEWPORT,
         cpuThrottle: THROTTLE,
