@@ -1,12 +1,15 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { lazy, Suspense } from 'react';
 
 import { makeErrorBoundary } from './error_boundary';
 import type { RootStackParamList } from './route_types';
-import { ArticleDetailScreen } from './ui/article_detail_screen';
 import { ArticleListScreen } from './ui/article_list_screen';
-import { ArticleSearchPage } from './ui/article_search_delegate';
-import { MustLoginDialog } from './ui/must_login_dialog';
 import { DIALOG_ROUTE_OPTIONS } from './dialog_route_options';
+
+// Loaded on first use: the first screen is a feed, which needs none of them.
+const ArticleDetailScreen = lazy(() => import('./ui/article_detail_screen').then((m) => ({ default: m.ArticleDetailScreen })));
+const ArticleSearchPage = lazy(() => import('./ui/article_search_delegate').then((m) => ({ default: m.ArticleSearchPage })));
+const MustLoginDialog = lazy(() => import('./ui/must_login_dialog').then((m) => ({ default: m.MustLoginDialog })));
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -26,7 +29,9 @@ function ListPage({ route }: StackScreenProps<RootStackParamList, 'ArticleListSc
 function DetailPage({ route }: StackScreenProps<RootStackParamList, 'ArticleDetailScreen'>) {
   return (
     <DetailBoundary>
-      <ArticleDetailScreen {...route.params} />
+      <Suspense fallback={null}>
+        <ArticleDetailScreen {...route.params} />
+      </Suspense>
     </DetailBoundary>
   );
 }
@@ -34,7 +39,9 @@ function DetailPage({ route }: StackScreenProps<RootStackParamList, 'ArticleDeta
 function SearchPage() {
   return (
     <SearchBoundary>
-      <ArticleSearchPage />
+      <Suspense fallback={null}>
+        <ArticleSearchPage />
+      </Suspense>
     </SearchBoundary>
   );
 }
@@ -42,7 +49,9 @@ function SearchPage() {
 function DialogPage({ route }: StackScreenProps<RootStackParamList, 'MustLoginDialog'>) {
   return (
     <DialogBoundary>
-      <MustLoginDialog {...route.params} />
+      <Suspense fallback={null}>
+        <MustLoginDialog {...route.params} />
+      </Suspense>
     </DialogBoundary>
   );
 }
