@@ -1,15 +1,35 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { lazy, Suspense } from 'react';
+import { useEffect } from 'react';
 
 import { makeErrorBoundary } from './error_boundary';
+import { lazyPage } from './lazy_page';
 import type { RootStackParamList } from './route_types';
 import { ArticleListScreen } from './ui/article_list_screen';
 import { DIALOG_ROUTE_OPTIONS } from './dialog_route_options';
 
-// Loaded on first use: the first screen is a feed, which needs none of them.
-const ArticleDetailScreen = lazy(() => import('./ui/article_detail_screen').then((m) => ({ default: m.ArticleDetailScreen })));
-const ArticleSearchPage = lazy(() => import('./ui/article_search_delegate').then((m) => ({ default: m.ArticleSearchPage })));
-const MustLoginDialog = lazy(() => import('./ui/must_login_dialog').then((m) => ({ default: m.MustLoginDialog })));
+// Not needed for the first screen, a feed: loaded once the thread is idle after start, or on
+// first use if that comes first.
+const detail = lazyPage(() => import('./ui/article_detail_screen').then((m) => m.ArticleDetailScreen));
+const search = lazyPage(() => import('./ui/article_search_delegate').then((m) => m.ArticleSearchPage));
+const dialog = lazyPage(() => import('./ui/must_login_dialog').then((m) => m.MustLoginDialog));
+const ArticleDetailScreen = detail.Page;
+const ArticleSearchPage = search.Page;
+const MustLoginDialog = dialog.Page;
+
+function preloadPages(): void {
+  // A failed load is tried again, and reported, when the page is opened.
+  for (const page of [detail, search, dialog]) page.preload().catch(() => undefined);
+}
+
+/** Runs once the thread has nothing else to do (soon after, where there is no idle callback). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -29,9 +49,7 @@ function ListPage({ route }: StackScreenProps<RootStackParamList, 'ArticleListSc
 function DetailPage({ route }: StackScreenProps<RootStackParamList, 'ArticleDetailScreen'>) {
   return (
     <DetailBoundary>
-      <Suspense fallback={null}>
-        <ArticleDetailScreen {...route.params} />
-      </Suspense>
+      <ArticleDetailScreen {...route.params} />
     </DetailBoundary>
   );
 }
@@ -39,9 +57,7 @@ function DetailPage({ route }: StackScreenProps<RootStackParamList, 'ArticleDeta
 function SearchPage() {
   return (
     <SearchBoundary>
-      <Suspense fallback={null}>
-        <ArticleSearchPage />
-      </Suspense>
+      <ArticleSearchPage />
     </SearchBoundary>
   );
 }
@@ -49,15 +65,14 @@ function SearchPage() {
 function DialogPage({ route }: StackScreenProps<RootStackParamList, 'MustLoginDialog'>) {
   return (
     <DialogBoundary>
-      <Suspense fallback={null}>
-        <MustLoginDialog {...route.params} />
-      </Suspense>
+      <MustLoginDialog {...route.params} />
     </DialogBoundary>
   );
 }
 
 /** Every page is a full-screen card sliding in from the right; the dialog fades in over the page below. */
 export function AppNavigator() {
+  useEffect(() => whenIdle(preloadPages), []);
   return (
     <Stack.Navigator
       screenOptions={{
