@@ -11,4 +11,7 @@ export const POST_TIME_CASES: [string, JsonNumber | undefined, string][] = [
   ['an hour past midnight locally', jsonInteger(1704042000), '2024-01-01 01:00'],
   ['a time before 1970', jsonInteger(-86400), '1969-12-31 08:00'],
   ['a time no date can hold as the empty text', jsonInteger(BigInt('99999999999999999999')), ''],
+  ['local midnight as 00:00, with a one-digit month and day padded', jsonInteger(1709568000), '2024-03-05 00:00'],
+  ['the last minute of a year', jsonInteger(1704038340), '2023-12-31 23:59'],
+  ['a one-digit hour and minute padded', jsonInteger(1704135840), '2024-01-02 03:04'],
 ];
