@@ -4,11 +4,9 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { hostCalls, openModule, screenshot, sleep, test, waitForHostCall, type HostCall } from './harness';
+import { hostCalls, openModule, screenshot, settle, test, waitForHostCall, type HostCall } from './harness';
 
 const REPORT = 'method_reportError';
-/** Long enough for a second (looping) report to arrive if there were one. */
-const SETTLE_MS = 800;
 
 type Raise = (frame: Frame) => Promise<void>;
 
@@ -87,7 +85,8 @@ for (const { name, raise, details, hasStack, summary: expectedSummary } of raise
       [REPORT, details] as const,
       { timeout: 10_000 },
     );
-    await sleep(SETTLE_MS);
+    // A second (looping) report would come before the module is at rest.
+    await settle(frame);
 
     const reports = await reportsWith(page, details);
     assert.equal(reports.length, 1, `one report, got ${JSON.stringify(reports)}`);
@@ -126,7 +125,7 @@ for (const mode of ['missing', 'error']) {
       (method) => (window.__nivaroHost?.calls ?? []).some((c) => c.method === method && c.state === 'failed' && (c.argument as { details?: unknown } | null)?.details === 'Error: boom'),
       REPORT,
     );
-    await sleep(SETTLE_MS);
+    await settle(frame, async () => consoleLines.length);
 
     const calls = await reportsWith(page, 'Error: boom');
     assert.equal(calls.length, 1, `one attempt, got ${JSON.stringify(calls)}`);
@@ -141,7 +140,7 @@ for (const mode of ['missing', 'error']) {
       (method) => (window.__nivaroHost?.calls ?? []).some((c) => c.method === method && c.state === 'failed' && (c.argument as { details?: unknown } | null)?.details === 'Error: boom again'),
       REPORT,
     );
-    await sleep(SETTLE_MS);
+    await settle(frame, async () => consoleLines.length);
     assert.equal((await reportsWith(page, 'Error: boom again')).length, 1);
     assert.equal(errorLines(consoleLines, 'Error: boom again').length, 1, consoleLines.join('\n'));
     await screenshot(page, `reportError ${mode} - no loop`);
@@ -159,7 +158,9 @@ async function routeReports(page: Page): Promise<HostCall[]> {
 test('a route the route table cannot read is one report of the widgets library, presented once, then the main feed', async ({ page, consoleLines }) => {
   const frame = await openModule(page, { route: '/article/abc' });
   await waitForHostCall(page, REPORT);
-  await sleep(SETTLE_MS);
+  // The main feed is presented after the report, and then the module comes to rest.
+  await frame.getByRole('button', { name: '搜索' }).waitFor();
+  await settle(frame, async () => consoleLines.length);
   const reports = await routeReports(page);
   assert.equal(reports.length, 1, `one report, got ${JSON.stringify(await hostCalls(page, REPORT))}`);
   const map = argumentMap(reports[0] as HostCall);
@@ -176,9 +177,10 @@ test('a route the route table cannot read is one report of the widgets library, 
 });
 
 test('a failed report of a caught error is reported once as uncaught, then only logged', async ({ page, consoleLines }) => {
-  await openModule(page, { route: '/article/abc', host: 'reportError:missing' });
+  const frame = await openModule(page, { route: '/article/abc', host: 'reportError:missing' });
   await waitForHostCall(page, REPORT, { count: 2 });
-  await sleep(SETTLE_MS);
+  await frame.getByRole('button', { name: '搜索' }).waitFor();
+  await settle(frame, async () => consoleLines.length);
   const calls = await routeReports(page);
   assert.deepEqual(
     calls.map((call) => [argumentMap(call).library, call.state]),

@@ -4,9 +4,11 @@
 import { test as base } from '@playwright/test';
 
 import { contentService } from './support/module_page';
+import { watchFetches } from './support/settle';
 import { startWorkerServices, type WorkerServices } from './support/worker_services';
 
 export * from './support/module_page';
+export { animationFrames, refreshHeadersClosed, settle } from './support/settle';
 export { expect } from '@playwright/test';
 
 interface TestFixtures {
@@ -39,6 +41,11 @@ export const test = base.extend<TestFixtures, { services: WorkerServices }>({
     },
     { auto: true },
   ],
+  page: async ({ page }, provide) => {
+    // From its start, so that settle() knows every fetch still on its way.
+    watchFetches(page);
+    await provide(page);
+  },
   consoleLines: async ({ page }, provide) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));

@@ -6,7 +6,8 @@ import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../content-service/request_journal';
 import { scrollToEnd } from './list_scroll';
-import { contentService, hostCalls, openModule, sleep } from './support/module_page';
+import { contentService, hostCalls, openModule } from './support/module_page';
+import { refreshHeadersClosed } from './support/settle';
 
 export interface SteadyUseOptions {
   /** Posts to page the main feed to. */
@@ -127,7 +128,7 @@ export async function runSteadyUse(page: Page, options: SteadyUseOptions): Promi
   const feed = topFeed(frame);
   await feed.getByTestId('article-card').first().waitFor({ timeout: 20_000 });
   // "刷新成功" shows for 600 ms before the header closes.
-  await sleep(900);
+  await refreshHeadersClosed(frame);
   const firstTitle = (await feed.getByTestId('article-card').first().innerText()).slice(0, 40);
   const element = await feed.elementHandle();
   if (!element) throw new Error('no feed element');
