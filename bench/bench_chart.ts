@@ -42,7 +42,8 @@ export function drawGoalChart(chart: Chart): string {
   const width = labelWidth + barArea + textWidth;
   const barHeight = 14;
   const rowGap = 14;
-  const top = 34 + chart.notes.length * 16 + 26;
+  const legendTop = 42 + chart.notes.length * 16;
+  const top = legendTop + runs.length * 16 + 12;
   const rowHeight = runs.length * (barHeight + 2) + rowGap;
   const height = top + chart.rows.length * rowHeight + 20;
   const ratios = chart.rows.flatMap((row) => row.values.map((v) => (v.value === null ? 0 : v.value / row.goal)));
@@ -55,12 +56,11 @@ export function drawGoalChart(chart: Chart): string {
   out.push(`<rect width="${width}" height="${height}" fill="#FFFFFF"/>`);
   out.push(`<text x="12" y="22" font-size="15" font-weight="bold">${escapeXml(chart.title)}</text>`);
   chart.notes.forEach((note, i) => out.push(`<text x="12" y="${42 + i * 16}" fill="#555555">${escapeXml(note)}</text>`));
-  // Legend: one swatch per run.
-  const legendY = top - 16;
+  // Legend: one swatch per run, one line each.
   runs.forEach((run, i) => {
-    const lx = labelWidth + i * 130;
-    out.push(`<rect x="${lx}" y="${legendY - 9}" width="10" height="10" fill="${run === latest ? MET : RUN_COLOURS[i % RUN_COLOURS.length]}"/>`);
-    out.push(`<text x="${lx + 14}" y="${legendY}">${escapeXml(run)}${run === latest ? ' (red: goal missed)' : ''}</text>`);
+    const ly = legendTop + i * 16;
+    out.push(`<rect x="12" y="${ly - 9}" width="10" height="10" fill="${run === latest ? MET : RUN_COLOURS[i % RUN_COLOURS.length]}"/>`);
+    out.push(`<text x="26" y="${ly}">${escapeXml(run)}${run === latest ? ' (latest; red where it misses the goal)' : ''}</text>`);
   });
   const goalX = x(1);
   out.push(`<line x1="${goalX}" y1="${top - 4}" x2="${goalX}" y2="${height - 16}" stroke="#000000" stroke-dasharray="4 3"/>`);

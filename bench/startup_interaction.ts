@@ -592,6 +592,7 @@ function write(runs: Run[]): void {
     notes: [
       `Chromium ${latest.machine.chromium} headless, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU throttled ${THROTTLE}× via CDP, local content service;`,
       `${latest.machine.cpu}, ${latest.machine.cores} cores. Scroll: ${latest.settings.scroll}. Medians of ${latest.settings.loads} loads / ${latest.settings.taps} taps.`,
+      'The machine is shared with other work: times differ by a third from run to run; the bundle figure is exact.',
     ],
     rows: chartRows(runs),
   });
