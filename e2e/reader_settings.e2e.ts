@@ -9,6 +9,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { axeViolations, isSevere, violationLines } from './axe';
 import { contentService, openModule, SCREENSHOT_DIR, test } from './harness';
+import { scrollToEnd } from './list_scroll';
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 const LIST_SELECTOR = '[data-testid="article-feed"], [data-testid="search-results"], [data-testid="article-detail-list"]';
@@ -485,12 +486,8 @@ test('a screen reader hears "刷新成功" and "没有更多数据了", "刷新�
   await contentService.setFaults({ list: [{ kind: 'array', when: { has: ['cursor'] } }] });
   const third = await openFeed(page, '/');
   const feed = third.locator('[data-testid="article-feed"]');
-  for (let i = 0; i < 20 && !(await heard(third)).includes('加载失败'); i++) {
-    await feed.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await waitToHear(third, '加载失败', 1500).catch(() => {});
-  }
+  // The wheel, as a user turns it: a scroll offset set by a script starts no load.
+  await scrollToEnd(feed);
   await waitToHear(third, '加载失败');
   assert.deepEqual(await heard(third), ['刷新成功', '加载失败']);
 });

@@ -31,9 +31,18 @@ export function routeParams(route: ResolvedRoute) {
   return { ...route.props, routeName: route.name, routeKey: route.key };
 }
 
+/**
+ * A little over the platforms' double-tap timeout (300 ms on Android): the second tap of a
+ * double tap comes within it.
+ */
+export const DOUBLE_TAP_MS = 400;
+// The page that a push put on top last, and when.
+let lastPushed: { key: string | undefined; at: number } | null = null;
+
 export function pushResolved(route: ResolvedRoute): void {
   requireReady();
   navigationRef.dispatch(StackActions.push(route.screen, routeParams(route)));
+  lastPushed = { key: navigationRef.getCurrentRoute()?.key, at: Date.now() };
 }
 
 /**
@@ -91,6 +100,17 @@ export function usePageKey(): string | undefined {
 export function isPageOnTop(pageKey: string | undefined): boolean {
   if (pageKey === undefined || !navigationRef.isReady()) return true;
   return navigationRef.getCurrentRoute()?.key === pageKey;
+}
+
+/**
+ * Whether a tap on the page with this key may open a page: it is on top, and was not pushed
+ * within a double tap's time. The second tap of a double tap lands where the first one was, and
+ * the page that the first one pushed, drawn at once (no slide-in, or a fast one), may by then
+ * show a card of its own there: that tap opens nothing either.
+ */
+export function pageTakesTaps(pageKey: string | undefined): boolean {
+  if (!isPageOnTop(pageKey)) return false;
+  return pageKey === undefined || lastPushed?.key !== pageKey || Date.now() - lastPushed.at >= DOUBLE_TAP_MS;
 }
 
 export function pushSearch(): void {

@@ -276,6 +276,32 @@ describe('tap actions', () => {
     expect(stackNames()).toEqual(['/', '/article/1234']);
   });
 
+  it('opens nothing from the second tap of a double tap that lands on a card of the page the first one pushed', () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      render(
+        <LineLayoutContext.Provider value={fakeSource}>
+          <TestStack
+            first={<ArticleListItem article={post({ id: 1, title: '第一条' })} picWidth={113} picHeight={152} isDetail={false} />}
+            // The pushed page, drawn at once, has a card of its own where the first tap was.
+            detail={() => <ArticleListItem article={post({ id: 2, title: '第二条' })} picWidth={113} picHeight={152} isDetail={false} />}
+          />
+        </LineLayoutContext.Provider>,
+      );
+      fireEvent.press(screen.getByText('第一条'));
+      now += 120;
+      fireEvent.press(screen.getByText('第二条'));
+      expect(stackNames()).toEqual(['/', '/article/1']);
+      // A tap of its own, a moment later, opens that card's post.
+      now += 400;
+      fireEvent.press(screen.getByText('第二条'));
+      expect(stackNames()).toEqual(['/', '/article/1', '/article/2']);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('does nothing on a card tap in detail mode', () => {
     const calls = renderCard(post({ id: 1234, title: '标题' }), { isDetail: true });
     fireEvent.press(screen.getByText('标题'));

@@ -33,15 +33,20 @@ function DialogPage({ route }: StackScreenProps<RootStackParamList, 'MustLoginDi
   return <MustLoginDialog {...route.params} />;
 }
 
-/** `first` is shown as the bottom page (the main feed's place); pushed pages are stand-ins. */
-export function TestStack({ first }: { first: ReactNode }) {
+/**
+ * `first` is shown as the bottom page (the main feed's place); pushed pages are stand-ins, or
+ * what `detail` draws for a pushed detail page's route name.
+ */
+export function TestStack({ first, detail }: { first: ReactNode; detail?: (routeName: string) => ReactNode }) {
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="ArticleListScreen" initialParams={{ isMain: true, routeName: '/', routeKey: 'ArticleListScreenMain' }}>
           {(props) => (props.route.params.routeName === '/' ? <View>{first}</View> : <RoutedStandIn {...props} />)}
         </Stack.Screen>
-        <Stack.Screen name="ArticleDetailScreen" component={RoutedStandIn} />
+        <Stack.Screen name="ArticleDetailScreen">
+          {(props) => (detail ? <View>{detail(props.route.params.routeName)}</View> : <RoutedStandIn {...props} />)}
+        </Stack.Screen>
         <Stack.Screen
           name="MustLoginDialog"
           component={DialogPage}

@@ -3,7 +3,7 @@ import { Strings } from '../../l10n/strings';
 import { stringifyJson } from '../../models/json';
 import type { Article } from '../../models/article';
 import type { ArticleImage } from '../../models/article_image';
-import { isPageOnTop, openRoute } from '../../navigation';
+import { isPageOnTop, openRoute, pageTakesTaps } from '../../navigation';
 import { DialogUtil } from '../../util/dialog_util';
 import { articleRoute, termRoute, type TermKind, type TermRef } from '../../util/term_routes';
 
@@ -54,12 +54,12 @@ export function galleryIndex(images: readonly ArticleImage[], index: number, lis
 /**
  * The card's tap actions, one per tappable part. `page` is the stack key of the page the card
  * is drawn on: a tap that reaches a page already covered (the second tap of a double tap lands
- * while the first one's page is being pushed) opens nothing.
+ * while the first one's page is being pushed), or a page pushed a moment ago, opens nothing.
  */
 export const CardActions = {
   /** Card tap: the post's detail page; nothing in detail mode. */
   _navToArticleDetail(article: Article, isDetail: boolean, page?: string): void {
-    if (isDetail || !isPageOnTop(page)) return;
+    if (isDetail || !pageTakesTaps(page)) return;
     openRoute(articleRoute(article.id));
   },
 
@@ -95,7 +95,7 @@ export const CardActions = {
    */
   async _navToTerm(kind: TermKind, term: TermRef, page?: string, waiting: Set<string> = new Set()): Promise<void> {
     const route = termRoute(kind, term);
-    if (waiting.has(route) || !isPageOnTop(page)) return;
+    if (waiting.has(route) || !pageTakesTaps(page)) return;
     waiting.add(route);
     let loggedIn: boolean;
     try {
