@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { JsonInteger, JsonReal, numberText } from './models/json';
+import { JsonInteger, JsonReal, integerValue, numberKind, numberText } from './models/json';
 import { initialRoutes, pathSegments, resolveRoute, RouteFormatError, uriPath } from './route_table';
 import type { ResolvedRoute } from './route_types';
 
@@ -9,7 +9,7 @@ function summary(route: ResolvedRoute | null) {
   if (route === null) return null;
   if (route.screen === 'ArticleDetailScreen') {
     const id = route.props.articleId;
-    return { screen: route.screen, key: route.key, articleId: `${id.kind}:${numberText(id)}` };
+    return { screen: route.screen, key: route.key, articleId: `${numberKind(id)}:${numberText(id)}` };
   }
   return { screen: route.screen, key: route.key, ...route.props };
 }
@@ -95,7 +95,7 @@ describe('resolveRoute', () => {
     expect(big?.screen).toBe('ArticleDetailScreen');
     if (big?.screen !== 'ArticleDetailScreen') return;
     expect(big.props.articleId).toBeInstanceOf(JsonInteger);
-    expect((big.props.articleId as JsonInteger).value).toBe(9007199254740993n);
+    expect(integerValue(big.props.articleId as JsonInteger)).toBe(9007199254740993n);
     const real = resolveRoute('/article/5.0');
     if (real?.screen !== 'ArticleDetailScreen') throw new Error('no detail');
     expect(real.props.articleId).toBeInstanceOf(JsonReal);
