@@ -65,6 +65,12 @@ function decoded(page: Page, text: string): string {
   }
 }
 
+/** The first `count` post ids moved past 2^53. */
+function bigIds(text: string, count: number): string {
+  let left = count;
+  return text.replace(/\{"id":(\d+),"post_type"/g, (whole, id: string) => (left-- > 0 ? `{"id":${9007199254740993n + BigInt(id)},"post_type"` : whole));
+}
+
 const cursorPage = (posts: number, seed: number): string => samplePageText(posts, seed).replace(/"next_cursor":\d+/, '"next_cursor":9007199254741013');
 
 describe('decoding takes JSON.parse for text written as the service writes it', () => {
@@ -72,7 +78,7 @@ describe('decoding takes JSON.parse for text written as the service writes it', 
     ['a 20-post page', samplePageText(20, 1)],
     ['a 1,000-post page', samplePageText(1000, 2)],
     ['a page whose cursor is past 2^53', cursorPage(20, 3)],
-    ['a page whose every post id is past 2^53', samplePageText(20, 4).replace(/"id":(\d{6}),"post_type"/g, (_, id: string) => `"id":${9007199254740993n + BigInt(id)},"post_type"`)],
+    ['a page where a few post ids are past 2^53', bigIds(samplePageText(20, 4), 3)],
     ['a page with fractions', samplePageText(20, 5).replace(/"views":(\d+)/g, '"views":$1.25')],
     ['a page ending in a newline', `${cursorPage(20, 6)}\n`],
     ['a page with escapes in its texts', cursorPage(20, 7).replace(/"title":"/g, '"title":"\\"引号\\" \\\\ \\n \\u4e2d ')],
@@ -80,6 +86,12 @@ describe('decoding takes JSON.parse for text written as the service writes it', 
     const page = fast('ArticleList', text);
     expect(page).not.toBeNull();
     expect(stringifyJson(page?.toJson() ?? null)).toBe(exactly('ArticleList', text));
+  });
+
+  it('reads a page whose every post id is past 2^53 exactly, whichever way', () => {
+    const text = bigIds(cursorPage(20, 9), 20);
+    expect(decoded('ArticleList', text)).toBe(exactly('ArticleList', text));
+    expect(decodeArticleList(text).posts?.every((p) => p.id instanceof JsonBigInteger)).toBe(true);
   });
 
   it('reads a cursor past 2^53 exactly, as an integer', () => {

@@ -1,34 +1,37 @@
 /**
  * Proves, after JSON.parse and a tree reading (record_reader), that every number the reading
- * took is what the text says — with native string searches only, no loop over the characters
+ * took is what the text says — with native string searches only: no loop over the characters
  * (which costs five JSON.parses on Hermes) and no regular expression (Hermes's are slower still).
  *
- * The proof rests on lengths. The reading predicts the length of the compact text that writes
- * what it read with every number as its plain digits (`Reading.pos`); the text of each token is
- * at least as long as predicted, and exactly as long only when written so:
- * - a string needs its quotes plus one character per unit, more with escapes;
+ * The proof rests on lengths. The reading counts the length of the compact text that writes
+ * what it read with every number as its digits (`Reading.pos`). The text of each token is at
+ * least as long as that count has it, and exactly as long only when written so:
+ * - a string needs its quotes plus one character per unit, more with escapes (whose overhead is
+ *   counted at the backslashes);
  * - an integer token is its digits; every real form of a whole value is longer ("5.0", "5e0"),
  *   except exponent forms of a value ending in two or more zeros ("1e2" for 100, "1e3" for
- *   1000); those values and fractions are doubtful and checked one by one below;
+ *   1000), so those values are doubtful, as are fractions (whose text the count takes from
+ *   String());
  * - whitespace, members the records do not read and duplicate keys only add text.
- * So when the text is exactly as long as predicted (plus the overhead of its escapes, counted at
- * the backslashes), every number that was not doubtful is a plain integer as JSON.parse gave it.
+ * So when the text is exactly as long as counted, every number that is not doubtful was written
+ * as its digits: an integer, as JSON.parse gave it.
  *
- * Doubtful numbers: each must be found written as a member `"key":digits` — at its predicted
- * position, else by a search that moves only forward in reading order. A doubtful number whose
- * own text is a real can only be "found" in another member with the same name and value, and
- * the last such one in reading order then has nothing left but a copy among extra text, which is
- * longer than any saving its short exponent form made; so the lengths no longer add up.
+ * A doubtful number must be found written as a member `"key":digits`, by a search that only
+ * moves forward in reading order. One whose own text is a real can be "found" only in another
+ * member with the same name and value; the last such in reading order then has nothing left but
+ * a copy in extra text, which is longer than any saving a short exponent form makes, and the
+ * lengths no longer add up.
  *
- * Numbers past 2^53 (JSON.parse rounds them): of the top record, taken from the first member of
- * that name (a member of that name elsewhere is extra text: no record below the top reads those
- * names, and it would be longer than any difference its digits make); below the top, from their
- * unit (a post of a page, the post of a detail), found written out exactly as JSON.stringify
- * writes it with those numbers left open, in the units' order.
+ * Numbers past 2^53, which JSON.parse rounds: one of the top record is read after the first
+ * member of its name (no record below the top reads those names, so any other such member is
+ * extra text, longer than any difference its digits make). One below the top makes its unit (a
+ * post of a page, the post of a detail) be found written out exactly as JSON.stringify writes its
+ * tree, in the units' order, with the digits read where that writing has the number; so does raw
+ * JSON (an object or list field) with a doubtful number.
  */
 import * as numbers from './json_number';
-import { bigNumbersIn, type BigNumberPlace } from './raw_json';
-import type { Check, Reading } from './record_reader';
+import { bigNumbersIn, digitCount, type BigNumberPlace } from './raw_json';
+import type { Reading } from './record_reader';
 
 const { JsonBigInteger } = numbers;
 
@@ -43,32 +46,36 @@ const LETTER_U = 117;
 /** Whether `text` confirms every number of `reading` (a tree reading of JSON.parse(text)). */
 export function textConfirms(text: string, reading: Reading): boolean {
   if (reading.failed) return false;
+  // Writing a unit out costs about two JSON.parses of its text on V8: for a page where many
+  // must be, the exact parser is the quicker way (and about as quick on Hermes).
+  if (reading.wholeUnits > 4 && reading.wholeUnits * 8 > reading.units) return false;
   // Σ (length read − length predicted) over the numbers past 2^53.
   let extra = 0;
   for (const needle of reading.topNeedles) if (findMember(text, needle, 0) === -1) return false;
-  for (const special of reading.topSpecials) {
-    const at = text.indexOf(`"${special.name}":`);
+  for (const big of reading.topBigs) {
+    const name = `"${big.name}":`;
+    const at = text.indexOf(name);
     if (at === -1) return false;
-    const start = at + special.name.length + 3;
-    const end = integerEnd(text, start, special.value);
+    const start = at + name.length;
+    const end = integerEnd(text, start, big.value);
     if (end === -1) return false;
-    (special.placeholder as { value: bigint }).value = BigInt(text.slice(start, end));
-    extra += end - start - special.length;
+    (big.placeholder as { value: bigint }).value = BigInt(text.slice(start, end));
+    extra += end - start - big.length;
   }
   let cursor = 0;
   // Units are written out from a tree of the text's own: the reading's tree now holds records.
   let tree: unknown = null;
   for (const check of reading.checks) {
-    if (check.path === null) {
-      // From where its unit starts, if the text is laid out as predicted (the usual case).
-      const at = findMember(text, check.needle, check.pos > cursor ? check.pos : cursor);
+    const from = check.pos > cursor ? check.pos : cursor;
+    if (check.kind === 'member') {
+      const at = findMember(text, check.needle, from);
       if (at === -1) return false;
       cursor = at + check.needle.length;
     } else {
       if (tree === null) tree = JSON.parse(text) as unknown;
       const unit = valueAt(tree, check.path);
       if (unit === null || typeof unit !== 'object') return false;
-      const found = matchUnit(text, unit, check, cursor);
+      const found = matchUnit(text, unit, check.record, from);
       if (found === null) return false;
       cursor = found.end;
       extra += found.extra;
@@ -129,11 +136,11 @@ function integerEnd(text: string, start: number, value: number): number {
 }
 
 /**
- * A unit written out as JSON.stringify writes its tree, with its numbers past 2^53 read from
- * the text; they are put into its record. Gives where the unit ends and Σ (read − predicted
- * length) of those numbers, or null.
+ * A unit written out as JSON.stringify writes its tree, found at or after `from`, with its
+ * numbers past 2^53 read from the text and put into its record. Gives where the unit ends and
+ * Σ (length read − length predicted) of those numbers, or null.
  */
-function matchUnit(text: string, tree: object, check: Check, from: number): { end: number; extra: number } | null {
+function matchUnit(text: string, tree: object, record: object, from: number): { end: number; extra: number } | null {
   const places = bigNumbersIn(tree);
   // Each such number's place gets a marker string while the unit is written. JSON.stringify
   // writes U+0000 as an escape, so a marker's text could also come from one of the unit's own
@@ -141,34 +148,36 @@ function matchUnit(text: string, tree: object, check: Check, from: number): { en
   const pieces = writtenAround(tree, places);
   if (pieces === null) return null;
   const first = pieces[0] as string;
-  // The text before the unit is at least as long as predicted, so it starts at or after there.
-  for (let at = text.indexOf(first, check.pos > from ? check.pos : from); at !== -1; at = text.indexOf(first, at + 1)) {
-    const found = readUnitAt(text, at + first.length, pieces, places);
-    if (found === null) continue;
+  for (let at = text.indexOf(first, from); at !== -1; at = text.indexOf(first, at + 1)) {
+    const ends = numberEnds(text, at + first.length, pieces, places);
+    if (ends === null) continue;
+    let start = at + first.length;
+    let extra = 0;
     for (let i = 0; i < places.length; i++) {
-      if (!putAt(check.record as object, (places[i] as BigNumberPlace).path, new JsonBigInteger(found.exact[i] as bigint))) return null;
+      const place = places[i] as BigNumberPlace;
+      const end = ends[i] as number;
+      if (!putAt(record, place.path, new JsonBigInteger(BigInt(text.slice(start, end))))) return null;
+      extra += end - start - digitCount(place.value);
+      start = end + (pieces[i + 1] as string).length;
     }
-    return { end: found.end, extra: found.extra };
+    return { end: start, extra };
   }
   return null;
 }
 
-/** The rest of a unit after its first piece: the numbers in between, each followed by its piece. */
-function readUnitAt(text: string, from: number, pieces: readonly string[], places: readonly BigNumberPlace[]): { end: number; extra: number; exact: bigint[] } | null {
+/** After a unit's first piece: where each number ends, each followed by its piece; or null. */
+function numberEnds(text: string, from: number, pieces: readonly string[], places: readonly BigNumberPlace[]): number[] | null {
   let at = from;
-  let extra = 0;
-  const exact: bigint[] = [];
+  const ends: number[] = [];
   for (let i = 0; i < places.length; i++) {
-    const place = places[i] as BigNumberPlace;
-    const end = integerEnd(text, at, place.value);
+    const end = integerEnd(text, at, (places[i] as BigNumberPlace).value);
     if (end === -1) return null;
-    exact.push(BigInt(text.slice(at, end)));
-    extra += end - at - digitsOf(place.value);
+    ends.push(end);
     const piece = pieces[i + 1] as string;
     if (!text.startsWith(piece, end)) return null;
     at = end + piece.length;
   }
-  return { end: at, extra, exact };
+  return ends;
 }
 
 /** JSON.stringify(tree) cut at the given numbers: places.length + 1 pieces, or null. */
@@ -225,10 +234,6 @@ function putAt(record: object, path: readonly (string | number)[], value: unknow
   if (c === null || typeof c !== 'object') return false;
   (c as Record<string | number, unknown>)[path[path.length - 1] as string | number] = value;
   return true;
-}
-
-function digitsOf(v: number): number {
-  return BigInt(v).toString().length;
 }
 
 /** Characters that escapes add over the units they stand for: 1 for "\n" and the like, 5 for "\u4e2d". */

@@ -83,19 +83,29 @@ export interface BigNumberPlace {
 /** The numbers past 2^53 in `root`, in the order JSON.stringify writes them (depth first, key order). */
 export function bigNumbersIn(root: object): BigNumberPlace[] {
   const found: BigNumberPlace[] = [];
-  // Iterative, children pushed last-first so that they come off in order.
-  const stack: { readonly v: unknown; readonly path: readonly (string | number)[] }[] = [{ v: root, path: [] }];
+  // Iterative, children pushed last-first so that they come off in order; `path` holds the keys
+  // down to the value being looked at, and is copied only for a number found.
+  const path: (string | number)[] = [];
+  const stack: { readonly v: unknown; readonly key: string | number; readonly depth: number }[] = [{ v: root, key: '', depth: 0 }];
   for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
-    const { v, path } = top;
+    const { v, depth } = top;
+    if (depth > 0) {
+      path.length = depth - 1;
+      path.push(top.key);
+    }
     if (typeof v === 'number') {
-      if (Number.isInteger(v) && !Number.isSafeInteger(v)) found.push({ path, value: v });
+      if (Number.isInteger(v) && !Number.isSafeInteger(v)) found.push({ path: path.slice(0, depth), value: v });
     } else if (Array.isArray(v)) {
-      for (let i = v.length - 1; i >= 0; i--) stack.push({ v: v[i], path: [...path, i] });
+      for (let i = v.length - 1; i >= 0; i--) {
+        const el: unknown = v[i];
+        if (el !== null && (typeof el === 'object' || typeof el === 'number')) stack.push({ v: el, key: i, depth: depth + 1 });
+      }
     } else if (v !== null && typeof v === 'object') {
       const keys = Object.keys(v);
       for (let i = keys.length - 1; i >= 0; i--) {
         const k = keys[i] as string;
-        stack.push({ v: (v as Record<string, unknown>)[k], path: [...path, k] });
+        const el = (v as Record<string, unknown>)[k];
+        if (el !== null && (typeof el === 'object' || typeof el === 'number')) stack.push({ v: el, key: k, depth: depth + 1 });
       }
     }
   }

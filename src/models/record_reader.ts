@@ -7,15 +7,20 @@
  * response body (`decode…`, see decode.ts). JSON.parse gives every number as a JS number, which
  * is already how safe integers and fractions are held; but it cannot tell 5.0 from 5, and it
  * rounds integers past 2^53. So a tree reading also keeps what the text check
- * (exact_number_check) needs to prove afterwards, without a character loop, that every number
- * it took is what the text says:
+ * (exact_number_check) needs to prove afterwards, without a loop over the characters, that
+ * every number it took is what the text says:
  * - `pos`: the length of the compact JSON text that writes what was read, every number as its
  *   digits (the service writes such text), counted as the reading goes;
  * - the numbers whose length does not prove their kind: a whole number ending in two zeros (100
- *   could be "1e2"), a fraction, a number past 2^53 (read as a placeholder until the text gives
+ *   could be "1e2"), a fraction, a number past 2^53 (held as a placeholder until the text gives
  *   its digits).
- * Lengths cost instructions on every field, which on Hermes add up; so each record's member
- * names and punctuation are counted at once when it starts (`keysLength`), and a field counts only its value.
+ *
+ * On Hermes (an interpreter) every instruction per field of a page counts, so: each record's
+ * member names and punctuation are counted at once when it starts (`keysLength`) and a field
+ * counts only its value; the hot records read text fields through a helper of their own module,
+ * which Hermes's compiler inlines (it does not inline across modules); an Article is made as an
+ * object literal with its prototype (see RecordLiteral); and a tree reading puts records into
+ * the tree's arrays instead of new ones.
  */
 import * as json from './json';
 import type { JsonArray, JsonObject } from './json';
@@ -34,7 +39,8 @@ type DataKeys<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknow
 /**
  * The object literal a reader makes its record R of: R's prototype and every data field
  * (undefined when absent). Hermes makes a literal with all its members at once, where `new R()`
- * and then a store per field adds the members one by one.
+ * and then a store per field adds the members one by one; V8 is slower with a prototype in a
+ * literal, so only the Article, read a thousand times a page with 24 fields, is made so.
  */
 export type RecordLiteral<R> = { [K in DataKeys<R>]: R[K] } & { __proto__: R };
 
@@ -95,23 +101,8 @@ function wrongKind(key: PathSegment, expected: string, v: unknown): RecordTypeEr
   return new RecordTypeError([key], `expected ${expected}, got ${kindOf(v)}`);
 }
 
-/**
- * What the text must show: a member written exactly as `needle` (`"views":1500`), searched from
- * `pos` (where its unit starts, if the text is laid out as predicted); or a unit (a post of a
- * page, the post of a detail) written out exactly as JSON.stringify writes its tree, starting
- * at `pos`, when it holds a number past 2^53 (whose digits are read from there) or a doubtful
- * number inside raw JSON.
- */
-export interface Check {
-  readonly pos: number;
-  readonly needle: string;
-  /** The unit's place in the top record (["posts", 3], ["post"]) and its record. */
-  readonly path: readonly (string | number)[] | null;
-  readonly record: object | null;
-}
-
-/** A number past 2^53 of the top record: its digits are read after the first `"name":`. */
-export interface TopSpecial {
+/** A number past 2^53 of the top record: its digits are read from the text, after `"name":`. */
+export interface BigNumber {
   readonly name: string;
   /** The value JSON.parse gave (rounded). */
   readonly value: number;
@@ -121,17 +112,36 @@ export interface TopSpecial {
   readonly placeholder: numbers.JsonBigInteger;
 }
 
+/**
+ * What the text must show below the top record, searched from `pos` (where its unit starts, if
+ * the text is laid out as predicted) and after what the checks before it found:
+ * - `member`: a member written exactly as `needle` (`"views":1500`);
+ * - `unit`: a unit (a post of a page, the post of a detail) written out exactly as JSON.stringify
+ *   writes its tree, when it holds a number past 2^53 or raw JSON with a doubtful number.
+ */
+export type Check =
+  | { readonly kind: 'member'; readonly pos: number; readonly needle: string }
+  | { readonly kind: 'unit'; readonly pos: number; readonly path: readonly (string | number)[]; readonly record: object };
+
 /** One reading; `tree` says whether it reads a JSON.parse tree (and so keeps what the check needs). */
 export class Reading {
   /** Length so far of the compact text that writes what was read (see the file comment). */
   pos: number;
+  /**
+   * What `keysLength` counted for the records being read, which `pos` holds ahead of their
+   * members still to come: `pos - open` is at or before where the current member starts.
+   */
+  open = 0;
   /** Members of the top record written as `needle`, found by name (no other record has those names). */
   readonly topNeedles: string[] = [];
-  readonly topSpecials: TopSpecial[] = [];
+  readonly topBigs: BigNumber[] = [];
   /** Checks below the top record, in reading order (which is the text's order, as the service writes). */
   readonly checks: Check[] = [];
   /** Set when the tree holds something the fast reading does not take: NaN, Infinity, raw JSON with doubtful numbers outside a unit. */
   failed = false;
+  /** Units read, and how many of them need checking whole. */
+  units = 0;
+  wholeUnits = 0;
   /** Whether a unit is being read, where it starts, and whether it needs checking whole. */
   inUnit = false;
   unitStart = 0;
@@ -154,12 +164,12 @@ export class Reading {
       return (v + 0) as unknown as JsonNumber;
     }
     if (Number.isInteger(v)) {
-      const length = digitCount(v);
-      const placeholder = new JsonBigInteger(BigInt(v));
+      const big: BigNumber = { name: key, value: v, length: digitCount(v), placeholder: new JsonBigInteger(BigInt(v)) };
+      // Below the top, its unit is checked whole (which puts the exact value into the record).
       if (this.inUnit) this.unitWhole = true;
-      else this.topSpecials.push({ name: key, value: v, length, placeholder });
-      this.pos += length;
-      return placeholder;
+      else this.topBigs.push(big);
+      this.pos += big.length;
+      return big.placeholder;
     }
     if (!Number.isFinite(v)) this.failed = true;
     const text = String(v);
@@ -186,17 +196,23 @@ export class Reading {
     this.unitWhole = false;
     const r = readObject(o, this, read);
     this.inUnit = false;
+    this.units++;
     if (this.unitWhole) {
+      this.wholeUnits++;
       // Checking the whole unit covers the checks of its members.
       this.checks.length = mark;
-      this.checks.push({ pos, needle: '', path: index === -1 ? [key] : [key, index], record: r as object });
+      this.checks.push({ kind: 'unit', pos, path: index === -1 ? [key] : [key, index], record: r as object });
     }
     return r;
   }
 
   private _doubt(needle: string): void {
-    if (this.inUnit) this.checks.push({ pos: this.unitStart, needle, path: null, record: null });
-    else this.topNeedles.push(needle);
+    if (this.inUnit) {
+      const at = this.pos - this.open;
+      this.checks.push({ kind: 'member', pos: at > this.unitStart ? at : this.unitStart, needle });
+    } else {
+      this.topNeedles.push(needle);
+    }
   }
 }
 
@@ -316,8 +332,11 @@ function keysLength(read: RecordReading<unknown>): number {
  */
 function readObject<R>(o: SourceObject, ctx: Reading, read: RecordReading<R>): R {
   const start = ctx.pos;
-  ctx.pos += (read as KeyedReading).keysLength ?? keysLength(read as RecordReading<unknown>);
+  const keys = (read as KeyedReading).keysLength ?? keysLength(read as RecordReading<unknown>);
+  ctx.pos += keys;
+  ctx.open += keys;
   const r = read(o, ctx);
+  ctx.open -= keys;
   ctx.pos += ctx.pos === start ? 2 : 1;
   return r;
 }
@@ -353,7 +372,9 @@ export function asRecordList<R>(v: unknown, key: string, ctx: Reading, read: Rec
         // readObject, written out: this runs for every term and picture of a page.
         const start = ctx.pos;
         ctx.pos += keys;
+        ctx.open += keys;
         out[i] = read(o, ctx);
+        ctx.open -= keys;
         ctx.pos += ctx.pos === start ? 2 : 1;
       }
       ctx.pos++;
