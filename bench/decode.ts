@@ -3,7 +3,6 @@
  * as Android ships it), side by side, as ratios to a bare JSON.parse of the same text measured in
  * the same run. Writes docs/benchmarks/decode.json and decode.svg. Run: npm run bench:decode
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { bundleForHermes, runOnHermes } from '../scripts/hermes/hermes_bundle.mjs';
 import { barChartSvg } from './bar_chart_svg';
 import { benchSink, decodePages, runDecodeBench, type DecodeFigure } from './decode_core';
-import { hermesEngine, repoRoot } from './hermes_engine';
+import { hermesEngine, hermesVersion, repoRoot } from './hermes_engine';
 
 /** The goals, per page kind and engine (none for a page of ids past 2^53). */
 const GOALS: Record<DecodeFigure['page'], { v8?: number; hermes?: number }> = {
@@ -29,10 +28,6 @@ async function hermesFigures(): Promise<{ figures: DecodeFigure[]; engine: strin
   const line = run.stdout.split('\n').find((l) => l.startsWith('DECODE_FIGURES '));
   if (run.status !== 0 || line === undefined) return { error: `Hermes run failed (${run.status}): ${run.stderr || run.stdout}` };
   return { figures: (JSON.parse(line.slice('DECODE_FIGURES '.length)) as { figures: DecodeFigure[] }).figures, engine: hermesVersion(hermes) };
-}
-
-export function hermesVersion(hermes: string): string {
-  return execFileSync(hermes, ['-version'], { encoding: 'utf8' }).split('\n').find((l) => /Hermes release/.test(l))?.trim() ?? 'Hermes';
 }
 
 async function main(): Promise<void> {
