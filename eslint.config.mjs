@@ -1,20 +1,35 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import js from '@eslint/js';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+import { boundaryZones, readBoundaries } from './eslint.boundaries.mjs';
+
+const root = dirname(fileURLToPath(import.meta.url));
+// The rooms and their arrows are written once, in docs/architecture.md.
+const boundaries = readBoundaries(readFileSync(join(root, 'docs/architecture.md'), 'utf8'), root);
+const zones = (tests) => ['error', { basePath: root, zones: boundaryZones(boundaries, { tests }) }];
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'artifacts/**', '.expo/**', 'coverage/**', 'babel.config.js', '**/jest.config.js', 'jest.setup.js', 'metro.config.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js', '.mjs'] })],
     },
+    rules: { 'import-x/no-restricted-paths': zones(false) },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -27,6 +42,56 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
-    languageOptions: { globals: { console: 'readonly', process: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly', fetch: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        Buffer: 'readonly',
+        fetch: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
+  },
+  // Tests may reach a little further than the code they test (a real server, shared fixtures).
+  { files: boundaries.testFiles, rules: { 'import-x/no-restricted-paths': zones(true) } },
+  {
+    // Host calls go through HostBridge; error reports go straight over the channel, because the
+    // bridge reports its own failures through them. Types of the channel are free to use.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...boundaries.testFiles, 'src/host_bridge.ts', 'src/error_reports.ts', 'src/host_channel.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/host_channel'], allowTypeImports: true, message: 'Call the host through HostBridge (src/host_bridge.ts); see docs/style.md.' }] },
+      ],
+    },
+  },
+  {
+    // Every Chinese text the module shows or says is in one place; comments may quote them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...boundaries.testFiles, 'src/l10n/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/[\\u3400-\\u9fff]/]', message: 'Chinese texts live in src/l10n/strings.ts; see docs/style.md.' },
+        { selector: 'TemplateElement[value.raw=/[\\u3400-\\u9fff]/]', message: 'Chinese texts live in src/l10n/strings.ts; see docs/style.md.' },
+        { selector: 'JSXText[value=/[\\u3400-\\u9fff]/]', message: 'Chinese texts live in src/l10n/strings.ts; see docs/style.md.' },
+      ],
+    },
+  },
+  {
+    // Browser tests wait for a condition, never for a fixed time.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { property: 'waitForTimeout', message: 'Wait for a condition (expect(...).toPass, expect.poll, a locator assertion); see docs/style.md.' },
+      ],
+    },
   },
 );

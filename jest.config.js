@@ -1,6 +1,6 @@
 // Two projects: components under jest-expo, and logic that speaks real HTTP under plain node
 // (jest-expo replaces the global fetch with a stub).
-const nodeTests = ['<rootDir>/src/data/**/*.test.ts', '<rootDir>/content-service/**/*.test.ts', '<rootDir>/src/models/**/*.test.ts', '<rootDir>/src/node_tests/**/*.test.ts'];
+const nodeTests = ['<rootDir>/src/data/**/*.test.ts', '<rootDir>/content-service/**/*.test.ts', '<rootDir>/src/models/**/*.test.ts', '<rootDir>/src/node_tests/**/*.test.ts', '<rootDir>/native/**/*.test.ts'];
 
 module.exports = {
   projects: [
@@ -10,8 +10,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/web/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/data/', '<rootDir>/src/models/', '<rootDir>/src/node_tests/'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.js'],
+      // The tests run the refresh list over FlashList too, which the shipped bundle leaves out.
+      moduleNameMapper: { '^\\./flash_list_variant$': '<rootDir>/bench/flash_list_variant.ts' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|date-fns))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg))',
       ],
     },
     {

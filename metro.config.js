@@ -10,4 +10,8 @@ config.cacheVersion = [
   `nivaro-feed-list:${process.env.EXPO_PUBLIC_NIVARO_FEED_LIST ?? ''}`,
 ].join('|');
 
+// FlashList is built in only when a benchmark asks for it (bench/feed_web.ts); the shipped
+// bundle lists with FlatList and carries none of it.
+if (process.env.EXPO_PUBLIC_NIVARO_FEED_LIST === 'flash') require('./bench/flash_list_resolver').withFlashList(config);
+
 module.exports = config;

@@ -3,27 +3,16 @@
 // cards on screen. Prints figures; asserts nothing about time.
 //
 //   npx tsx bench/feed_web.ts            (BENCH_PAGES=250, BENCH_LOADS=5 to change the runs)
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { type Browser, type CDPSession, type Frame, type Page } from 'playwright-core';
 
-import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright-core';
+import { distDir, FEED, feedState, launchChromium, ListRequests, median, scrollUntilLoad, sleep, startBenchServices, waitForFeedToGrow } from './web_bench_kit';
 
-
-const root = fileURLToPath(new URL('..', import.meta.url));
 const PAGES = Number(process.env.BENCH_PAGES ?? 250);
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const CHECKPOINTS = [1, 10, 50, 100, 250].filter((n) => n <= PAGES);
 const MODULE_FRAME = 'nivaro-module';
 /** Pixels per frame when scrolling to the end; 0 jumps there at once. */
 const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 600);
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 // ---- in the module's document
 
@@ -86,69 +75,6 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-/**
- * The list requests the service has seen since the start. Its journal keeps only the last 2,000
- * requests of any path, and the pictures outnumber the pages many times over, so each request is
- * counted by its sequence number as soon as it shows up.
- */
-class ListRequests {
-  private readonly _seen = new Set<number>();
-
-  constructor(private readonly _origin: string) {}
-
-  async count(): Promise<number> {
-    const response = await fetch(`${this._origin}/__control/requests?prefix=/api/post/list.json`);
-    for (const request of (await response.json()) as { seq: number }[]) this._seen.add(request.seq);
-    return this._seen.size;
-  }
-
-  async waitFor(count: number, timeoutMs = 20_000): Promise<boolean> {
-    const until = Date.now() + timeoutMs;
-    while ((await this.count()) < count) {
-      if (Date.now() > until) return false;
-      await sleep(20);
-    }
-    return true;
-  }
-}
-
-async function feedState(frame: Frame): Promise<string> {
-  return frame.evaluate((selector) => {
-    const feed = document.querySelector<HTMLElement>(selector);
-    const footer = document.body.innerText.match(/上拉加载|松手开始加载数据|加载中…|没有更多数据了|加载失败/g) ?? [];
-    return JSON.stringify({ top: feed?.scrollTop, height: feed?.scrollHeight, client: feed?.clientHeight, footer });
-  }, FEED);
-}
-
-const FEED = '[data-testid="article-feed"]';
-
-/**
- * Scrolls the feed to its end, as the wheel would, again and again until the next page is asked
- * for: the list draws more cells as it moves and its length estimate changes, so one jump to the
- * end may not leave it resting there. Returns the number of jumps, or null after 30 s without a load.
- */
-async function scrollUntilLoad(frame: Frame, requests: ListRequests, pages: number): Promise<number | null> {
-  const until = Date.now() + 30_000;
-  for (let jumps = 1; Date.now() < until; jumps++) {
-    await frame.evaluate(async ([selector, step]) => {
-      const feed = document.querySelector<HTMLElement>(selector);
-      if (!feed) throw new Error('no feed');
-      if (step <= 0) {
-        feed.scrollTop = feed.scrollHeight;
-        return;
-      }
-      // A long fling: the list moves a frame at a time, as under a finger.
-      for (let i = 0; i < 400 && feed.scrollHeight - (feed.scrollTop + feed.clientHeight) > 1; i++) {
-        feed.scrollTop += step;
-        await new Promise(requestAnimationFrame);
-      }
-    }, [FEED, SCROLL_STEP] as const);
-    // Longer than the 100 ms after which a list at rest counts as resting.
-    if (await requests.waitFor(pages, 250)) return jumps;
-  }
-  return null;
-}
-
 interface LongFeed {
   checkpoints: Checkpoint[];
   seconds: number;
@@ -177,21 +103,13 @@ async function longFeed(browser: Browser, url: string, origin: string, kind: Kin
   const started = Date.now();
   for (let pages = 1; pages <= PAGES; pages++) {
     if (pages > 1) {
-      const jumped = await scrollUntilLoad(frame, requests, pages);
+      const jumped = await scrollUntilLoad(frame, requests, pages, SCROLL_STEP);
       if (jumped === null) {
         stuckAt = { pages, state: await feedState(frame) };
         break;
       }
       jumps.push(jumped);
-      // The page is in once the feed grows past where it was scrolled to.
-      await frame.waitForFunction(
-        (selector) => {
-          const feed = document.querySelector<HTMLElement>(selector);
-          return !!feed && feed.scrollHeight - (feed.scrollTop + feed.clientHeight) > 200;
-        },
-        FEED,
-        { timeout: 20_000 },
-      );
+      await waitForFeedToGrow(frame);
     }
     if (CHECKPOINTS.includes(pages)) {
       await sleep(500);
@@ -242,40 +160,25 @@ function report(kind: Kind, version: string, paints: FirstPaint[], feed: LongFee
 }
 
 async function main(): Promise<void> {
-  // The browser suite's own helpers; loaded as ES modules (one of them awaits at its top level).
-  const { buildInfo, buildWeb } = await import('../scripts/build_web.mjs');
-  const { startContentService } = await import('../scripts/content_service_process.mjs');
-  const { findChromium } = await import('../scripts/find_chromium.mjs');
-  const { startStaticServer } = await import('../scripts/serve_web.mjs');
-  const found = findChromium();
-  if (!found.path) throw new Error(found.problem);
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
   const kinds = (process.env.BENCH_LISTS ?? 'flat,flash').split(',') as Kind[];
   const firstPort = Number(process.env.BENCH_CONTENT_PORT ?? 18181);
 
   for (const [i, kind] of kinds.entries()) {
     // One fixed address per list kind: Metro's transform cache is keyed by the address, so the
-    // two builds never share output, and each is reused by the next run.
+    // two builds never share output, and each warms the cache for the next run.
     const port = firstPort + i;
-    const baseUrl = `http://127.0.0.1:${port}/api/`;
-    const outDir = join(root, 'dist', `web-bench-${kind}-${port}`);
     process.env.EXPO_PUBLIC_NIVARO_FEED_LIST = kind;
-    if (buildInfo(outDir)?.baseUrl !== baseUrl && !buildWeb({ outDir, baseUrl })) throw new Error('the web build failed');
-
-    const content = await startContentService({ port, output: 'quiet' });
-    const web = await startStaticServer({ root: outDir, port: 0 });
-    const browser = await chromium.launch({ executablePath: found.path, headless: true, args });
+    const services = await startBenchServices({ port, outDir: distDir(`web-bench-${kind}-${port}`) });
+    const browser = await launchChromium();
     try {
-      const url = `${web.url}?route=%2F&login=1`;
+      const url = `${services.webUrl}?route=%2F&login=1`;
       const paints: FirstPaint[] = [];
       for (let n = 0; n < LOADS; n++) paints.push(await firstPaint(browser, url));
-      const feed = await longFeed(browser, url, content.origin, kind);
+      const feed = await longFeed(browser, url, services.contentOrigin, kind);
       report(kind, browser.version(), paints, feed);
     } finally {
       await browser.close();
-      await web.close();
-      await content.stop();
+      await services.close();
     }
   }
 }

@@ -7,6 +7,7 @@ module.exports = {
   displayName: 'bench',
   preset: components.preset,
   setupFiles: components.setupFiles,
+  moduleNameMapper: components.moduleNameMapper,
   transformIgnorePatterns: components.transformIgnorePatterns,
   testMatch: ['<rootDir>/bench/**/*.test.{ts,tsx}'],
 };

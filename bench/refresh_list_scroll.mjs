@@ -7,40 +7,26 @@
  * Run: node bench/refresh_list_scroll.mjs [rounds]
  */
 /* global window, document, performance, requestAnimationFrame -- page.evaluate bodies run in the browser */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { startStaticServer } from '../scripts/serve_web.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { exportExpoWebProject } from './expo_web_project.mjs';
+
 const rounds = Number(process.argv[2] ?? 3);
 const KINDS = ['flat', 'flash'];
 
 function buildPage() {
-  const dir = mkdtempSync(join(tmpdir(), 'nivaro-refresh-bench-'));
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const app = relative(dir, join(root, 'bench', 'refresh_list_page', 'bench_app')).split('\\').join('/');
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'refresh-bench', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'refresh-bench', slug: 'refresh-bench', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');\nconst config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(root)}];\nconfig.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];\nmodule.exports = config;\n`,
-  );
-  writeFileSync(join(dir, 'index.js'), `import { registerRootComponent } from 'expo';\nimport App from '${app.startsWith('.') ? app : './' + app}';\nregisterRootComponent(App);\n`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  return exportExpoWebProject({
+    name: 'refresh-bench',
+    appFile: 'bench/refresh_list_page/bench_app.tsx',
+    entrySource: "import { registerRootComponent } from 'expo';\nimport App from '{{app}}';\nregisterRootComponent(App);\n",
+    flashList: true,
   });
-  if (result.status !== 0) throw new Error('expo export failed');
-  return dir;
 }
 
 async function measure(browser, url) {

@@ -1,8 +1,8 @@
-import { startContentService } from './server';
+import { DEFAULT_CONTENT_PORT, startContentService } from './server';
 
-/** `PORT` (default 8081) and `POST_COUNT` (default 6000) choose the port and the size of the demo data. */
+/** `PORT` (default DEFAULT_CONTENT_PORT, 8090) and `POST_COUNT` (default 6000) choose the port and the size of the demo data. */
 async function run(): Promise<void> {
-  const port = process.env.PORT === undefined || process.env.PORT === '' ? 8081 : Number(process.env.PORT);
+  const port = process.env.PORT === undefined || process.env.PORT === '' ? DEFAULT_CONTENT_PORT : Number(process.env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad PORT ${process.env.PORT}`);
   const postCount = process.env.POST_COUNT === undefined ? undefined : Number(process.env.POST_COUNT);
   const service = await startContentService({ port, postCount });

@@ -68,6 +68,14 @@ export interface PictureSpec {
   note: string;
 }
 
+/**
+ * The feed's picture boxes are portrait (113 × 152 for three across, 23 × 31 for one) and fill
+ * with cover, so they show only the middle of a square or landscape picture.
+ */
+const BOX_ASPECT = 1.35;
+/** The share of that middle part that a label may take, so it keeps a margin on both sides. */
+const LABEL_WIDTH = 0.8;
+
 /** A diagonal gradient with a block pattern and the caption, all decided by the picture's description. */
 export function drawPicture(spec: PictureSpec): RgbImage {
   const image = new RgbImage(spec.width, spec.height);
@@ -89,9 +97,12 @@ export function drawPicture(spec: PictureSpec): RgbImage {
       );
     }
   }
-  const minSide = Math.min(spec.width, spec.height);
-  const bigScale = Math.max(2, Math.floor(Math.min((minSide * 0.5) / 7, (spec.width * 0.85) / (spec.caption.length * 6))));
-  const smallScale = Math.max(1, Math.min(Math.floor(bigScale / 3), Math.floor((spec.width * 0.85) / (spec.note.length * 6))));
+  // Labels stay inside the part that a portrait box of the feed shows.
+  const visibleWidth = Math.min(spec.width, spec.height / BOX_ASPECT);
+  const visibleHeight = Math.min(spec.height, spec.width * BOX_ASPECT);
+  const room = visibleWidth * LABEL_WIDTH;
+  const bigScale = Math.max(1, Math.floor(Math.min((visibleHeight * 0.4) / 7, room / (spec.caption.length * 6))));
+  const smallScale = Math.max(1, Math.min(Math.floor(bigScale / 3), Math.floor(room / (spec.note.length * 6))));
   const gap = bigScale * 2;
   const blockHeight = 7 * bigScale + gap + 7 * smallScale;
   const top = (spec.height - blockHeight) / 2;

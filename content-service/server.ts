@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { headerValueForLog } from '../src/data/request_log';
+
 import { BadRequest, DemoCatalog, DEFAULT_POST_COUNT, type FeedFilters } from './demo_data';
 import {
   applyWrongKind,
@@ -13,12 +15,14 @@ import {
   type FaultSpec,
   type QueryPairs,
 } from './faults';
+import { exampleRoutes } from './examples';
+import { isLoopbackHost, isLoopbackOrigin } from './loopback';
 import { renderPicturePng, type PictureSpec } from './picture';
 import { RequestJournal, type RecordedRequest } from './request_journal';
 import { asWireObject, writeJson, type WireObject, type WireValue } from './wire_json';
 
 export interface ContentServiceOptions {
-  /** 0 picks a free port. Default 8081. */
+  /** 0 picks a free port. Default DEFAULT_CONTENT_PORT. */
   port?: number;
   /** Loopback only. Default 127.0.0.1. */
   host?: string;
@@ -44,6 +48,8 @@ export interface ContentService {
   close(): Promise<void>;
 }
 
+/** The port npm start gives the service (scripts/ports.mjs): not 8081, which is Metro's. */
+export const DEFAULT_CONTENT_PORT = 8090;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 const API_LIST = '/api/post/list.json';
@@ -91,6 +97,41 @@ function corsHeaders(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', '*');
   res.setHeader('Access-Control-Expose-Headers', '*');
+}
+
+/** Reads the request body away first: an answer sent before it ends closes the connection under the client. */
+function answerAfterBody(req: IncomingMessage, answer: () => void): void {
+  if (req.complete) {
+    answer();
+    return;
+  }
+  req.once('end', answer);
+  req.resume();
+}
+
+/**
+ * Control routes answer only requests addressed to a loopback name and, from a browser, only pages
+ * served from loopback (which get CORS, so the web host's panel can use them). Sends the refusal or
+ * the preflight answer and returns false when the request goes no further.
+ */
+function controlGate(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  if (!isLoopbackHost(req.headers.host) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+    const message = isLoopbackHost(req.headers.host) ? `control routes refuse pages of ${origin}` : `control routes answer loopback names only, not Host ${JSON.stringify(req.headers.host ?? '')}`;
+    answerAfterBody(req, () => sendJson(res, 403, { errcode: 403, message }));
+    return false;
+  }
+  if (origin !== undefined) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+  }
+  if (req.method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    answerAfterBody(req, () => res.writeHead(204).end());
+    return false;
+  }
+  return true;
 }
 
 function send(res: ServerResponse, status: number, contentType: string | null, body: string | Buffer, extra?: Record<string, string | string[]>): void {
@@ -288,13 +329,16 @@ export async function startContentService(options: ContentServiceOptions = {}): 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, params: QueryPairs): Promise<void> {
     const route = `${req.method ?? 'GET'} ${path}`;
     const needsJson = req.method === 'POST' || req.method === 'DELETE';
-    // A JSON content type forces a CORS preflight, which this service never grants to control routes.
+    // A JSON content type forces a CORS preflight, which only pages served from loopback are granted.
     if (needsJson && req.method === 'POST' && !(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
       throw new HttpProblem(415, 'control requests need Content-Type: application/json');
     }
     switch (route) {
       case 'GET /__control/health':
         sendJson(res, 200, { ok: true, posts: catalog.postCount, apiBase: `${origin}/api/` });
+        return;
+      case 'GET /__control/examples':
+        sendJson(res, 200, { routes: exampleRoutes(catalog) as unknown as WireValue });
         return;
       case 'GET /__control/faults':
         sendJson(res, 200, JSON.parse(JSON.stringify(faults.snapshot())) as WireValue);
@@ -334,7 +378,7 @@ export async function startContentService(options: ContentServiceOptions = {}): 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { path, query, params } = splitUrl(req.url ?? '/');
     if (path.startsWith('/__control/')) {
-      await handleControl(req, res, path, params);
+      if (controlGate(req, res)) await handleControl(req, res, path, params);
       return;
     }
     corsHeaders(res);
@@ -343,7 +387,7 @@ export async function startContentService(options: ContentServiceOptions = {}): 
       return;
     }
     const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(req.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : (value ?? '');
+    for (const [name, value] of Object.entries(req.headers)) headers[name] = headerValueForLog(name, Array.isArray(value) ? value.join(', ') : (value ?? ''));
     journal.add({ method: req.method ?? 'GET', path, query, params, headers });
 
     const hop = /^\/__redirect\/(\d+)(\/.*)$/.exec(path);
@@ -381,7 +425,7 @@ export async function startContentService(options: ContentServiceOptions = {}): 
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8081, host, () => {
+    server.listen(options.port ?? DEFAULT_CONTENT_PORT, host, () => {
       server.off('error', reject);
       resolve();
     });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 
 import { axeViolations, isSevere, violationLines, type AxeNode, type AxeViolation } from './axe';
-import { openModule, screenshot, sleep, test } from './harness';
+import { expect, openModule, refreshHeadersClosed, screenshot, settle, test } from './harness';
 
 interface Screen {
   name: string;
@@ -16,8 +16,13 @@ async function feedWithCards(page: Page, route: string, login: boolean): Promise
   const frame = await openModule(page, { route, login });
   await frame.locator('[data-testid="article-feed"]:visible [data-testid="article-card"]').first().waitFor({ timeout: 20_000 });
   // "刷新成功" shows for 600 ms, then the header closes.
-  await sleep(1000);
+  await refreshHeadersClosed(frame);
   return frame;
+}
+
+/** The topmost page has slid in and nothing on it moves or loads any more. */
+async function atRest(frame: Frame, testId: string): Promise<void> {
+  await settle(frame, () => frame.locator(`[data-testid="${testId}"]:visible`).last().boundingBox());
 }
 
 const SCREENS: Screen[] = [
@@ -28,7 +33,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       const frame = await openModule(page, { route: '/article/9007199254740993' });
       await frame.locator('[data-testid="article-detail-list"]:visible [data-testid="article-card"]').nth(3).waitFor({ timeout: 20_000 });
-      await sleep(600);
+      await atRest(frame, 'article-detail-list');
       return frame;
     },
   },
@@ -42,7 +47,8 @@ const SCREENS: Screen[] = [
       await field.fill('极光');
       await field.press('Enter');
       await frame.getByTestId('search-results').getByTestId('article-card').first().waitFor({ timeout: 10_000 });
-      await sleep(1000);
+      await refreshHeadersClosed(frame);
+      await atRest(frame, 'search-results');
       return frame;
     },
   },
@@ -52,8 +58,8 @@ const SCREENS: Screen[] = [
       const frame = await feedWithCards(page, '/', false);
       await frame.getByRole('link', { name: '#蓝色标签' }).first().click();
       await frame.getByRole('dialog').waitFor({ timeout: 5000 });
-      // The dialog fades in over 300 ms.
-      await sleep(500);
+      // The dialog fades in over 300 ms; colours are judged once it is opaque.
+      await expect(frame.getByTestId('must-login-layer')).toHaveCSS('opacity', '1');
       return frame;
     },
   },

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Locator, Page } from 'playwright-core';
 
-import { contentService, hostCalls, openModule, screenshot, sleep, test, waitForHostCall } from './harness';
+import { contentService, expect, hostCalls, openModule, refreshHeadersClosed, screenshot, settle, test, waitForHostCall } from './harness';
 import { barTitle, DETAIL_PATH, detailRequests, feedScroll, LIST_PATH, listRequests, waitForRequests } from './feed_steps';
 
 /** The fourth post of the main feed: id past 2^53, three related posts. */
@@ -30,6 +30,11 @@ function detailCards(frame: Frame): Locator {
   return frame.locator('[data-testid="article-detail-list"]:visible [data-testid="article-card"]');
 }
 
+/** The topmost detail page's list. */
+function detailList(frame: Frame): Locator {
+  return frame.locator('[data-testid="article-detail-list"]:visible').last();
+}
+
 /** Taps a card where nothing else of it takes the tap: its time. */
 async function tapCard(card: Locator): Promise<void> {
   await card.getByText(TIME).click();
@@ -43,12 +48,10 @@ async function expectCardsInOrder(frame: Frame, titles: string[]): Promise<void>
   const cards = detailCards(frame);
   await cards.nth(titles.length - 1).waitFor({ timeout: 10_000 });
   // While a page slides in, the one below still shows.
-  const until = Date.now() + 5000;
-  while ((await cards.count()) !== titles.length && Date.now() < until) await sleep(100);
-  assert.equal(await cards.count(), titles.length);
+  await expect(cards).toHaveCount(titles.length);
   for (const [i, title] of titles.entries()) {
     const head = title.replace(/\s+/g, '').slice(0, 12);
-    assert.ok((await cardText(cards.nth(i))).includes(head), `card ${i} shows "${head}"`);
+    await expect.poll(() => cardText(cards.nth(i)), `card ${i} shows "${head}"`).toContain(head);
   }
 }
 
@@ -56,11 +59,12 @@ async function openFeed(page: Page): Promise<Frame> {
   const frame = await openModule(page, { route: '/' });
   await waitForRequests(LIST_PATH, 1);
   await frame.getByTestId('article-card').first().waitFor({ timeout: 20_000 });
-  await sleep(900);
+  await refreshHeadersClosed(frame);
   return frame;
 }
 
 test('a card opens its detail with related posts; a related post opens its own; back twice shows the feed as it was', async ({ page, pageErrors }) => {
+  test.setTimeout(90_000);
   const big = await demoDetail(BIG_ID);
   const related = big.post.related ?? [];
   assert.equal(related.length, 3);
@@ -69,8 +73,7 @@ test('a card opens its detail with related posts; a related post opens its own; 
   const frame = await openFeed(page);
   const card = frame.getByTestId('article-card').nth(3);
   await card.scrollIntoViewIfNeeded();
-  await sleep(300);
-  const feedBefore = await feedScroll(frame);
+  const feedBefore = (await settle(frame, () => feedScroll(frame)))!;
   assert.ok(feedBefore.top > 0, 'the feed is scrolled away from its start');
   const listBefore = (await listRequests()).length;
 
@@ -82,7 +85,8 @@ test('a card opens its detail with related posts; a related post opens its own; 
   const cards = detailCards(frame);
   assert.equal(await cards.nth(0).getByTestId('closing-band-detail').count(), 1, 'the post is in detail mode');
   for (let i = 1; i < 4; i++) assert.equal(await cards.nth(i).getByTestId('closing-band').count(), 1, `related ${i} in normal mode`);
-  await sleep(500);
+  // The page has slid in and stands still.
+  await settle(frame, () => detailList(frame).boundingBox());
   await screenshot(page, 'detail with related posts');
 
   await tapCard(cards.nth(2));
@@ -92,34 +96,36 @@ test('a card opens its detail with related posts; a related post opens its own; 
   const detailsBefore = (await detailRequests()).length;
   await expectCardsInOrder(frame, [relatedDetail.post.title, ...(relatedDetail.post.related ?? []).map((r) => r.title)]);
   assert.ok((await cardText(detailCards(frame).nth(0))).includes(related[1]!.title.replace(/\s+/g, '').slice(0, 12)), 'the tapped related post opened');
-  await sleep(500);
+  await settle(frame, () => detailList(frame).boundingBox());
   await screenshot(page, 'detail of a related post');
 
   await frame.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
   await expectCardsInOrder(frame, [big.post.title, ...related.map((r) => r.title)]);
   await frame.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
   await frame.locator('[data-testid="article-feed"]:visible').waitFor({ timeout: 10_000 });
-  await sleep(700);
+  // Both detail pages are gone, and the feed, uncovered, has come to rest.
+  await expect(frame.getByTestId('article-detail-list')).toHaveCount(0);
+  const feedAfter = (await settle(frame, () => feedScroll(frame)))!;
   assert.equal(await barTitle(frame), 'Tessaline');
-  const feedAfter = await feedScroll(frame);
   assert.equal(feedAfter.top, feedBefore.top, `the feed stands where it was left (${JSON.stringify([feedBefore, feedAfter])})`);
   assert.equal((await listRequests()).length, listBefore, 'the feed asked for nothing');
   assert.equal((await detailRequests()).length, detailsBefore, 'no detail is asked for again on return');
   await screenshot(page, 'feed after back from details');
   assert.deepEqual(await hostCalls(page, 'method_reportError'), []);
   assert.deepEqual(pageErrors, []);
-}, { timeoutMs: 90_000 });
+});
 
 test('the post in detail mode: a tap opens nothing; its share payload has the envelope share_title and none for the six', async ({ page }) => {
   const big = await demoDetail(BIG_ID);
   await contentService.clearRequests();
   const frame = await openModule(page, { route: `/article/${BIG_ID}` });
   await detailCards(frame).first().waitFor({ timeout: 20_000 });
-  await sleep(600);
+  await settle(frame, () => detailList(frame).boundingBox());
 
   await tapCard(detailCards(frame).first());
-  await sleep(500);
+  await settle(frame, async () => [(await detailRequests()).length, await frame.getByTestId('article-detail-list').count()]);
   assert.equal((await detailRequests()).length, 1, 'no further page opened');
+  assert.equal(await frame.getByTestId('article-detail-list').count(), 1, 'no page was pushed');
 
   await detailCards(frame).first().getByRole('button', { name: '分享' }).click();
   const call = await waitForHostCall(page, 'method_showTessalinePoster');
@@ -137,7 +143,8 @@ test('a failed detail request shows an empty page under "Tessaline"', async ({ p
   await contentService.setFaults({ detail: [{ kind: 'status', status: 500 }] });
   const frame = await openModule(page, { route: '/article/20005' });
   await waitForRequests(DETAIL_PATH, 1);
-  await sleep(800);
+  // The failed answer has come back and been taken.
+  await settle(frame, async () => (await detailRequests()).length);
   assert.equal(await barTitle(frame), 'Tessaline');
   assert.equal(await detailCards(frame).count(), 0);
   await screenshot(page, 'detail failed empty');

@@ -4,15 +4,27 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { hostCalls, openModule, screenshot, sleep, test, waitForHostCall, type HostCall } from './harness';
+import { hostCalls, openModule, screenshot, settle, test, waitForHostCall, type HostCall } from './harness';
 
 const REPORT = 'method_reportError';
-/** Long enough for a second (looping) report to arrive if there were one. */
-const SETTLE_MS = 800;
 
 type Raise = (frame: Frame) => Promise<void>;
 
-const raisers: { name: string; raise: Raise; details: string; hasStack: boolean }[] = [
+/** The summary of an uncaught report when the browser gives neither a stack nor a location. */
+const UNKNOWN_LOCATION = 'No stack trace: where it was thrown is not known';
+/** Where a script without an address threw (inserted or evaluated code): its line and column. */
+const ANONYMOUS_LINE = /^ {4}at <anonymous>:\d+:\d+$/;
+
+/** Runs code as an inline script of the module's document, inserted the way a host page or an extension does. */
+const inlineScript = (frame: Frame, code: string) =>
+  frame.evaluate((text) => {
+    const script = document.createElement('script');
+    script.textContent = text;
+    document.body.appendChild(script);
+    script.remove();
+  }, code);
+
+const raisers: { name: string; raise: Raise; details: string; hasStack: boolean; summary?: string | RegExp }[] = [
   {
     name: 'an uncaught error object',
     raise: (frame) => frame.evaluate(() => void setTimeout(() => { throw new Error('boom'); })),
@@ -30,12 +42,28 @@ const raisers: { name: string; raise: Raise; details: string; hasStack: boolean 
     raise: (frame) => frame.evaluate(() => void setTimeout(() => { throw 'boom'; })),
     details: 'boom',
     hasStack: false,
+    summary: ANONYMOUS_LINE,
   },
   {
     name: 'an unhandled rejection with a text',
     raise: (frame) => frame.evaluate(() => void Promise.reject('boom')),
     details: 'boom',
     hasStack: false,
+    summary: UNKNOWN_LOCATION,
+  },
+  {
+    name: 'a text thrown by an inline script',
+    raise: (frame) => inlineScript(frame, "\n  throw 'boom';"),
+    details: 'boom',
+    hasStack: false,
+    summary: '    at <anonymous>:2:3',
+  },
+  {
+    name: 'a text rejected by an inline script',
+    raise: (frame) => inlineScript(frame, "Promise.reject('boom');"),
+    details: 'boom',
+    hasStack: false,
+    summary: UNKNOWN_LOCATION,
   },
 ];
 
@@ -48,7 +76,7 @@ async function reportsWith(page: Page, details: string): Promise<HostCall[]> {
   return (await hostCalls(page, REPORT)).filter((call) => argumentMap(call).details === details);
 }
 
-for (const { name, raise, details, hasStack } of raisers) {
+for (const { name, raise, details, hasStack, summary: expectedSummary } of raisers) {
   test(`${name} is one report {details, summary, library: "uncaught"}`, async ({ page }) => {
     const frame = await openModule(page);
     await raise(frame);
@@ -57,7 +85,8 @@ for (const { name, raise, details, hasStack } of raisers) {
       [REPORT, details] as const,
       { timeout: 10_000 },
     );
-    await sleep(SETTLE_MS);
+    // A second (looping) report would come before the module is at rest.
+    await settle(frame);
 
     const reports = await reportsWith(page, details);
     assert.equal(reports.length, 1, `one report, got ${JSON.stringify(reports)}`);
@@ -71,6 +100,8 @@ for (const { name, raise, details, hasStack } of raisers) {
       assert.match(summary, /^Error: boom\n/);
       assert.ok(summary.split('\n').length >= 2 && /\s+at\s/.test(summary), `summary is the stack trace: ${summary}`);
     }
+    if (typeof expectedSummary === 'string') assert.equal(map.summary, expectedSummary);
+    else if (expectedSummary) assert.match(map.summary as string, expectedSummary);
 
     const row = page.getByTestId('error-report').filter({ has: page.getByTestId('error-report-details').getByText(details, { exact: true }) });
     await row.waitFor();
@@ -94,7 +125,7 @@ for (const mode of ['missing', 'error']) {
       (method) => (window.__nivaroHost?.calls ?? []).some((c) => c.method === method && c.state === 'failed' && (c.argument as { details?: unknown } | null)?.details === 'Error: boom'),
       REPORT,
     );
-    await sleep(SETTLE_MS);
+    await settle(frame, async () => consoleLines.length);
 
     const calls = await reportsWith(page, 'Error: boom');
     assert.equal(calls.length, 1, `one attempt, got ${JSON.stringify(calls)}`);
@@ -109,7 +140,7 @@ for (const mode of ['missing', 'error']) {
       (method) => (window.__nivaroHost?.calls ?? []).some((c) => c.method === method && c.state === 'failed' && (c.argument as { details?: unknown } | null)?.details === 'Error: boom again'),
       REPORT,
     );
-    await sleep(SETTLE_MS);
+    await settle(frame, async () => consoleLines.length);
     assert.equal((await reportsWith(page, 'Error: boom again')).length, 1);
     assert.equal(errorLines(consoleLines, 'Error: boom again').length, 1, consoleLines.join('\n'));
     await screenshot(page, `reportError ${mode} - no loop`);
@@ -124,10 +155,12 @@ async function routeReports(page: Page): Promise<HostCall[]> {
   });
 }
 
-test('a route the route table cannot read is one report of the widgets library, then the main feed', async ({ page }) => {
-  await openModule(page, { route: '/article/abc' });
+test('a route the route table cannot read is one report of the widgets library, presented once, then the main feed', async ({ page, consoleLines }) => {
+  const frame = await openModule(page, { route: '/article/abc' });
   await waitForHostCall(page, REPORT);
-  await sleep(SETTLE_MS);
+  // The main feed is presented after the report, and then the module comes to rest.
+  await frame.getByRole('button', { name: '搜索' }).waitFor();
+  await settle(frame, async () => consoleLines.length);
   const reports = await routeReports(page);
   assert.equal(reports.length, 1, `one report, got ${JSON.stringify(await hostCalls(page, REPORT))}`);
   const map = argumentMap(reports[0] as HostCall);
@@ -136,13 +169,18 @@ test('a route the route table cannot read is one report of the widgets library, 
   assert.equal(typeof map.summary, 'string');
   assert.ok(!(map.summary as string).includes('\n'), `summary is one line: ${String(map.summary)}`);
   assert.ok((map.details as string).includes(map.summary as string), 'details hold the summary');
+  const presented = errorLines(consoleLines, 'RouteFormatError');
+  assert.equal(presented.length, 1, `presented once on the console, got:\n${consoleLines.join('\n')}`);
+  assert.match(presented[0] as string, /while building the first navigation stack/);
+  await frame.getByRole('button', { name: '搜索' }).waitFor();
   await screenshot(page, 'route format failure report');
 });
 
 test('a failed report of a caught error is reported once as uncaught, then only logged', async ({ page, consoleLines }) => {
-  await openModule(page, { route: '/article/abc', host: 'reportError:missing' });
+  const frame = await openModule(page, { route: '/article/abc', host: 'reportError:missing' });
   await waitForHostCall(page, REPORT, { count: 2 });
-  await sleep(SETTLE_MS);
+  await frame.getByRole('button', { name: '搜索' }).waitFor();
+  await settle(frame, async () => consoleLines.length);
   const calls = await routeReports(page);
   assert.deepEqual(
     calls.map((call) => [argumentMap(call).library, call.state]),

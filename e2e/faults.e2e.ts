@@ -7,7 +7,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 
 import type { FaultSpec } from '../content-service/faults';
 import type { RecordedRequest } from '../content-service/request_journal';
-import { contentService, hostCalls, MODULE_FRAME_NAME, openModule, screenshot, sleep, test } from './harness';
+import { animationFrames, contentService, expect, hostCalls, MODULE_FRAME_NAME, openModule, screenshot, settle, test } from './harness';
 import { scrollBy, scrollToEnd } from './list_scroll';
 
 const LIST_PATH = '/api/post/list.json';
@@ -140,12 +140,10 @@ async function cardShows(card: Locator, title: string): Promise<boolean> {
 }
 
 async function waitForFirstCard(list: Locator, title: string, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
   await cards(list).first().waitFor({ timeout: timeoutMs });
-  while (!(await cardShows(cards(list).first(), title))) {
-    if (Date.now() > until) throw new Error(`the first card does not show "${title}": ${await cards(list).first().innerText()}`);
-    await sleep(50);
-  }
+  await expect
+    .poll(async () => squeeze(await cards(list).first().innerText()), { message: `the first card shows "${title}"`, timeout: timeoutMs })
+    .toContain(squeeze(title).slice(0, 12));
 }
 
 /** At the list's end: its last card shows the title (cards far above the window are not drawn). */
@@ -153,18 +151,23 @@ async function expectLastCard(list: Locator, title: string, what: string): Promi
   assert.ok(await cardShows(cards(list).last(), title), `${what}: the last card shows "${title.slice(0, 20)}", not "${(await cards(list).last().innerText()).slice(0, 40)}"`);
 }
 
-async function scrollHeight(list: Locator): Promise<number> {
-  return list.evaluate((el) => el.scrollHeight);
+/**
+ * Where the list's content ended when it was brought to its end: the bottom of what it shows.
+ * (Its height may be a page more already: a quick load can append before the test looks.)
+ */
+async function shownEnd(list: Locator): Promise<number> {
+  return list.evaluate((el) => el.scrollTop + el.clientHeight);
 }
 
-/** Waits for a page appended at the end: the list grows and the footer is idle again. */
-async function waitForAppended(frame: Frame, list: Locator, heightAtEnd: number, timeoutMs: number): Promise<void> {
-  const element = await list.elementHandle();
-  await frame.waitForFunction(
-    ({ el, h }) => !!el && el.scrollHeight > h + 500 && el.querySelector('[aria-live]')?.textContent === '上拉加载',
-    { el: element, h: heightAtEnd },
-    { timeout: timeoutMs },
-  );
+/** Waits for a page appended at the end: the list grows past its old end and the footer is idle again. */
+async function waitForAppended(list: Locator, endBefore: number, timeoutMs: number): Promise<void> {
+  await expect
+    .poll(() => list.evaluate((el, end) => ({ grown: el.scrollHeight > end + 500, footer: el.querySelector('[aria-live]')?.textContent ?? '' }), endBefore), {
+      message: 'a page is appended and the footer is idle again',
+      timeout: timeoutMs,
+      intervals: [50],
+    })
+    .toEqual({ grown: true, footer: '上拉加载' });
 }
 
 /** The one request a fetch made (sent twice only where the browser itself tries again). */
@@ -180,11 +183,7 @@ async function requestCount(path: string): Promise<number> {
 }
 
 async function waitForRequestCount(path: string, count: number, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while ((await requestCount(path)) < count) {
-    if (Date.now() > until) throw new Error(`expected ${count} requests of ${path}, saw ${await requestCount(path)}`);
-    await sleep(50);
-  }
+  await expect.poll(() => requestCount(path), { message: `${count} requests of ${path}`, timeout: timeoutMs }).toBeGreaterThanOrEqual(count);
 }
 
 /** A mouse drag down from near the top of the list, far enough to release into a refresh. */
@@ -194,7 +193,8 @@ async function pullDown(page: Page, frame: Frame, list: Locator): Promise<void> 
     el.scrollTop = 0;
     return was !== 0;
   });
-  if (moved) await sleep(150);
+  // The list has seen itself at the top before the drag starts.
+  if (moved) await settle(frame, () => list.evaluate((el) => el.scrollTop));
   // A pull is taken only once the header is idle again, after "刷新成功" or "刷新失败".
   await frame.waitForFunction(
     (busy) => {
@@ -215,7 +215,7 @@ async function pullDown(page: Page, frame: Frame, list: Locator): Promise<void> 
   await page.mouse.down();
   for (let dy = 20; dy <= 300; dy += 20) {
     await page.mouse.move(x, y0 + dy);
-    await sleep(16);
+    await animationFrames(frame);
   }
   await waitForText(frame, mark, '松开开始刷新数据', 5000);
   await page.mouse.up();
@@ -234,9 +234,9 @@ async function pullAndExpectFirstPage(page: Page, frame: Frame, list: Locator, f
 async function loadAndExpectMore(frame: Frame, list: Locator): Promise<void> {
   const mark = await logMark(frame);
   await scrollToEnd(list);
-  const height = await scrollHeight(list);
+  const end = await shownEnd(list);
   await waitForText(frame, mark, '加载中…');
-  await waitForAppended(frame, list, height, 10_000);
+  await waitForAppended(list, end, 10_000);
   assert.ok(!(await textsSince(frame, mark)).includes('加载失败'));
 }
 
@@ -273,7 +273,7 @@ async function expectFirstPageOutcome(frame: Frame, list: Locator, row: FaultRow
       break;
     case 'type':
       await waitForText(frame, before, '刷新失败');
-      await sleep(150);
+      await settle(frame, () => cards(list).count());
       assert.equal(await cards(list).count(), 0, 'the list stays as it was: empty');
       assert.ok(!(await textsSince(frame, before)).includes('刷新成功'));
       assert.equal(await footerText(list), '上拉加载');
@@ -292,7 +292,7 @@ async function expectLoadMoreOutcome(frame: Frame, list: Locator, row: FaultRow,
   const before = await logMark(frame);
   const startedAt = Date.now();
   await scrollToEnd(list);
-  const height = await scrollHeight(list);
+  const end = await shownEnd(list);
   await waitForText(frame, before, '加载中…', 2000);
   switch (row.outcome) {
     case 'http':
@@ -305,7 +305,7 @@ async function expectLoadMoreOutcome(frame: Frame, list: Locator, row: FaultRow,
       await expectLastCard(list, first.last, 'the list is kept');
       break;
     case 'slow':
-      await waitForAppended(frame, list, height, DELAY_MS + 10_000);
+      await waitForAppended(list, end, DELAY_MS + 10_000);
       assert.ok(Date.now() - startedAt >= DELAY_MS - 300, 'the page came after the delay');
       assert.ok(!(await textsSince(frame, before)).includes('加载失败'));
       break;
@@ -382,13 +382,13 @@ async function detailPart(frame: Frame, row: FaultRow): Promise<void> {
   const detail = await openFirstDetail(frame, results);
   await waitForRequestCount(DETAIL_PATH, asked + 1);
   if (row.outcome === 'slow') {
-    await sleep(DELAY_MS - 1000);
+    // The service holds its answer back: nothing shows now, and the first card not before the delay is over.
     assert.equal(await cards(detail).count(), 0, 'nothing shows while the answer is on its way');
-    await cards(detail).first().waitFor({ timeout: 10_000 });
-    assert.ok(Date.now() - startedAt >= DELAY_MS - 300);
+    await cards(detail).first().waitFor({ timeout: DELAY_MS + 10_000 });
+    assert.ok(Date.now() - startedAt >= DELAY_MS - 300, 'nothing shows before the answer');
   } else {
-    // Long enough for an answer to be drawn if one had been taken.
-    await sleep(300);
+    // The failed answer has come back and been taken.
+    await settle(frame, () => cards(detail).count());
     assert.equal(await cards(detail).count(), 0, 'an empty page');
   }
   assert.equal(await barTitle(frame), 'Tessaline');
@@ -438,6 +438,7 @@ async function searchPart(page: Page, frame: Frame, row: FaultRow, first: ListPr
 
 for (const row of ROWS) {
   test(`${row.name}: feed first page and load-more, search first page and load-more, detail`, async ({ page, pageErrors }) => {
+    test.setTimeout(60_000);
     const feedPage = await probe('');
     const searchPage = await probe(`?paged=1&s=${encodeURIComponent(QUERY)}`);
     await contentService.clearRequests();
@@ -454,5 +455,5 @@ for (const row of ROWS) {
     assert.deepEqual(await hostCalls(page), []);
     assert.equal(await page.getByTestId('error-report').count(), 0);
     assert.deepEqual(pageErrors, []);
-  }, { timeoutMs: 60_000 });
+  });
 }

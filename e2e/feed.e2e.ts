@@ -50,7 +50,8 @@ test('a mouse drag down at the top refreshes the feed', async ({ page }) => {
   await page.mouse.up();
   const requests = await waitForRequests(LIST_PATH, 2);
   assert.equal(requests[1]?.query, '', 'a refresh asks for the first page');
-  await frame.getByText('刷新成功').waitFor({ timeout: 5000 });
+  // The header's text (the screen reader's live region repeats it later in the document).
+  await frame.getByText('刷新成功').first().waitFor({ timeout: 5000 });
   assert.equal((await feedScroll(frame)).top, 0);
 });
 
@@ -73,6 +74,7 @@ test('a short drag down does not refresh', async ({ page }) => {
 });
 
 test('pages by exact cursor; at 50 posts a logged-out user gets the dialog, a logged-in one more pages', async ({ page }) => {
+  test.setTimeout(120_000);
   const frame = await openFeed(page, false);
 
   let requests = await loadMore(page, frame, 2);
@@ -106,4 +108,4 @@ test('pages by exact cursor; at 50 posts a logged-out user gets the dialog, a lo
   assert.equal((await hostCalls(page, 'method_hasLogined')).length, 2);
   await sleep(300);
   await screenshot(page, 'feed after login more pages');
-}, { timeoutMs: 120_000 });
+});

@@ -6,13 +6,11 @@ import assert from 'node:assert/strict';
 import type { Frame, Locator } from 'playwright-core';
 
 import { barTitle, LIST_PATH, listRequests, topFeed, waitForRequests } from './feed_steps';
-import { hostCalls, openModule, screenshot, sleep, test, waitForHostCall, type HostCall } from './harness';
+import { hostCalls, openModule, refreshHeadersClosed, screenshot, settle, test, waitForHostCall, type HostCall } from './harness';
 import { scrollBy, scrollToEnd } from './list_scroll';
 
 const LOGIN = 'method_hasLogined';
 const REPORT = 'method_reportError';
-/** Long enough for a second (looping) report to arrive if there were one. */
-const SETTLE_MS = 800;
 
 const MODES: { mode: string; state: HostCall['state']; details: RegExp }[] = [
   { mode: 'missing', state: 'failed', details: /No implementation found for method method_hasLogined/ },
@@ -25,10 +23,10 @@ function cards(list: Locator): Locator {
 }
 
 /** The first page is in and the refresh header has closed again ("刷新成功" shows for 600 ms). */
-async function firstPage(feed: Locator): Promise<void> {
+async function firstPage(frame: Frame, feed: Locator): Promise<void> {
   await waitForRequests(LIST_PATH, 1);
   await cards(feed).first().waitFor({ timeout: 20_000 });
-  await sleep(900);
+  await refreshHeadersClosed(frame);
 }
 
 /** The feed's content height and its last drawn card's first line: what a kept list keeps. */
@@ -59,9 +57,10 @@ function detailsOf(call: HostCall): string {
 
 for (const { mode, state, details } of MODES) {
   test(`hasLogined:${mode}: a tag tap is one uncaught report and nothing else; the feed's login gate shows "加载失败" and reports nothing`, async ({ page, pageErrors }) => {
+    test.setTimeout(60_000);
     const frame = await openModule(page, { route: '/', login: true, host: `hasLogined:${mode}` });
     const feed = topFeed(frame);
-    await firstPage(feed);
+    await firstPage(frame, feed);
     const listBefore = (await listRequests()).length;
 
     // (a) A tag link on a card: the failure is not caught by the card.
@@ -69,7 +68,8 @@ for (const { mode, state, details } of MODES) {
     const asked = await waitForHostCall(page, LOGIN);
     assert.equal(asked.state, state);
     const report = await waitForHostCall(page, REPORT);
-    await sleep(SETTLE_MS);
+    // A second report, a dialog, a page or a fetch would come before the module is at rest.
+    await settle(frame, async () => [await frame.getByRole('dialog').count(), await barTitle(frame), (await listRequests()).length]);
     const reports = await hostCalls(page, REPORT);
     assert.equal(reports.length, 1, `one report, got ${JSON.stringify(reports.map(detailsOf))}`);
     const map = report.argument as Record<string, unknown>;
@@ -96,7 +96,7 @@ for (const { mode, state, details } of MODES) {
       await feed.getByText('加载失败', { exact: true }).waitFor({ timeout: 5000 });
       listed ??= await listShape(feed);
     }
-    await sleep(SETTLE_MS);
+    await settle(frame, () => listShape(feed));
     // At the end both times: the same last card, and the same height give or take the layout's
     // rounding (a page of posts is thousands of pixels).
     const after = await listShape(feed);
@@ -107,17 +107,17 @@ for (const { mode, state, details } of MODES) {
     assert.equal(await frame.getByRole('dialog').count(), 0);
     await screenshot(page, `hasLogined ${mode} - login gate`);
     assert.deepEqual(pageErrors, []);
-  }, { timeoutMs: 60_000 });
+  });
 }
 
 test('reportError:missing: a failed login question is reported once, the report fails quietly, and the module goes on', async ({ page, pageErrors, consoleLines }) => {
   const frame = await openModule(page, { route: '/', host: 'reportError:missing,hasLogined:missing' });
   const feed = topFeed(frame);
-  await firstPage(feed);
+  await firstPage(frame, feed);
 
   await feed.getByRole('link', { name: '#蓝色标签' }).first().click();
   await waitForHostCall(page, REPORT);
-  await sleep(SETTLE_MS);
+  await settle(frame, async () => consoleLines.length);
   const reports = await hostCalls(page, REPORT);
   assert.deepEqual(
     reports.map((call) => [(call.argument as { library?: unknown }).library, call.state]),

@@ -5,10 +5,11 @@ import { sleep } from './harness';
 /**
  * Brings the list to rest at its end, once. The list draws cells in batches (50 ms apart), so it
  * first waits a little short of the end (where coming to rest starts nothing) until its height
- * holds still, then moves to the very end in one step, long after the scroll event before it
- * (the list drops events closer than its throttle).
+ * holds still, then turns the mouse wheel over it to the very end: only a move that the user
+ * made comes to rest (a scroll offset set by a script is taken for a layout change).
  */
 export async function scrollToEnd(list: Locator): Promise<void> {
+  const page = list.page();
   for (let attempt = 0; attempt < 5; attempt++) {
     let stable = 0;
     let height = -1;
@@ -21,12 +22,14 @@ export async function scrollToEnd(list: Locator): Promise<void> {
       height = now;
       await sleep(40);
     }
-    const atEnd = await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      return el.scrollHeight - el.clientHeight - el.scrollTop <= 2;
-    });
-    await sleep(30);
-    if (atEnd && (await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 2))) return;
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 400);
+    for (let i = 0; i < 20; i++) {
+      await sleep(30);
+      if (await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 2)) return;
+    }
   }
   throw new Error('the list did not reach its end');
 }

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../content-service/request_journal';
-import { contentService, hostCalls, MODULE_FRAME_NAME, openModule, screenshot, sleep, test } from './harness';
+import { contentService, expect, hostCalls, MODULE_FRAME_NAME, openModule, refreshHeadersClosed, screenshot, settle, test } from './harness';
 
 /** 22 demo posts match this: three pages of ten, ten and two. */
 const QUERY = '蓝鲸科技宣布';
@@ -36,6 +36,25 @@ async function wheelOver(page: Page, list: Locator, dy: number): Promise<void> {
   const bottom = Math.min(box.y + box.height, phone.y + phone.height);
   await page.mouse.move(box.x + box.width / 2, (top + bottom) / 2);
   await page.mouse.wheel(0, dy);
+}
+
+/** Wheels the mouse over a list and waits until the list moves (or cannot: it stands at that end). */
+async function wheelAndWait(page: Page, list: Locator, dy: number): Promise<void> {
+  const before = await list.evaluate((el) => el.scrollTop);
+  await wheelOver(page, list, dy);
+  await expect
+    .poll(
+      () =>
+        list.evaluate((el, [from, down]) => el.scrollTop !== from || (down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop === 0), [before, dy > 0] as const),
+      { intervals: [20] },
+    )
+    .toBe(true);
+}
+
+/** Wheels the mouse over a list and waits until the list has moved and come to rest. */
+async function wheelAndRest(page: Page, frame: Frame, list: Locator, dy: number): Promise<void> {
+  await wheelAndWait(page, list, dy);
+  await settle(frame, () => list.evaluate((el) => [el.scrollTop, el.scrollHeight]));
 }
 
 async function searchRequests(): Promise<RecordedRequest[]> {
@@ -69,9 +88,8 @@ async function cardTitles(list: Locator, count: number): Promise<string[]> {
  * Every card of a virtualised list, top to bottom: the list mounts only the cards near the
  * screen, so it is read in steps while scrolling down from the top.
  */
-async function listedCards(page: Page, list: Locator): Promise<string[]> {
-  await wheelOver(page, list, -100_000);
-  await sleep(300);
+async function listedCards(page: Page, frame: Frame, list: Locator): Promise<string[]> {
+  await wheelAndRest(page, frame, list, -100_000);
   const seen: string[] = [];
   let quiet = 0;
   for (let step = 0; step < 300 && quiet < 4; step++) {
@@ -85,8 +103,9 @@ async function listedCards(page: Page, list: Locator): Promise<string[]> {
       return !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
     });
     quiet = seen.length === before && atEnd ? quiet + 1 : 0;
-    await wheelOver(page, list, 400);
-    await sleep(120);
+    // At the end, the list may still be drawing the last cells (it mounts them in batches).
+    if (atEnd) await settle(frame, () => list.getByTestId('article-card').count());
+    await wheelAndWait(page, list, 400);
   }
   return seen;
 }
@@ -101,6 +120,7 @@ async function openSearch(frame: Frame) {
 }
 
 test('search: Enter submits, results load to the last page, a result and back refetches page 1, clear', async ({ page, pageErrors }) => {
+  test.setTimeout(120_000);
   // Our own reading of the service, to know where the last page lies.
   const probe = (await (await fetch(`${contentService.apiBase}post/list.json?paged=1&s=${encodeURIComponent(QUERY)}`)).json()) as {
     total_pages: number;
@@ -138,39 +158,41 @@ test('search: Enter submits, results load to the last page, a result and back re
     assert.ok(shown.includes(title.slice(0, 20)), `result ${i + 1} is the service's: ${shown} / ${title}`);
   });
   assert.ok(probe.posts.every((p) => p.title.includes(QUERY)), 'the service found the query in every title');
-  await sleep(700);
+  await refreshHeadersClosed(frame);
+  await settle(frame, () => results.boundingBox());
   await screenshot(page, 'search results');
 
-  // Load more until the last page.
-  for (let i = 0; i < probe.total_pages + 3; i++) {
-    if (await results.getByText('没有更多数据了').isVisible()) break;
-    const asked = (await searchRequests()).length;
+  // Load more until the last page: each time the list comes to rest at its end, the next page loads.
+  const noMore = results.getByText('没有更多数据了');
+  await expect(async () => {
+    if (await noMore.isVisible()) return;
     await wheelOver(page, results, 20_000);
-    for (let wait = 0; wait < 40 && (await searchRequests()).length === asked; wait++) await sleep(100);
-    await sleep(300);
-  }
-  await results.getByText('没有更多数据了').waitFor({ timeout: 5_000 });
+    await settle(frame, async () => [(await searchRequests()).length, await results.locator('[aria-live]').last().textContent()]);
+    expect(await noMore.isVisible(), 'the last page is in').toBe(true);
+  }).toPass({ timeout: 60_000, intervals: [0] });
   const encoded = new URLSearchParams({ s: QUERY }).get('s');
   assert.deepEqual(
     (await searchRequests()).map(pairsOf),
     Array.from({ length: probe.total_pages }, (_, i) => `paged=${i + 1}&s=${encoded}`),
     'page 1 to the last, each once, paged before s',
   );
-  assert.equal((await listedCards(page, results)).length, probe.total, 'every hit is listed once');
+  assert.equal((await listedCards(page, frame, results)).length, probe.total, 'every hit is listed once');
   await screenshot(page, 'search results at the end');
 
   // Open the first result and come back: page 1 is fetched again for the same query.
-  await wheelOver(page, results, -50_000);
-  await sleep(500);
+  await wheelAndRest(page, frame, results, -50_000);
   const before = (await contentService.requests()).length;
   await results.getByTestId('article-card').first().getByText(new RegExp(QUERY)).first().click();
   const detailAsked = async () => (await contentService.requests()).slice(before).some((r) => r.path === '/api/post/get.json');
-  for (let wait = 0; wait < 50 && !(await detailAsked()); wait++) await sleep(100);
-  assert.ok(await detailAsked(), 'the detail page opened');
-  await sleep(500);
+  await expect.poll(detailAsked, 'the detail page opened').toBe(true);
+  const detail = frame.getByTestId('article-detail-list');
+  await detail.getByTestId('article-card').first().waitFor({ timeout: 10_000 });
   await frame.getByRole('button', { name: '返回' }).last().click();
   await results.getByTestId('article-card').first().waitFor({ timeout: 10_000 });
-  await sleep(700);
+  // The detail page is gone, page 1 has come in again and the list is at rest.
+  await expect(detail).toHaveCount(0);
+  await refreshHeadersClosed(frame);
+  await settle(frame, async () => (await contentService.requests()).length);
   const after = (await contentService.requests()).slice(before).filter((r) => r.path === LIST_PATH);
   assert.deepEqual(after.map(pairsOf), [`paged=1&s=${encoded}`], 'page 1 of the same query again, and only it');
   assert.equal(await field.inputValue(), QUERY);
@@ -183,22 +205,21 @@ test('search: Enter submits, results load to the last page, a result and back re
   await frame.getByRole('button', { name: '清除' }).click();
   assert.equal(await field.inputValue(), '');
   await results.getByTestId('article-card').first().waitFor({ state: 'detached', timeout: 5_000 });
-  await sleep(500);
+  await settle(frame, async () => (await contentService.requests(LIST_PATH)).length);
   assert.equal((await contentService.requests(LIST_PATH)).length, beforeClear, 'clearing fetches nothing');
 
   assert.equal((await hostCalls(page, 'method_hasLogined')).length, 0, 'the search never asks the login state');
   assert.deepEqual(await hostCalls(page, 'method_reportError'), []);
   assert.deepEqual(pageErrors, []);
-}, { timeoutMs: 120_000 });
+});
 
 test('back from the search page: the main feed shows the same posts at the same place, with no request', async ({ page }) => {
   const frame = await openModule(page, { route: '/' });
   const feed = frame.getByTestId('article-feed');
   await feed.getByTestId('article-card').first().waitFor({ timeout: 20_000 });
-  await sleep(700);
+  await refreshHeadersClosed(frame);
   const atStart = await cardsInView(frame, 'article-feed');
-  await wheelOver(page, feed, 900);
-  await sleep(700);
+  await wheelAndRest(page, frame, feed, 900);
   const feedBefore = await cardsInView(frame, 'article-feed');
   assert.notDeepEqual(feedBefore, atStart, 'the feed scrolled');
   const requestsBefore = (await contentService.requests(LIST_PATH)).length;
@@ -209,7 +230,7 @@ test('back from the search page: the main feed shows the same posts at the same 
   await frame.getByTestId('search-results').getByTestId('article-card').first().waitFor({ timeout: 10_000 });
   await frame.getByRole('button', { name: '返回' }).last().click();
   await field.waitFor({ state: 'detached', timeout: 10_000 });
-  await sleep(700);
+  await settle(frame, () => cardsInView(frame, 'article-feed'));
 
   assert.deepEqual(await cardsInView(frame, 'article-feed'), feedBefore, 'same posts at the same place');
   const feedRequests = (await contentService.requests(LIST_PATH)).filter((r) => !r.params.some(([key]) => key === 's'));

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { contentService, hostCalls, hostPageUrl, moduleFrame, openModule, screenshot, setLogin, sleep, test } from './harness';
+import { contentService, expect, hostCalls, hostPageUrl, moduleFrame, openModule, refreshHeadersClosed, screenshot, setLogin, settle, test } from './harness';
 import type { HostFailure } from '../web/web_host';
 
 type Outcome = { ok: true; answer: unknown } | { ok: false; error: HostFailure };
@@ -37,8 +37,11 @@ test('the host page and the module document are titled "Nivaro", in zh-CN', asyn
 });
 
 test('the module opens on "/" without error reports', async ({ page, pageErrors }) => {
-  await openModule(page, { route: '/' });
-  await sleep(2000);
+  const frame = await openModule(page, { route: '/' });
+  // The first page is in, its refresh has ended and the module has come to rest.
+  await frame.getByTestId('article-card').first().waitFor({ timeout: 20_000 });
+  await refreshHeadersClosed(frame);
+  await settle(frame);
   assert.deepEqual(await hostCalls(page, 'method_reportError'), []);
   assert.deepEqual(pageErrors, []);
   await screenshot(page, 'module on main feed');
@@ -160,8 +163,8 @@ test('the host refuses what a native host could not read, and methods it does no
 
 test('?page=cards shows the card gallery in the phone frame', async ({ page, pageErrors }) => {
   const frame = await openModule(page, { page: 'cards' });
-  await sleep(1000);
-  assert.ok((await frame.locator('#root').innerText()).trim().length > 0, 'the gallery shows something');
+  await expect.poll(async () => (await frame.locator('#root').innerText()).trim().length, 'the gallery shows something').toBeGreaterThan(0);
+  await settle(frame);
   assert.deepEqual(await hostCalls(page, 'method_reportError'), []);
   assert.deepEqual(pageErrors, []);
   await screenshot(page, 'card gallery');

@@ -5,8 +5,10 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_CONTENT_PORT } from './ports.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const DEFAULT_BASE_URL = 'http://127.0.0.1:8081/api/';
+export const DEFAULT_BASE_URL = `http://127.0.0.1:${DEFAULT_CONTENT_PORT}/api/`;
 const STAMP = join(root, 'node_modules', '.cache', 'nivaro', 'web-build.json');
 const BUILD_INFO = 'nivaro-build.json';
 

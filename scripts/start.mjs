@@ -7,6 +7,8 @@ import { buildWeb } from './build_web.mjs';
 import { portIsFree, startContentService } from './content_service_process.mjs';
 import { ensureInstall } from './ensure_install.mjs';
 import { startStaticServer } from './serve_web.mjs';
+import { DEFAULT_CONTENT_PORT, DEFAULT_WEB_PORT } from './ports.mjs';
+import { fetchExampleRoutes, startBanner } from './start_banner.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -21,8 +23,8 @@ function port(name, fallback) {
   return value;
 }
 
-const webPort = port('PORT', 8080);
-const contentPort = port('CONTENT_PORT', 8081);
+const webPort = port('PORT', DEFAULT_WEB_PORT);
+const contentPort = port('CONTENT_PORT', DEFAULT_CONTENT_PORT);
 for (const [name, value] of [['PORT', webPort], ['CONTENT_PORT', contentPort]]) {
   if (!(await portIsFree(value))) {
     console.error(`Port ${value} (${name}) is in use on 127.0.0.1; stop what uses it or choose another with ${name}=...`);
@@ -47,10 +49,7 @@ try {
 }
 
 console.log('');
-console.log(`Nivaro web host:  ${web.url}`);
-console.log(`  a route:        ${web.url}?route=/brand/12/Acme&login=1`);
-console.log(`  card gallery:   ${web.url}?page=cards`);
-console.log(`Content service:  ${content.apiBase}`);
+for (const line of startBanner({ webUrl: web.url, apiBase: content.apiBase, examples: await fetchExampleRoutes(content.origin) })) console.log(line);
 console.log('Press Ctrl-C to stop.');
 
 let stopping = false;

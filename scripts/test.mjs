@@ -1,4 +1,5 @@
-// npm test: installs what is missing, then type-check, lint, unit tests and the browser suite,
+// npm test: installs what is missing, then type-check, lint, unit tests, the Hermes suite, the two
+// native release bundles and the browser suite,
 // stopping at the first that fails, and ends with one line "N passed, N failed" over all of them.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +17,27 @@ function run(command, args, options = {}) {
 function finish(code) {
   console.log(`\n${passed} passed, ${failed} failed`);
   process.exit(code);
+}
+
+/** Runs a step that prints its own "N passed, N failed" line, streamed, and adds its counts. */
+async function countedStep(name, command, args) {
+  console.log(`\n== ${name}`);
+  const result = await new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] });
+    let stdout = '';
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('close', (status) => resolve({ status, stdout }));
+  });
+  const line = result.stdout.trim().split('\n').reverse().find((l) => /^\d+ passed, \d+ failed/.test(l.trim()));
+  if (line) {
+    const [, p, f] = line.trim().match(/^(\d+) passed, (\d+) failed/);
+    passed += Number(p);
+    failed += Number(f);
+  } else if (result.status !== 0) failed += 1;
+  return result;
 }
 
 function step(name, command, args) {
@@ -52,21 +74,13 @@ try {
 rmSync(dir, { recursive: true, force: true });
 if (unit.status !== 0) finish(1);
 
-console.log('\n== browser suite');
-// Streamed as it runs, and kept to read the browser suite's own closing line.
-const e2e = await new Promise((resolve) => {
-  const child = spawn('node', ['scripts/e2e.mjs'], { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] });
-  let stdout = '';
-  child.stdout.on('data', (chunk) => {
-    stdout += chunk;
-    process.stdout.write(chunk);
-  });
-  child.on('close', (status) => resolve({ status, stdout }));
-});
-const line = e2e.stdout.trim().split('\n').reverse().find((l) => /^\d+ passed, \d+ failed/.test(l.trim()));
-if (line) {
-  const [, p, f] = line.trim().match(/^(\d+) passed, (\d+) failed/);
-  passed += Number(p);
-  failed += Number(f);
-} else if (e2e.status !== 0) failed += 1;
+// The module's logic on the phone's engine; "skipped: no Hermes engine" when none is found.
+const hermes = await countedStep('Hermes suite', 'node', ['scripts/hermes/run_tests.mjs']);
+if (hermes.status !== 0) finish(1);
+
+// The release bundles as the native builds make them (export:embed, then hermesc -O), with sizes.
+step('Android release bundle', 'node', ['scripts/native/bundle.mjs', 'android']);
+step('iOS release bundle', 'node', ['scripts/native/bundle.mjs', 'ios']);
+
+const e2e = await countedStep('browser suite', 'node', ['scripts/e2e.mjs']);
 finish(e2e.status === 0 ? 0 : 1);

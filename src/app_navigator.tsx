@@ -1,12 +1,36 @@
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
 import { makeErrorBoundary } from './error_boundary';
+import { lazyPage } from './lazy_page';
 import type { RootStackParamList } from './route_types';
-import { ArticleDetailScreen } from './ui/article_detail_screen';
 import { ArticleListScreen } from './ui/article_list_screen';
-import { ArticleSearchPage } from './ui/article_search_delegate';
-import { MustLoginDialog } from './ui/must_login_dialog';
 import { DIALOG_ROUTE_OPTIONS } from './dialog_route_options';
+import { useReaderSettings } from './platform/reader_settings';
+
+// Not needed for the first screen, a feed: loaded once the thread is idle after start, or on
+// first use if that comes first.
+const detail = lazyPage(() => import('./ui/article_detail_screen').then((m) => m.ArticleDetailScreen));
+const search = lazyPage(() => import('./ui/article_search_delegate').then((m) => m.ArticleSearchPage));
+const dialog = lazyPage(() => import('./ui/must_login_dialog').then((m) => m.MustLoginDialog));
+const ArticleDetailScreen = detail.Page;
+const ArticleSearchPage = search.Page;
+const MustLoginDialog = dialog.Page;
+
+function preloadPages(): void {
+  // A failed load is tried again, and reported, when the page is opened.
+  for (const page of [detail, search, dialog]) page.preload().catch(() => undefined);
+}
+
+/** Runs once the thread has nothing else to do (soon after, where there is no idle callback). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -47,8 +71,19 @@ function DialogPage({ route }: StackScreenProps<RootStackParamList, 'MustLoginDi
   );
 }
 
-/** Every page is a full-screen card sliding in from the right; the dialog fades in over the page below. */
+const INSTANT: StackNavigationOptions['transitionSpec'] = {
+  open: { animation: 'timing', config: { duration: 0 } },
+  close: { animation: 'timing', config: { duration: 0 } },
+};
+
+/**
+ * Every page is a full-screen card sliding in from the right; the dialog fades in over the page
+ * below. With the reader's reduced motion the pages change at once (the slide takes no time;
+ * the stack otherwise works as with the slide, so covered pages keep their state the same way).
+ */
 export function AppNavigator() {
+  const { reduceMotion } = useReaderSettings();
+  useEffect(() => whenIdle(preloadPages), []);
   return (
     <Stack.Navigator
       screenOptions={{
@@ -60,6 +95,7 @@ export function AppNavigator() {
         gestureEnabled: true,
         gestureDirection: 'horizontal',
         cardStyle: { backgroundColor: '#FFFFFF' },
+        ...(reduceMotion ? { transitionSpec: INSTANT } : null),
       }}
     >
       <Stack.Screen name="ArticleListScreen" component={ListPage} />

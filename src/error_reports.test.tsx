@@ -2,7 +2,15 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { makeErrorBoundary } from './error_boundary';
-import { guardGesture, reportError, reportErrorDetails, reportUncaught } from './error_reports';
+import {
+  guardGesture,
+  reportError,
+  reportErrorDetails,
+  reportUncaught,
+  UNKNOWN_LOCATION_TEXT,
+  UNWRITABLE_ERROR_TEXT,
+  type CaughtErrorRecord,
+} from './error_reports';
 import { installHostChannel, type HostMethod, type HostValue } from './host_channel';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -49,6 +57,17 @@ describe('the uncaught-error report', () => {
       method: 'method_reportError',
       argument: { details: 'TypeError: bad value', summary: error.stack, library: 'uncaught' },
     });
+  });
+
+  it.each([
+    ['a thrown text', 'boom'],
+    ['a thrown number', 42],
+    ['an error object without a stack', Object.assign(new Error('no stack'), { stack: undefined })],
+  ])('says plainly that no location is known for %s', async (_what, thrown) => {
+    const { events } = setUp(true);
+    reportUncaught(thrown);
+    await flush();
+    expect((events[0] as Extract<Event, { kind: 'host' }>).argument).toEqual(expect.objectContaining({ summary: UNKNOWN_LOCATION_TEXT }));
   });
 
   it('ends on the console when the host cannot take it, without reporting again', async () => {
@@ -135,14 +154,15 @@ describe('an error while building a screen', () => {
 });
 
 describe('guardGesture', () => {
-  it('reports a synchronous throw as a caught error of the gesture library', async () => {
+  it('reports a synchronous throw as a caught error of the gesture library, then presents it on the console', async () => {
     const { events } = setUp(true);
     guardGesture(() => {
       throw new Error('tap broke');
-    })();
+    }, 'while handling a tap on a card')();
     await flush();
     expect(events).toEqual([
       { kind: 'host', method: 'method_reportError', argument: expect.objectContaining({ summary: 'Error: tap broke', library: 'gesture library' }) },
+      { kind: 'console', text: expect.stringMatching(/^Exception caught by gesture library while handling a tap on a card: Error: tap broke/) },
     ]);
   });
 
@@ -155,5 +175,120 @@ describe('guardGesture', () => {
     expect(events).toEqual([
       { kind: 'host', method: 'method_reportError', argument: expect.objectContaining({ details: 'Error: later', library: 'uncaught' }) },
     ]);
+  });
+});
+
+describe('reporting never throws', () => {
+  /** Hosts that break the usual promise of invokeMethod, and what they do with a report. */
+  const hosts: [string, () => unknown][] = [
+    ['answers undefined, no promise', () => undefined],
+    ['answers a plain value, no promise', () => true],
+    ['throws at once', () => {
+      throw new Error('host broke');
+    }],
+    ['answers a thenable whose then throws', () => ({
+      get then() {
+        throw new Error('then broke');
+      },
+    })],
+  ];
+
+  /** The three ways an error reaches the host. */
+  const reports: [string, (error: unknown) => void][] = [
+    ['reportUncaught', (error) => reportUncaught(error)],
+    ['reportErrorDetails', (error) => reportErrorDetails({ error, context: 'while testing', library: 'widgets library' })],
+    ['guardGesture', (error) => guardGesture(() => {
+      throw error;
+    })()],
+  ];
+
+  const table = hosts.flatMap(([host, answer]) => reports.map(([report, send]) => [host, report, answer, send] as const));
+
+  it.each(table)('a host that %s: %s still sends the report', async (_host, _report, answer, send) => {
+    const received: HostValue[] = [];
+    installHostChannel({
+      invokeMethod(_method, argument) {
+        received.push(argument);
+        return answer() as Promise<unknown>;
+      },
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => send(new Error('original'))).not.toThrow();
+    await flush();
+    await flush();
+    expect(JSON.stringify(received[0])).toContain('Error: original');
+  });
+
+  /** Thrown values whose text cannot be written; the details and the uncaught summary they are sent with. */
+  const revoked = Proxy.revocable({}, {});
+  revoked.revoke();
+  const textless = Object.assign(new Error('hidden'), {
+    toString(): string {
+      throw new Error('no text');
+    },
+  });
+  const unconvertible = {
+    [Symbol.toPrimitive](): string {
+      throw new Error('no text');
+    },
+  };
+  const unwritable: [string, unknown, string, string | undefined][] = [
+    ['an error whose toString throws', textless, `${UNWRITABLE_ERROR_TEXT} ([object Error])`, textless.stack],
+    ['an object whose conversion to text throws', unconvertible, `${UNWRITABLE_ERROR_TEXT} ([object Object])`, UNKNOWN_LOCATION_TEXT],
+    ['a revoked proxy', revoked.proxy, UNWRITABLE_ERROR_TEXT, UNKNOWN_LOCATION_TEXT],
+  ];
+
+  const unwritableTable = unwritable.flatMap(([what, value, details, summary]) =>
+    reports.map(([report, send]) => [what, report, value, details, summary, send] as const),
+  );
+
+  it.each(unwritableTable)('%s: %s sends a fixed text', async (_what, report, value, details, summary, send) => {
+    const { events } = setUp(true);
+    expect(() => send(value)).not.toThrow();
+    await flush();
+    const argument = (events[0] as Extract<Event, { kind: 'host' }>).argument as Record<string, string>;
+    if (report === 'reportUncaught') {
+      expect(argument).toEqual({ details, summary, library: 'uncaught' });
+    } else {
+      expect(argument.details).toContain(details);
+      expect(argument.summary).toBe(details);
+    }
+  });
+
+  it('an error whose stack cannot be read is sent without one', async () => {
+    const { events } = setUp(true);
+    const error = new Error('stackless');
+    Object.defineProperty(error, 'stack', {
+      get(): string {
+        throw new Error('no stack');
+      },
+    });
+    const record: CaughtErrorRecord = { error, context: 'while testing', library: null };
+    expect(() => reportUncaught(error)).not.toThrow();
+    expect(() => reportErrorDetails(record)).not.toThrow();
+    await flush();
+    const [uncaught, caught] = events.map((e) => (e as Extract<Event, { kind: 'host' }>).argument as Record<string, string>);
+    expect(uncaught).toEqual({ details: 'Error: stackless', summary: UNKNOWN_LOCATION_TEXT, library: 'uncaught' });
+    expect(caught?.summary).toBe('Error: stackless');
+  });
+
+  it('a console that throws does not break the report of a failed report', async () => {
+    installHostChannel({ invokeMethod: () => Promise.reject(new Error('no handler')) });
+    jest.spyOn(console, 'error').mockImplementation(() => {
+      throw new Error('console broke');
+    });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      reportError('boom', '');
+      guardGesture(() => {
+        throw new Error('tap broke');
+      })();
+      await flush();
+      await flush();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });

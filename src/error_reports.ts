@@ -17,20 +17,36 @@ export interface ErrorReportMap {
   library: string | null;
 }
 
-/** A thrown value written as text: a thrown text unchanged, an error object as its text. */
+/** The details of a thrown value whose text cannot be written (its toString throws, say). */
+export const UNWRITABLE_ERROR_TEXT = 'A thrown value whose text could not be written';
+
+/** The summary of an uncaught error when the platform gives no stack trace or location for it. */
+export const UNKNOWN_LOCATION_TEXT = 'No stack trace: where it was thrown is not known';
+
+/**
+ * A thrown value written as text: a thrown text unchanged, an error object as its text. Never
+ * throws: a value whose own text fails is named by its kind, or by a fixed text.
+ */
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (error instanceof Error) return String(error);
   try {
     return String(error);
   } catch {
-    return Object.prototype.toString.call(error);
+    try {
+      return `${UNWRITABLE_ERROR_TEXT} (${Object.prototype.toString.call(error)})`;
+    } catch {
+      return UNWRITABLE_ERROR_TEXT;
+    }
   }
 }
 
-/** The stack trace of a thrown value, or an empty text when it has none. */
+/** The stack trace of a thrown value, or an empty text when it has none (or reading it fails). */
 export function stackText(error: unknown): string {
-  if (error instanceof Error && typeof error.stack === 'string') return error.stack;
+  try {
+    if (error instanceof Error && typeof error.stack === 'string') return error.stack;
+  } catch {
+    // A proxy or a getter that throws: no stack to be had.
+  }
   return '';
 }
 
@@ -51,11 +67,23 @@ export function caughtErrorSummary(record: CaughtErrorRecord): string {
   return (errorText(record.error).split('\n')[0] ?? '').trimStart();
 }
 
-/** The report of an uncaught error; sent without waiting, a failed report only reaches the console. */
+/** A console line that may not fail: a console that cannot write a value must not break a report. */
+function logError(...values: unknown[]): void {
+  try {
+    console.error(...values);
+  } catch {
+    // Nowhere left to say it.
+  }
+}
+
+/**
+ * The report of an uncaught error; sent without waiting, a failed report only reaches the console.
+ * An empty stack (a thrown text has none) is said plainly rather than sent empty.
+ */
 export function reportError(error: unknown, stack: string): void {
-  const map: ErrorReportMap = { details: errorText(error), summary: stack, library: 'uncaught' };
+  const map: ErrorReportMap = { details: errorText(error), summary: stack === '' ? UNKNOWN_LOCATION_TEXT : stack, library: 'uncaught' };
   invokeHost('method_reportError', map).catch((failure: unknown) => {
-    console.error('Could not report an uncaught error to the host:', errorText(failure), '\nThe error was:', map.details);
+    logError('Could not report an uncaught error to the host:', errorText(failure), '\nThe error was:', map.details);
   });
 }
 
@@ -75,6 +103,20 @@ export function reportErrorDetails(record: CaughtErrorRecord): void {
 }
 
 /**
+ * The standard presentation of a caught error, as React gives the errors its boundaries catch:
+ * one console error with what was being done and the error itself.
+ */
+export function presentCaughtError(record: CaughtErrorRecord): void {
+  logError(`Exception caught by ${record.library ?? 'an unnamed library'} ${record.context}:`, record.error);
+}
+
+/** For errors caught outside React's boundaries: the report first, then the presentation. */
+export function reportAndPresent(record: CaughtErrorRecord): void {
+  reportErrorDetails(record);
+  presentCaughtError(record);
+}
+
+/**
  * Wraps a touch handler: a synchronous throw is a caught error of the gesture library, a
  * promise that the handler returns and that rejects is an uncaught error.
  */
@@ -87,7 +129,7 @@ export function guardGesture<A extends unknown[]>(
     try {
       result = handler(...args);
     } catch (error) {
-      reportErrorDetails({ error, context: what, library: 'gesture library' });
+      reportAndPresent({ error, context: what, library: 'gesture library' });
       return;
     }
     if (result instanceof Promise) result.catch(reportUncaught);

@@ -63,6 +63,28 @@ describe('HostBridge', () => {
     expect(calls[1]?.argument).toEqual({ details: 'Error: gallery broke', summary: expect.stringContaining('gallery broke'), library: 'uncaught' });
   });
 
+  it.each<[string, () => void, HostMethod]>([
+    ['openGallery', () => HostBridge.openGallery(['a'], 0), 'method_openGallery'],
+    ['showTessalinePoster', () => HostBridge.showTessalinePoster('{}'), 'method_showTessalinePoster'],
+    ['dismissModule', () => HostBridge.dismissModule(), 'method_dismiss_module'],
+  ])('%s does not throw when the host answers without a promise', async (_name, call, method) => {
+    const calls: HostMethod[] = [];
+    installHostChannel({
+      invokeMethod(m) {
+        calls.push(m);
+        return undefined as unknown as Promise<unknown>;
+      },
+    });
+    expect(call).not.toThrow();
+    await flush();
+    expect(calls).toEqual([method]);
+  });
+
+  it('takes an answer given at once, without a promise, as the answer', async () => {
+    installHostChannel({ invokeMethod: () => true as unknown as Promise<unknown> });
+    await expect(HostBridge.hasLogined()).resolves.toBe(true);
+  });
+
   it('names the native module when the host has not linked it', async () => {
     await expect(HostBridge.hasLogined()).rejects.toBeInstanceOf(HostChannelUnavailableError);
     await expect(HostBridge.hasLogined()).rejects.toThrow('nivaro_news_module');

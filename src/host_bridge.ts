@@ -1,4 +1,4 @@
-import { reportUncaught, type ErrorReportMap } from './error_reports';
+import { reportUncaught } from './error_reports';
 import { invokeHost, type HostMethod, type HostValue } from './host_channel';
 
 export { CHANNEL_NAME } from './host_channel';
@@ -16,13 +16,12 @@ function send(method: HostMethod, argument: HostValue): void {
   invokeHost(method, argument).catch(reportUncaught);
 }
 
-/** The module's only link to its host app: the seven methods of the channel. */
+/**
+ * The module's link to its host app: six of the channel's seven methods. The seventh,
+ * method_reportError, is sent by error_reports.ts straight over the channel, since the bridge
+ * itself reports its failures through it.
+ */
 export const HostBridge = {
-  /** Sent and forgotten; what a failed report leads to is the caller's business. */
-  reportError(map: ErrorReportMap): Promise<unknown> {
-    return invokeHost('method_reportError', map);
-  },
-
   async hasLogined(): Promise<boolean> {
     const answer = await invokeHost('method_hasLogined', null);
     if (typeof answer !== 'boolean') throw new HostAnswerError('method_hasLogined', answer);

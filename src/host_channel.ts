@@ -44,12 +44,16 @@ function nativeChannel(): HostChannel | null {
   return { invokeMethod: (method, argument) => native.invokeMethod(method, argument) };
 }
 
-/** Calls one host method; rejects when no host is there or the host answers with an error. */
+/**
+ * Calls one host method; rejects when no host is there or the host answers with an error. Always
+ * a promise, never a throw: a host that throws at once is a failed call, and one that answers
+ * at once without a promise has answered.
+ */
 export function invokeHost(method: HostMethod, argument: HostValue): Promise<unknown> {
-  const channel = installed ?? nativeChannel();
-  if (!channel) return Promise.reject(new HostChannelUnavailableError());
   try {
-    return channel.invokeMethod(method, argument);
+    const channel = installed ?? nativeChannel();
+    if (!channel) return Promise.reject(new HostChannelUnavailableError());
+    return Promise.resolve(channel.invokeMethod(method, argument));
   } catch (error) {
     return Promise.reject(error);
   }

@@ -1,19 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+
 import { installHostChannel, type HostValue } from './host_channel';
-import { firstStack } from './main';
+import { firstStack, MyApp } from './main';
+import { RouteFormatError } from './route_table';
+
+/** The main feed's screen, standing in for the real one; `throws` makes building it fail. */
+const mockMainPage = { throws: false };
+
+jest.mock('./ui/article_list_screen', () => {
+  const actual = jest.requireActual<typeof import('./ui/article_list_screen')>('./ui/article_list_screen');
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...actual,
+    ArticleListScreen: () => {
+      if (mockMainPage.throws) throw new Error('the main feed broke');
+      return <MockText>main feed</MockText>;
+    },
+  };
+});
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => installHostChannel(null));
+afterEach(() => {
+  installHostChannel(null);
+  mockMainPage.throws = false;
+  jest.restoreAllMocks();
+});
 
-function recordReports() {
-  const reports: HostValue[] = [];
+type Event = { kind: 'report'; argument: Record<string, HostValue> } | { kind: 'console'; text: string };
+
+/** A host that takes reports, and the console's errors, in the order they come. */
+function recordEvents(): Event[] {
+  const events: Event[] = [];
   installHostChannel({
     invokeMethod(method, argument) {
-      if (method === 'method_reportError') reports.push(argument);
+      if (method === 'method_reportError') events.push({ kind: 'report', argument: argument as Record<string, HostValue> });
       return Promise.resolve(null);
     },
   });
-  return reports;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    events.push({ kind: 'console', text: args.map(String).join(' ') });
+  });
+  return events;
 }
 
 describe('the first navigation stack', () => {
@@ -25,27 +53,62 @@ describe('the first navigation stack', () => {
     ['article/5', ['ArticleDetailScreen']],
     ['/nowhere', ['ArticleListScreen']],
   ])('for %j holds %j, the top page shown', (name, screens) => {
-    const state = firstStack(name);
-    expect(state.routes.map((r) => r.name)).toEqual(screens);
-    expect(state.index).toBe(screens.length - 1);
-    expect(new Set(state.routes.map((r) => r.key)).size).toBe(screens.length);
+    const { stack, failure } = firstStack(name);
+    expect(stack.routes.map((r) => r.name)).toEqual(screens);
+    expect(stack.index).toBe(screens.length - 1);
+    expect(new Set(stack.routes.map((r) => r.key)).size).toBe(screens.length);
+    expect(failure).toBeNull();
   });
 
   it('gives each page its route name and key', () => {
-    const state = firstStack('/brand/12/Acme');
-    expect(state.routes.map((r) => r.params)).toEqual([
+    const { stack } = firstStack('/brand/12/Acme');
+    expect(stack.routes.map((r) => r.params)).toEqual([
       { isMain: true, routeName: '/', routeKey: 'ArticleListScreenMain' },
       expect.objectContaining({ isMain: false, brandId: '12', brandName: 'Acme', routeName: '/brand/12/Acme', routeKey: 'ArticleListScreenBrand_12' }),
     ]);
   });
 
-  it('reports a post id that is not a number through the error hook and shows the main feed', async () => {
-    const reports = recordReports();
-    const state = firstStack('/article/abc');
+  it('gives the main feed and the failure for a post id that is not a number, and reports nothing itself', async () => {
+    const events = recordEvents();
+    const { stack, failure } = firstStack('/article/abc');
     await flush();
-    expect(state.routes.map((r) => r.name)).toEqual(['ArticleListScreen']);
-    expect(reports).toEqual([
-      { details: expect.stringContaining('abc'), summary: expect.stringContaining('abc'), library: 'widgets library' },
+    expect(stack.routes.map((r) => r.name)).toEqual(['ArticleListScreen']);
+    expect(failure).toEqual({ error: expect.any(RouteFormatError), context: 'while building the first navigation stack', library: 'widgets library' });
+    expect(events).toEqual([]);
+  });
+});
+
+describe('MyApp opened on a route the route table cannot read', () => {
+  const routeReports = (events: Event[]) => events.filter((e) => e.kind === 'report' && String(e.argument.details).includes('abc'));
+  const routeLines = (events: Event[]) => events.filter((e): e is Extract<Event, { kind: 'console' }> => e.kind === 'console' && e.text.includes('abc'));
+
+  it.each([
+    ['the main feed builds', false],
+    ['the main feed throws too', true],
+  ])('reports the failure once, then presents it (%s)', async (_case, pageThrows) => {
+    mockMainPage.throws = pageThrows;
+    const events = recordEvents();
+    render(<MyApp route="/article/abc" />);
+    await flush();
+
+    expect(routeReports(events)).toEqual([
+      { kind: 'report', argument: { details: expect.stringContaining('while building the first navigation stack'), summary: expect.stringContaining('abc'), library: 'widgets library' } },
     ]);
+    const lines = routeLines(events);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.text).toContain('RouteFormatError');
+    expect(events.indexOf(routeReports(events)[0] as Event)).toBeLessThan(events.indexOf(lines[0] as Event));
+    if (pageThrows) {
+      expect(events.filter((e) => e.kind === 'report' && e.argument.summary === 'Error: the main feed broke')).toHaveLength(1);
+    } else {
+      expect(screen.getByText('main feed')).toBeTruthy();
+    }
+  });
+
+  it('reports nothing for a route it can read', async () => {
+    const events = recordEvents();
+    render(<MyApp route="/brand/12/Acme" />);
+    await flush();
+    expect(events).toEqual([]);
   });
 });

@@ -1,14 +1,15 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppRegistry, I18nManager, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app_navigator';
 import { makeErrorBoundary } from './error_boundary';
-import { reportErrorDetails } from './error_reports';
+import { reportAndPresent, type CaughtErrorRecord } from './error_reports';
 import { Strings } from './l10n/strings';
 import { navigationRef, routeParams } from './navigation';
+import { AnnouncementRegion } from './platform/announcement_region';
 import { initialRoutes, resolveRoute } from './route_table';
 import type { ResolvedRoute } from './route_types';
 import { installUncaughtErrorHandlers } from './uncaught_errors';
@@ -24,27 +25,38 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 
 const documentTitle = { formatter: () => Strings.appTitle };
 
-/**
- * The first navigation stack from the host's route name. A name the route table cannot read is
- * reported like an error while building the screen, and the module shows the main feed.
- */
+/** The first navigation stack from the host's route name, as the navigation container takes it. */
 export interface FirstStack {
   index: number;
   routes: { name: ResolvedRoute['screen']; key: string; params: ReturnType<typeof routeParams> }[];
 }
 
-export function firstStack(routeName: string | null | undefined): FirstStack {
+export interface FirstStackBuild {
+  stack: FirstStack;
+  /** A name the route table cannot read: the caught error, to be reported once the stack is shown. */
+  failure: CaughtErrorRecord | null;
+}
+
+/**
+ * Builds the first stack without side effects (React may build it more than once before it
+ * commits one). A name the route table cannot read leaves the main feed, and the failure.
+ */
+export function firstStack(routeName: string | null | undefined): FirstStackBuild {
   let routes: ResolvedRoute[];
+  let failure: CaughtErrorRecord | null = null;
   try {
     routes = initialRoutes(routeName);
   } catch (error) {
-    reportErrorDetails({ error, context: 'while building the first navigation stack', library: 'widgets library' });
+    failure = { error, context: 'while building the first navigation stack', library: 'widgets library' };
     const main = resolveRoute('/');
     routes = main ? [main] : [];
   }
   return {
-    index: routes.length - 1,
-    routes: routes.map((route) => ({ name: route.screen, key: `${route.key}#${route.name}`, params: routeParams(route) })),
+    stack: {
+      index: routes.length - 1,
+      routes: routes.map((route) => ({ name: route.screen, key: `${route.key}#${route.name}`, params: routeParams(route) })),
+    },
+    failure,
   };
 }
 
@@ -57,14 +69,19 @@ export interface MyAppProps {
 
 /** The application root: title, locale, theme and the stack that the route table builds. */
 export function MyApp({ route }: MyAppProps) {
-  const initialState = useMemo(() => firstStack(route || null), [route]);
+  const first = useMemo(() => firstStack(route || null), [route]);
+  // Once per stack that is shown, however often it was built: caught like a build error.
+  useEffect(() => {
+    if (first.failure) reportAndPresent(first.failure);
+  }, [first]);
   return (
     <RootBoundary>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef} theme={theme} initialState={initialState} documentTitle={documentTitle}>
+          <NavigationContainer ref={navigationRef} theme={theme} initialState={first.stack} documentTitle={documentTitle}>
             <AppNavigator />
           </NavigationContainer>
+          <AnnouncementRegion />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </RootBoundary>

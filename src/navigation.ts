@@ -1,4 +1,5 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { useContext } from 'react';
 
 import { reportUncaught } from './error_reports';
 import { resolveRoute } from './route_table';
@@ -63,10 +64,33 @@ export function goBack(): void {
   if (canGoBack()) navigationRef.goBack();
 }
 
-/** Each call pushes a new dialog; one already open is not reused. */
-export function pushDialog(params: MustLoginDialogParams): void {
+/** Whether a dialog is anywhere on the stack, read from the stack's own record. */
+export function isDialogOpen(): boolean {
+  if (!navigationRef.isReady()) return false;
+  return (navigationRef.getRootState()?.routes ?? []).some((route) => route.name === 'MustLoginDialog');
+}
+
+/** Pushes a dialog unless one is open already: never two at a time. True when it pushed. */
+export function pushDialog(params: MustLoginDialogParams): boolean {
   requireReady();
+  if (isDialogOpen()) return false;
   navigationRef.dispatch(StackActions.push('MustLoginDialog', params));
+  return true;
+}
+
+/** The stack key of the page a component is drawn on; undefined outside the stack. */
+export function usePageKey(): string | undefined {
+  return useContext(NavigationRouteContext)?.key;
+}
+
+/**
+ * Whether the page with this key is the topmost one. The stack records a push at once, so a
+ * second tap on a page that is being covered finds it no longer on top. A component drawn
+ * outside the stack (no key) counts as on top.
+ */
+export function isPageOnTop(pageKey: string | undefined): boolean {
+  if (pageKey === undefined || !navigationRef.isReady()) return true;
+  return navigationRef.getCurrentRoute()?.key === pageKey;
 }
 
 export function pushSearch(): void {

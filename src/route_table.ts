@@ -134,24 +134,40 @@ export function resolveRoute(name: string | null | undefined): ResolvedRoute | n
   return null;
 }
 
+/** The most path segments that a name with a route has ("/brand/12/Acme"). */
+const MAX_ROUTE_SEGMENTS = 3;
+
 /**
  * The first navigation stack for the host's route name, bottom to top. A name beginning with
  * "/" lies over the main feed, with the page of every ever longer prefix that has a route in
  * between; a name without route leaves the main feed alone. A RouteFormatError of any prefix
  * is thrown: the caller reports it and shows the main feed.
+ *
+ * Prefixes stop once no longer one can add a page: past a "?" or "#" the path no longer grows,
+ * so every longer prefix resolves like this one; past three path segments none resolves. A long
+ * name thus costs a handful of resolutions, not one per "/".
  */
-export function initialRoutes(name: string | null | undefined): ResolvedRoute[] {
+export function initialRoutes(
+  name: string | null | undefined,
+  resolve: (name: string) => ResolvedRoute | null = resolveRoute,
+): ResolvedRoute[] {
   if (name == null || name === MAIN_ROUTE_NAME) return [mainRoute()];
-  if (!name.startsWith('/')) return [resolveRoute(name) ?? mainRoute()];
+  if (!name.startsWith('/')) return [resolve(name) ?? mainRoute()];
 
   const stack: ResolvedRoute[] = [mainRoute()];
   let prefix = '';
   let last: ResolvedRoute | null = null;
   for (const part of name.slice(1).split('/')) {
     prefix += '/' + part;
-    last = resolveRoute(prefix);
+    last = resolve(prefix);
     // Two prefixes can name one page ("/tag/7/a?x/y" and "/tag/7/a?x"); one copy is enough.
     if (last && !stack.some((page) => page.key === last?.key)) stack.push(last);
+    // The whole name resolves like this prefix (same path) or not at all (more segments).
+    if (/[?#]/.test(part)) break;
+    if (pathSegments(prefix).length > MAX_ROUTE_SEGMENTS) {
+      last = null;
+      break;
+    }
   }
   return last ? stack : [mainRoute()];
 }

@@ -19,11 +19,20 @@ interface HermesLike {
 
 let installed = false;
 
+/**
+ * Where the browser says an error was thrown, as a stack frame line: its script's address, or
+ * "<anonymous>" for a script that has none (inserted or evaluated code); empty when the browser
+ * gives no line either (a script of another origin).
+ */
+export function errorEventLocation(event: Pick<ErrorEvent, 'filename' | 'lineno' | 'colno'>): string {
+  if (!event.filename && !event.lineno) return '';
+  return `    at ${event.filename || '<anonymous>'}:${event.lineno}:${event.colno}`;
+}
+
 function installOnWeb(target: Window): void {
   target.addEventListener('error', (event: ErrorEvent) => {
     const error: unknown = event.error ?? event.message;
-    const where = event.filename ? `    at ${event.filename}:${event.lineno}:${event.colno}` : '';
-    reportError(error, stackText(error) || where);
+    reportError(error, stackText(error) || errorEventLocation(event));
   });
   target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     reportError(event.reason, stackText(event.reason));

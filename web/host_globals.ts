@@ -26,7 +26,7 @@ export function hostApi(host: WebHost): NivaroHostApi {
       return host.calls;
     },
     get reports() {
-      return host.getSnapshot().reports;
+      return host.reports;
     },
     get login() {
       return host.login;

@@ -1,6 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties } from 'react';
 
+import type { ContentControl } from './content_control';
+import type { HostLayout } from './host_layout';
 import type { HostQuery } from './host_query';
+import { ContentFaultsSection, HostFaultsSection, RouteSection } from './panel_switches';
+import { Section } from './panel_section';
 import type { ErrorReport, HostCall, HostSnapshot, WebHost } from './web_host';
 
 /** JSON text of a value the host received or answered; undefined shows as nothing. */
@@ -13,19 +17,7 @@ export function jsonText(value: unknown): string {
   }
 }
 
-function Section({ title, count, children }: { title: string; count?: number; children: ReactNode }) {
-  return (
-    <section style={styles.section}>
-      <h2 style={styles.heading}>
-        {title}
-        {count === undefined ? null : <span style={styles.count}> ({count})</span>}
-      </h2>
-      {children}
-    </section>
-  );
-}
-
-function CallRow({ call }: { call: HostCall }) {
+const CallRow = memo(function CallRow({ call }: { call: HostCall }) {
   const outcome =
     call.state === 'pending' ? (
       <span data-testid="host-call-pending" style={styles.pending}>
@@ -53,9 +45,19 @@ function CallRow({ call }: { call: HostCall }) {
       </div>
     </li>
   );
-}
+});
 
-function ReportRow({ report }: { report: ErrorReport }) {
+const CallChunk = memo(function CallChunk({ calls }: { calls: readonly HostCall[] }) {
+  return (
+    <ol style={styles.chunk}>
+      {calls.map((call) => (
+        <CallRow key={call.id} call={call} />
+      ))}
+    </ol>
+  );
+});
+
+const ReportRow = memo(function ReportRow({ report }: { report: ErrorReport }) {
   return (
     <li data-testid="error-report" data-library={jsonText(report.library)} style={styles.row}>
       <div>
@@ -73,18 +75,30 @@ function ReportRow({ report }: { report: ErrorReport }) {
       </pre>
     </li>
   );
-}
+});
 
-export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: HostSnapshot; query: HostQuery }) {
+const ReportChunk = memo(function ReportChunk({ reports }: { reports: readonly ErrorReport[] }) {
   return (
-    <aside style={styles.panel} aria-label="Host panel">
+    <ul style={styles.chunk}>
+      {reports.map((report) => (
+        <ReportRow key={report.callId} report={report} />
+      ))}
+    </ul>
+  );
+});
+
+export function HostPanel({ host, snapshot, query, content, layout }: { host: WebHost; snapshot: HostSnapshot; query: HostQuery; content: ContentControl | null; layout: HostLayout }) {
+  const place: CSSProperties =
+    layout.kind === 'side' ? { width: layout.panelWidth ?? undefined } : layout.kind === 'below' ? { ...styles.panelBelow, width: layout.panelWidth ?? '100%' } : { ...styles.panelBelow, ...styles.panelPhone };
+  return (
+    <aside style={{ ...styles.panel, ...place }} aria-label="Host panel">
       <h1 style={styles.title}>Nivaro web host</h1>
       <div style={styles.meta}>
-        route <code data-testid="host-route">{query.route === null ? '(none)' : JSON.stringify(query.route)}</code>
-        {query.faults.size > 0 ? (
+        route <code data-testid="host-route">{snapshot.route === null ? '(none)' : JSON.stringify(snapshot.route)}</code>
+        {snapshot.faults.size > 0 ? (
           <span data-testid="host-faults">
             {' · faults '}
-            {[...query.faults].map(([method, fault]) => `${method}:${fault.kind}`).join(', ')}
+            {[...snapshot.faults].map(([method, fault]) => `${method}:${fault.kind}`).join(', ')}
           </span>
         ) : null}
       </div>
@@ -95,6 +109,8 @@ export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: 
           ))}
         </ul>
       ) : null}
+
+      <RouteSection host={host} route={snapshot.route} content={content} />
 
       <Section title="Login">
         <label style={styles.switchLabel}>
@@ -110,12 +126,16 @@ export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: 
         </label>
       </Section>
 
+      <HostFaultsSection host={host} faults={snapshot.faults} />
+      <ContentFaultsSection content={content} />
+
       <Section title="Error reports" count={snapshot.reports.length}>
-        <ul style={styles.list}>
-          {snapshot.reports.map((report) => (
-            <ReportRow key={report.callId} report={report} />
+        <div>
+          {/* Chunk by chunk: an unchanged chunk is skipped whole, so a new row costs the same under ten rows or ten thousand. */}
+          {snapshot.reports.chunks.map((chunk, i) => (
+            <ReportChunk key={i} reports={chunk} />
           ))}
-        </ul>
+        </div>
       </Section>
 
       <Section title="Links opened" count={snapshot.links.length}>
@@ -132,11 +152,11 @@ export function HostPanel({ host, snapshot, query }: { host: WebHost; snapshot: 
         <button type="button" data-testid="clear-calls" onClick={() => host.clearCalls()} style={styles.smallButton}>
           Clear
         </button>
-        <ol style={styles.list}>
-          {snapshot.calls.map((call) => (
-            <CallRow key={call.id} call={call} />
+        <div>
+          {snapshot.calls.chunks.map((chunk, i) => (
+            <CallChunk key={i} calls={chunk} />
           ))}
-        </ol>
+        </div>
       </Section>
     </aside>
   );
@@ -155,13 +175,15 @@ const styles: Record<string, CSSProperties> = {
     color: '#222',
     boxShadow: '0 2px 12px rgba(0,0,0,0.12)',
   },
+  // Under the frame the page scrolls, so the panel grows with what it holds.
+  panelBelow: { height: 'auto', overflowY: 'visible' },
+  panelPhone: { width: '100%', borderRadius: 0, boxShadow: 'none' },
   title: { fontSize: 18, margin: '4px 0 6px' },
   meta: { color: '#555', marginBottom: 6, wordBreak: 'break-all' },
   problems: { color: '#b00020', margin: '4px 0', paddingLeft: 18 },
-  section: { borderTop: '1px solid #eee', padding: '8px 0' },
-  heading: { fontSize: 14, margin: '0 0 6px' },
-  count: { color: '#777', fontWeight: 'normal' },
   list: { listStyle: 'none', margin: 0, padding: 0 },
+  // A chunk out of sight is neither laid out nor painted, so a long list costs what is on screen.
+  chunk: { listStyle: 'none', margin: 0, padding: 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 6000px' },
   row: { padding: '6px 0', borderBottom: '1px dashed #eee' },
   callId: { color: '#999' },
   label: { color: '#777' },

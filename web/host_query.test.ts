@@ -1,4 +1,4 @@
-import { frameSearch, readFaults, readHostQuery } from './host_query';
+import { choiceOfHostFault, faultModeText, frameSearch, hostFaultOfChoice, readFaultMode, readFaults, readHostQuery } from './host_query';
 
 describe('?host= faults', () => {
   it.each([
@@ -66,4 +66,30 @@ it('frameSearch carries the route to the frame unchanged', () => {
   const search = frameSearch('module', '/brand/12/A&B?x=1');
   expect(readHostQuery(search)).toMatchObject({ frame: 'module', route: '/brand/12/A&B?x=1' });
   expect(readHostQuery(frameSearch('cards', null))).toMatchObject({ frame: 'cards', route: null });
+});
+
+describe('the panel fault switches', () => {
+  it.each<[string, string, unknown]>([
+    ['none', '', null],
+    ['missing', '', { kind: 'missing' }],
+    ['hang', 'ignored', { kind: 'hang' }],
+    ['error', '', { kind: 'error', message: null }],
+    ['error', 'offline, try later', { kind: 'error', message: 'offline, try later' }],
+    ['answer', '"yes"', { kind: 'answer', value: 'yes' }],
+    ['answer', '{"a":[1,2]}', { kind: 'answer', value: { a: [1, 2] } }],
+    ['answer', 'plain text', { kind: 'answer', value: 'plain text' }],
+    ['delay', '2000', { kind: 'delay', ms: 2000 }],
+    ['delay', 'soon', 'delay needs milliseconds (delay=500)'],
+    ['explode', '', 'unknown mode "explode"'],
+  ])('%s with %j gives %j', (kind, value, fault) => {
+    expect(hostFaultOfChoice(kind, value)).toEqual(fault);
+  });
+
+  it.each(['missing', 'hang', 'error', 'error=offline', 'answer="yes"', 'answer={"a":1}', 'delay=250'])('shows %s as it was chosen, and reads it back the same', (mode) => {
+    const fault = readFaultMode(mode);
+    if (typeof fault === 'string') throw new Error(fault);
+    const { kind, value } = choiceOfHostFault(fault);
+    expect(hostFaultOfChoice(kind, value)).toEqual(fault);
+    expect(faultModeText(fault)).toBe(mode);
+  });
 });

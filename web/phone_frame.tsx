@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
 
+import type { HostLayout } from './host_layout';
 import { frameSearch, type HostQuery } from './host_query';
+import { prettyJsonText } from './poster_text';
 import type { GalleryView, HostSnapshot, WebHost } from './web_host';
-
-export const FRAME_WIDTH = 390;
-export const FRAME_HEIGHT = 844;
 
 function Gallery({ host, gallery }: { host: WebHost; gallery: GalleryView }) {
   const { imageList, index } = gallery;
@@ -43,13 +42,24 @@ function Gallery({ host, gallery }: { host: WebHost; gallery: GalleryView }) {
 }
 
 function Poster({ host, article }: { host: WebHost; article: string }) {
+  const pretty = prettyJsonText(article);
   return (
     <div data-testid="poster" role="dialog" aria-label="Share poster" style={styles.sheetBackdrop}>
       <div style={styles.sheet}>
         <h2 style={styles.sheetTitle}>Share poster · method_showTessalinePoster</h2>
-        <pre data-testid="poster-json" style={styles.posterText}>
-          {article}
-        </pre>
+        {pretty === null ? (
+          <p style={styles.posterNote}>Not JSON; shown as sent.</p>
+        ) : (
+          <pre data-testid="poster-pretty" style={styles.posterText}>
+            {pretty}
+          </pre>
+        )}
+        <details open={pretty === null}>
+          <summary style={styles.posterNote}>As sent ({article.length} characters)</summary>
+          <pre data-testid="poster-json" style={styles.posterText}>
+            {article}
+          </pre>
+        </details>
         <button type="button" data-testid="poster-close" onClick={() => host.closePoster()}>
           Close
         </button>
@@ -76,10 +86,11 @@ function LoginScreen({ host }: { host: WebHost }) {
 }
 
 /** The phone-sized frame: the module's own document, with what the host shows over it. */
-export function PhoneFrame({ host, snapshot, query }: { host: WebHost; snapshot: HostSnapshot; query: HostQuery }) {
-  const src = `${window.location.pathname}${frameSearch(query.page, query.route)}`;
+export function PhoneFrame({ host, snapshot, query, layout }: { host: WebHost; snapshot: HostSnapshot; query: HostQuery; layout: HostLayout }) {
+  const src = `${window.location.pathname}${frameSearch(query.page, snapshot.route)}`;
+  const size = { width: layout.frameWidth, height: layout.frameHeight };
   return (
-    <div style={styles.phone} data-testid="phone-frame">
+    <div style={{ ...styles.phone, ...size, ...(layout.kind === 'phone' ? styles.fullWindow : null) }} data-testid="phone-frame">
       {snapshot.moduleClosed ? (
         <div data-testid="module-closed" style={styles.closed}>
           <p style={{ fontSize: 16 }}>Module closed</p>
@@ -89,7 +100,7 @@ export function PhoneFrame({ host, snapshot, query }: { host: WebHost; snapshot:
           </button>
         </div>
       ) : (
-        <iframe key={snapshot.moduleGeneration} data-testid="module-frame" name="nivaro-module" title="Nivaro" src={src} style={styles.iframe} />
+        <iframe key={snapshot.moduleGeneration} data-testid="module-frame" name="nivaro-module" title="Nivaro" src={src} style={{ ...styles.iframe, ...size }} />
       )}
       {snapshot.gallery ? <Gallery host={host} gallery={snapshot.gallery} /> : null}
       {snapshot.poster !== null ? <Poster host={host} article={snapshot.poster} /> : null}
@@ -103,15 +114,15 @@ const cover: CSSProperties = { position: 'absolute', left: 0, top: 0, right: 0, 
 const styles: Record<string, CSSProperties> = {
   phone: {
     position: 'relative',
-    width: FRAME_WIDTH,
-    height: FRAME_HEIGHT,
     flexShrink: 0,
     overflow: 'hidden',
     background: '#ffffff',
     borderRadius: 12,
     boxShadow: '0 2px 12px rgba(0,0,0,0.18)',
   },
-  iframe: { display: 'block', width: FRAME_WIDTH, height: FRAME_HEIGHT, border: 0 },
+  // On a phone-sized window the frame is the window: no corners, no shadow.
+  fullWindow: { borderRadius: 0, boxShadow: 'none' },
+  iframe: { display: 'block', border: 0 },
   closed: { ...cover, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' },
   galleryBackdrop: { ...cover, background: '#000', display: 'flex', flexDirection: 'column', color: '#fff' },
   galleryBar: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 12 },
@@ -121,5 +132,6 @@ const styles: Record<string, CSSProperties> = {
   sheetBackdrop: { ...cover, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'flex-end' },
   sheet: { background: '#fff', width: '100%', maxHeight: '80%', overflow: 'auto', padding: 16, boxSizing: 'border-box', borderRadius: '12px 12px 0 0' },
   sheetTitle: { fontSize: 15, margin: '0 0 8px' },
-  posterText: { whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f6f6f8', padding: 8, fontSize: 12, maxHeight: 420, overflow: 'auto' },
+  posterText: { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', background: '#f6f6f8', padding: 8, fontSize: 12, lineHeight: 1.45, maxHeight: 420, overflow: 'auto' },
+  posterNote: { color: '#666', fontSize: 12, cursor: 'pointer' },
 };

@@ -50,9 +50,9 @@ describe('WebHost answers', () => {
   it('keeps the report map with its keys in the order they came', async () => {
     const host = hostWith();
     await host.invoke('method_reportError', { details: 'Error: boom', summary: 'Error: boom\n    at x', library: 'uncaught' });
-    expect(host.getSnapshot().reports).toEqual([
-      { callId: 1, details: 'Error: boom', summary: 'Error: boom\n    at x', library: 'uncaught', keys: ['details', 'summary', 'library'] },
-    ]);
+    const report = { callId: 1, details: 'Error: boom', summary: 'Error: boom\n    at x', library: 'uncaught', keys: ['details', 'summary', 'library'] };
+    expect(host.reports).toEqual([report]);
+    expect(host.getSnapshot().reports).toEqual({ length: 1, chunks: [[report]] });
   });
 
   it('copies the argument, so later changes by the caller do not rewrite the record', async () => {
@@ -71,6 +71,72 @@ describe('WebHost answers', () => {
     await host.invoke('method_hasLogined', null);
     expect(host.getSnapshot()).not.toBe(first);
     expect(seen.at(-1)).toBe(1);
+  });
+});
+
+describe('WebHost under a burst of calls', () => {
+  const report = (i: number) => ({ details: `Error: burst ${i}`, summary: 's', library: 'uncaught' });
+
+  it('tells listeners once for a run of calls, and every call and report is in the next snapshot', async () => {
+    const host = hostWith();
+    let heard = 0;
+    host.subscribe(() => (heard += 1));
+    const answers = Array.from({ length: 1000 }, (_, i) => host.invoke('method_reportError', report(i + 1)));
+    expect(heard).toBe(0);
+    await Promise.all(answers);
+    expect(heard).toBe(1);
+    const snapshot = host.getSnapshot();
+    expect([snapshot.calls.length, snapshot.reports.length, host.calls.length, host.reports.length]).toEqual([1000, 1000, 1000, 1000]);
+    expect(snapshot.reports.chunks.flat().map((r) => r.details)).toEqual(Array.from({ length: 1000 }, (_, i) => `Error: burst ${i + 1}`));
+    expect(host.getSnapshot()).toBe(snapshot);
+  });
+
+  it('keeps every chunk but the one that changed, so the panel redraws only what is new', async () => {
+    const host = hostWith('hasLogined:delay=50');
+    for (let i = 1; i <= 250; i++) await host.invoke('method_reportError', report(i));
+    const before = host.getSnapshot();
+    expect(before.calls.chunks.map((c) => c.length)).toEqual([100, 100, 50]);
+
+    await host.invoke('method_reportError', report(251));
+    const after = host.getSnapshot();
+    expect(after.calls.chunks[0]).toBe(before.calls.chunks[0]);
+    expect(after.calls.chunks[1]).toBe(before.calls.chunks[1]);
+    expect(after.calls.chunks[2]).not.toBe(before.calls.chunks[2]);
+    expect(after.reports.chunks[1]).toBe(before.reports.chunks[1]);
+
+    // A call that settles later replaces its own record, in its own chunk only.
+    jest.useFakeTimers();
+    try {
+      const late = host.invoke('method_hasLogined', null);
+      const pending = host.getSnapshot();
+      expect(pending.calls.chunks[2]?.at(-1)).toMatchObject({ id: 252, state: 'pending' });
+      await jest.advanceTimersByTimeAsync(50);
+      await expect(late).resolves.toBe(false);
+      const settled = host.getSnapshot();
+      expect(settled.calls.chunks[2]?.at(-1)).toMatchObject({ id: 252, state: 'answered', answer: false });
+      expect(settled.calls.chunks[0]).toBe(before.calls.chunks[0]);
+      expect(pending.calls.chunks[2]?.at(-1)).toMatchObject({ state: 'pending' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('clearing forgets calls and reports; a call pending then still answers the module but leaves no record', async () => {
+    jest.useFakeTimers();
+    try {
+      const host = hostWith('navToNivaroLink:delay=50');
+      await host.invoke('method_reportError', report(1));
+      const late = host.invoke('method_navToNivaroLink', { url: 'https://a.example/' });
+      host.clearCalls();
+      await host.invoke('method_hasLogined', null);
+      await jest.advanceTimersByTimeAsync(50);
+      await expect(late).resolves.toBeNull();
+      expect(host.calls).toEqual([{ id: 1, method: 'method_hasLogined', argument: null, state: 'answered', answer: false }]);
+      expect(host.reports).toEqual([]);
+      expect(host.getSnapshot().links).toEqual(['https://a.example/']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -94,7 +160,8 @@ describe('WebHost failures', () => {
     const error = await failure(host.invoke(method, argument));
     expect(error.name).toBe(name);
     expect(host.calls[0]).toMatchObject({ method, state: 'failed', error: { name } });
-    expect(host.getSnapshot().reports).toEqual([]);
+    expect(host.reports).toEqual([]);
+    expect(host.getSnapshot().reports.length).toBe(0);
   });
 
   it('a failed call has no side effect', async () => {

@@ -1,5 +1,6 @@
 import { CHANNEL_NAME, type HostMethod, type HostValue } from '../src/host_channel';
 
+import { ChunkedList, type Chunked } from './chunked_list';
 import { hostMethodNamed, type FaultTable, type HostFault } from './host_query';
 import { argumentProblem, copyHostValue } from './host_value';
 
@@ -10,14 +11,15 @@ export interface HostFailure {
   code: string | null;
 }
 
+/** One call as recorded; a settled call is a new record, never a change to the old one. */
 export interface HostCall {
   /** Counts from 1 in the order the calls arrived. */
-  id: number;
-  method: string;
-  argument: HostValue;
-  state: 'pending' | 'answered' | 'failed';
-  answer?: unknown;
-  error?: HostFailure;
+  readonly id: number;
+  readonly method: string;
+  readonly argument: HostValue;
+  readonly state: 'pending' | 'answered' | 'failed';
+  readonly answer?: unknown;
+  readonly error?: HostFailure;
 }
 
 export interface ErrorReport {
@@ -36,7 +38,8 @@ export interface GalleryView {
 
 /** Everything the panel and the frame show; a new object after every change. */
 export interface HostSnapshot {
-  calls: readonly HostCall[];
+  /** In chunks, so that the panel redraws only the chunks that changed. */
+  calls: Chunked<HostCall>;
   login: boolean;
   gallery: GalleryView | null;
   poster: string | null;
@@ -45,7 +48,11 @@ export interface HostSnapshot {
   moduleClosed: boolean;
   /** Grows each time the module is opened again, so the frame mounts a fresh module. */
   moduleGeneration: number;
-  reports: readonly ErrorReport[];
+  /** The route name the module was last opened with; null: none given. */
+  route: string | null;
+  /** How host methods misbehave now; a method not in it answers normally. */
+  faults: FaultTable;
+  reports: Chunked<ErrorReport>;
 }
 
 export function hostFailure(name: string, message: string, code: string | null = null): HostFailure {
@@ -64,20 +71,32 @@ function copyAnswer(value: unknown): unknown {
   }
 }
 
+/** Where a call's record stands, so that its answer replaces it unless the record was cleared. */
+interface CallSlot {
+  readonly index: number;
+  readonly epoch: number;
+}
+
 /**
  * The web host: answers the module's seven methods in JavaScript, keeps a record of every call,
  * and holds what a native host would show (login state, gallery, poster, opened links, closed state).
+ * A call costs the same however many came before it: records are appended, and listeners hear of
+ * a run of changes once.
  */
 export class WebHost {
   private readonly _calls: HostCall[] = [];
-  private _snapshot: HostSnapshot;
+  private readonly _callChunks = new ChunkedList<HostCall>();
+  private readonly _reports: ErrorReport[] = [];
+  private readonly _reportChunks = new ChunkedList<ErrorReport>();
+  private _epoch = 0;
+  private _snapshot: HostSnapshot | null = null;
+  private _notifyQueued = false;
   private readonly _listeners = new Set<() => void>();
   private _state: Omit<HostSnapshot, 'calls' | 'reports'>;
-  private readonly _faults: FaultTable;
-
-  constructor(options: { login: boolean; faults?: FaultTable }) {
-    this._faults = options.faults ?? new Map();
+  constructor(options: { login: boolean; faults?: FaultTable; route?: string | null }) {
     this._state = {
+      route: options.route ?? null,
+      faults: new Map(options.faults ?? []),
       login: options.login,
       gallery: null,
       poster: null,
@@ -86,12 +105,16 @@ export class WebHost {
       moduleClosed: false,
       moduleGeneration: 1,
     };
-    this._snapshot = this._makeSnapshot();
   }
 
   /** The live record of calls (tests read it through `window.__nivaroHost.calls`). */
   get calls(): readonly HostCall[] {
     return this._calls;
+  }
+
+  /** The error reports the host accepted, oldest first. */
+  get reports(): readonly ErrorReport[] {
+    return this._reports;
   }
 
   get login(): boolean {
@@ -103,7 +126,10 @@ export class WebHost {
     return () => this._listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): HostSnapshot => this._snapshot;
+  readonly getSnapshot = (): HostSnapshot => {
+    this._snapshot ??= { ...this._state, calls: this._callChunks.view(), reports: this._reportChunks.view() };
+    return this._snapshot;
+  };
 
   setLogin(login: boolean): void {
     this._update({ login });
@@ -139,8 +165,33 @@ export class WebHost {
     });
   }
 
+  /** Opens the module afresh with another route name (null: none). */
+  openRoute(route: string | null): void {
+    this._update({
+      route,
+      moduleClosed: false,
+      moduleGeneration: this._state.moduleGeneration + 1,
+      gallery: null,
+      poster: null,
+      loginScreenOpen: false,
+    });
+  }
+
+  /** From the next call on, the method misbehaves so (null: answers normally again). */
+  setFault(method: HostMethod, fault: HostFault | null): void {
+    const faults = new Map(this._state.faults);
+    if (fault === null) faults.delete(method);
+    else faults.set(method, fault);
+    this._update({ faults });
+  }
+
+  /** Forgets the calls and the reports; calls still pending then leave no record when they settle. */
   clearCalls(): void {
     this._calls.length = 0;
+    this._callChunks.clear();
+    this._reports.length = 0;
+    this._reportChunks.clear();
+    this._epoch += 1;
     this._changed();
   }
 
@@ -149,78 +200,108 @@ export class WebHost {
    * data, never an error object of this window).
    */
   invoke(method: string, argument: unknown): Promise<unknown> {
-    const call: HostCall = { id: this._calls.length + 1, method, argument: null, state: 'pending' };
-    this._calls.push(call);
+    let copied: HostValue = null;
+    let problem: string | null = null;
     try {
-      call.argument = copyHostValue(argument);
+      copied = copyHostValue(argument);
     } catch (error) {
-      return this._fail(call, hostFailure('IllegalArgumentException', error instanceof Error ? error.message : String(error), 'bad_argument'));
+      problem = error instanceof Error ? error.message : String(error);
     }
+    const slot = this._record({ id: this._calls.length + 1, method, argument: copied, state: 'pending' });
+    if (problem !== null) return this._fail(slot, hostFailure('IllegalArgumentException', problem, 'bad_argument'));
     const known = hostMethodNamed(method);
-    if (known === null || known !== method) return this._fail(call, missingHandler(method));
-    const fault = this._faults.get(known);
-    if (fault) return this._faulty(call, known, fault);
-    return this._handle(call, known);
+    if (known === null || known !== method) return this._fail(slot, missingHandler(method));
+    const fault = this._state.faults.get(known);
+    if (fault) return this._faulty(slot, known, fault, copied);
+    return this._handle(slot, known, copied);
   }
 
-  private _faulty(call: HostCall, method: HostMethod, fault: HostFault): Promise<unknown> {
+  private _record(call: HostCall): CallSlot {
+    this._calls.push(call);
+    const index = this._callChunks.push(call);
+    this._changed();
+    return { index, epoch: this._epoch };
+  }
+
+  /** The record in its slot, or null when the record was cleared since. */
+  private _current(slot: CallSlot): HostCall | null {
+    return slot.epoch === this._epoch ? (this._calls[slot.index] ?? null) : null;
+  }
+
+  private _settle(slot: CallSlot, change: Pick<HostCall, 'state' | 'answer' | 'error'>): HostCall | null {
+    const call = this._current(slot);
+    if (call === null) return null;
+    const settled: HostCall = { ...call, ...change };
+    this._calls[slot.index] = settled;
+    this._callChunks.replace(slot.index, settled);
+    this._changed();
+    return settled;
+  }
+
+  private _faulty(slot: CallSlot, method: HostMethod, fault: HostFault, argument: HostValue): Promise<unknown> {
     switch (fault.kind) {
       case 'missing':
-        return this._fail(call, missingHandler(method));
+        return this._fail(slot, missingHandler(method));
       case 'error':
-        return this._fail(call, hostFailure('PlatformException', fault.message ?? `The host failed ${method}`, 'host_error'));
+        return this._fail(slot, hostFailure('PlatformException', fault.message ?? `The host failed ${method}`, 'host_error'));
       case 'answer':
-        return this._answer(call, fault.value);
+        return this._answer(slot, fault.value);
       case 'hang':
-        this._changed();
         return new Promise<never>(() => {});
       case 'delay':
-        this._changed();
-        return new Promise<void>((resolve) => setTimeout(resolve, fault.ms)).then(() => this._handle(call, method));
+        return new Promise<void>((resolve) => setTimeout(resolve, fault.ms)).then(() => this._handle(slot, method, argument));
     }
   }
 
-  private _handle(call: HostCall, method: HostMethod): Promise<unknown> {
-    const problem = argumentProblem(method, call.argument);
-    if (problem) return this._fail(call, hostFailure('IllegalArgumentException', `${method}: ${problem}`, 'bad_argument'));
-    const argument = call.argument as { [key: string]: HostValue };
+  private _handle(slot: CallSlot, method: HostMethod, argumentValue: HostValue): Promise<unknown> {
+    const problem = argumentProblem(method, argumentValue);
+    if (problem) return this._fail(slot, hostFailure('IllegalArgumentException', `${method}: ${problem}`, 'bad_argument'));
+    const argument = argumentValue as { [key: string]: HostValue };
     switch (method) {
       case 'method_hasLogined':
-        return this._answer(call, this._state.login);
+        return this._answer(slot, this._state.login);
       case 'method_navToLogin':
         this._update({ loginScreenOpen: true });
-        return this._answer(call, null);
+        return this._answer(slot, null);
       case 'method_navToNivaroLink':
         this._update({ links: [...this._state.links, argument.url as string] });
-        return this._answer(call, null);
+        return this._answer(slot, null);
       case 'method_openGallery': {
         const imageList = argument.imageList as string[];
         const index = argument.index as number;
         this._update({ gallery: { imageList, index: Math.max(0, Math.min(imageList.length - 1, index)) } });
-        return this._answer(call, null);
+        return this._answer(slot, null);
       }
       case 'method_showTessalinePoster':
         this._update({ poster: argument.article as string });
-        return this._answer(call, null);
+        return this._answer(slot, null);
       case 'method_dismiss_module':
         this._update({ moduleClosed: true, gallery: null, poster: null, loginScreenOpen: false });
-        return this._answer(call, null);
-      case 'method_reportError':
-        return this._answer(call, null);
+        return this._answer(slot, null);
+      case 'method_reportError': {
+        const answered = this._settle(slot, { state: 'answered', answer: null });
+        if (answered !== null) this._addReport(answered);
+        return Promise.resolve(null);
+      }
     }
   }
 
-  private _answer(call: HostCall, answer: unknown): Promise<unknown> {
-    call.state = 'answered';
-    call.answer = copyAnswer(answer);
+  private _addReport(call: HostCall): void {
+    const map = (typeof call.argument === 'object' && call.argument !== null ? call.argument : {}) as { [key: string]: HostValue };
+    const report: ErrorReport = { callId: call.id, details: map.details, summary: map.summary, library: map.library, keys: Object.keys(map) };
+    this._reports.push(report);
+    this._reportChunks.push(report);
     this._changed();
-    return Promise.resolve(call.answer);
   }
 
-  private _fail(call: HostCall, failure: HostFailure): Promise<never> {
-    call.state = 'failed';
-    call.error = failure;
-    this._changed();
+  private _answer(slot: CallSlot, answer: unknown): Promise<unknown> {
+    const copy = copyAnswer(answer);
+    this._settle(slot, { state: 'answered', answer: copy });
+    return Promise.resolve(copy);
+  }
+
+  private _fail(slot: CallSlot, failure: HostFailure): Promise<never> {
+    this._settle(slot, { state: 'failed', error: failure });
     return Promise.reject(failure);
   }
 
@@ -229,19 +310,14 @@ export class WebHost {
     this._changed();
   }
 
+  /** The snapshot is made again when next read; listeners hear of a run of changes once, when the running code is done. */
   private _changed(): void {
-    this._snapshot = this._makeSnapshot();
-    for (const listener of this._listeners) listener();
-  }
-
-  private _makeSnapshot(): HostSnapshot {
-    const calls = this._calls.map((call) => ({ ...call }));
-    const reports = calls
-      .filter((call) => call.method === 'method_reportError' && call.state === 'answered')
-      .map((call): ErrorReport => {
-        const map = (typeof call.argument === 'object' && call.argument !== null ? call.argument : {}) as { [key: string]: HostValue };
-        return { callId: call.id, details: map.details, summary: map.summary, library: map.library, keys: Object.keys(map) };
-      });
-    return { ...this._state, calls, reports };
+    this._snapshot = null;
+    if (this._notifyQueued) return;
+    this._notifyQueued = true;
+    queueMicrotask(() => {
+      this._notifyQueued = false;
+      for (const listener of this._listeners) listener();
+    });
   }
 }

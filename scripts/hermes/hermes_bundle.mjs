@@ -5,7 +5,7 @@
 // @react-native/gradle-plugin and react-native-xcode.sh. These helpers do the same with the app's own
 // metro.config.js and babel.config.js, so the code that runs here is the code a phone runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -74,14 +74,27 @@ export function compileHermes(jsPath, hbcPath) {
 }
 
 /**
+ * What a React Native host sets up before its bundle runs and the CLI lacks: the bridge's table
+ * of native modules (empty here) and the logging hook that React Native's console writes to.
+ * A bundle whose code imports react-native runs InitializeCore first, which needs both.
+ */
+export const reactNativeHostPrelude = [
+  'var __fbBatchedBridgeConfig = { remoteModuleConfig: [] };',
+  'var nativeLoggingHook = function (message) { print(message); };',
+  '',
+].join('\n');
+
+/**
  * Bundles `entry` (a repo-relative or absolute .ts/.js file of plain logic) for Android release
  * and compiles it to Hermes bytecode: `<outDir>/<name>.js` and `<outDir>/<name>.hbc`.
+ * `prelude`, when given, is JavaScript put before the bundle (see reactNativeHostPrelude).
  */
-export async function bundleForHermes({ entry, outDir, name, platform = 'android' }) {
+export async function bundleForHermes({ entry, outDir, name, platform = 'android', prelude = '' }) {
   const out = resolve(repoRoot, outDir);
   const jsPath = join(out, `${name}.js`);
   const hbcPath = join(out, `${name}.hbc`);
   exportEmbed({ entry, platform, bundleOutput: jsPath, assetsDest: join(out, `${name}-assets`) });
+  if (prelude) writeFileSync(jsPath, prelude + readFileSync(jsPath, 'utf8'));
   compileHermes(jsPath, hbcPath);
   return { jsPath, hbcPath, jsBytes: statSync(jsPath).size, hbcBytes: statSync(hbcPath).size };
 }

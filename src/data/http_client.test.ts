@@ -149,3 +149,53 @@ describe('HttpClient.get', () => {
     expect(events).toEqual([`request ${base}ok`, 'response 200 a=1|b=2', `request ${base}bad`, 'error status']);
   });
 });
+
+describe('HttpClient redirects', () => {
+  it('follows relative, absolute and 303 redirects hop by hop, and reports the final address', async () => {
+    const seen: string[] = [];
+    handler = (req, res) => {
+      seen.push(req.url ?? '');
+      if (req.url === '/api/a') res.writeHead(301, { location: 'b?x=1' }).end('moved');
+      else if (req.url === '/api/b?x=1') res.writeHead(303, { location: `${base}c` }).end();
+      else if (req.url === '/api/c') res.writeHead(308, { location: '/api/d' }).end();
+      else res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+    };
+    const res = await new HttpClient(base).get('a', [], asText);
+    expect(seen).toEqual(['/api/a', '/api/b?x=1', '/api/c', '/api/d']);
+    expect([res.status, res.redirected, res.url]).toEqual([200, true, `${base}d`]);
+  });
+
+  it('stops at a redirect to an address it cannot fetch: that answer is a status failure', async () => {
+    answer(302, 'text/plain', 'elsewhere', { location: 'mailto:someone@example.com' });
+    const error = (await new HttpClient(base).get('x', [], asText).catch((e: unknown) => e)) as HttpError;
+    expect([error.kind, error.response?.status]).toEqual(['status', 302]);
+  });
+
+  it('fails on the sixth redirect of a loop, with that answer, after six requests', async () => {
+    let count = 0;
+    handler = (_req, res) => {
+      count += 1;
+      res.writeHead(302, { location: '/api/loop', 'x-hop': String(count) }).end('again');
+    };
+    const error = (await new HttpClient(base).get('loop', [], asText).catch((e: unknown) => e)) as HttpError;
+    expect(count).toBe(6);
+    expect([error.kind, error.message, error.response?.status, error.response?.bodyText]).toEqual(['redirect', 'more than 5 redirects', 302, 'again']);
+    expect(error.response?.headers).toContainEqual(['x-hop', '6']);
+  });
+});
+
+describe('HttpClient on a body that breaks off', () => {
+  it('fails as a broken transfer that carries the status, the headers and what came of the body', async () => {
+    handler = (req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000', 'x-demo': ['a', 'b'] });
+      res.write('{"posts":[', () => setTimeout(() => req.socket.destroy(), 20));
+    };
+    const error = (await new HttpClient(base).get('x', [], asText).catch((e: unknown) => e)) as HttpError;
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error.kind).toBe('transfer');
+    expect(error.message).toMatch(/^the body broke off: /);
+    expect(error.response?.status).toBe(200);
+    expect(error.response?.headers).toEqual(expect.arrayContaining([['content-type', 'application/json'], ['x-demo', 'a'], ['x-demo', 'b']]));
+    expect(error.response?.bodyText).toBe('{"posts":[');
+  });
+});

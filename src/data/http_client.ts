@@ -1,13 +1,21 @@
 import { formQuery, type QueryPair } from './form_encoding';
+import { headerValues } from './header_values';
+import { REDIRECT_POLICY } from './redirect_policy';
 
 export type HeaderList = readonly (readonly [name: string, value: string])[];
+
+/**
+ * Who follows redirects. "client": fetch hands back each redirect answer and the client follows at
+ * most `max` hops itself. "platform": fetch follows them before the client sees an answer, with the
+ * platform's own limit (`max` when known); `note` says so in the log.
+ */
+export type RedirectPolicy = { readonly follow: 'client'; readonly max: number } | { readonly follow: 'platform'; readonly max: number | null; readonly note: string };
 
 /** What the client is set to; logged with each request. */
 export interface ClientSettings {
   readonly responseType: 'json';
   readonly followRedirects: true;
-  /** The platform fetch follows redirects itself and offers no limit to set. */
-  readonly maxRedirects: 'platform default';
+  readonly redirects: RedirectPolicy;
   readonly persistentConnection: true;
   readonly connectTimeoutMs: null;
   readonly sendTimeoutMs: null;
@@ -17,7 +25,7 @@ export interface ClientSettings {
 export const CLIENT_SETTINGS: ClientSettings = {
   responseType: 'json',
   followRedirects: true,
-  maxRedirects: 'platform default',
+  redirects: REDIRECT_POLICY,
   persistentConnection: true,
   connectTimeoutMs: null,
   sendTimeoutMs: null,
@@ -55,8 +63,10 @@ export type HttpErrorKind =
   | 'connection'
   /** the answer's status is outside 200–299 */
   | 'status'
-  /** the head came back but the body broke off */
+  /** the head came back but the body broke off; the response holds what came */
   | 'transfer'
+  /** a redirect answer past the client's limit; the response is that answer */
+  | 'redirect'
   /** a JSON content type whose body is not JSON */
   | 'decode';
 
@@ -82,7 +92,9 @@ export interface HttpStep {
   onError?(error: HttpError): void;
 }
 
-export type FetchFunction = (input: string, init: { method: string; redirect: 'follow' }) => Promise<Response>;
+export type FetchFunction = (input: string, init: { method: string; redirect: 'follow' | 'manual' }) => Promise<Response>;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /** A JSON body for `application/json`, `text/json` or any `…/…+json` media type. */
 export function isJsonContentType(contentType: string | null): boolean {
@@ -105,7 +117,7 @@ function errorText(error: unknown): string {
 function headerList(headers: Headers): HeaderList {
   const out: [string, string][] = [];
   headers.forEach((value, name) => {
-    if (name !== 'set-cookie') out.push([name, value]);
+    if (name !== 'set-cookie') for (const one of headerValues(name, value)) out.push([name, one]);
   });
   // Joined set-cookie values cannot be split back safely; the platform keeps them apart here.
   const cookies = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : headers.get('set-cookie') === null ? [] : [headers.get('set-cookie') as string];
@@ -113,10 +125,84 @@ function headerList(headers: Headers): HeaderList {
   return out;
 }
 
-/** UTF-8 with malformed bytes replaced; a runtime without TextDecoder gets the platform's text(). */
+/** A body that broke off: the bytes that came before the break, and the platform's reason. */
+class BrokenBody extends Error {
+  constructor(
+    readonly received: Uint8Array,
+    readonly reason: unknown,
+  ) {
+    super('the body broke off');
+  }
+}
+
+async function readBodyBytes(raw: Response): Promise<Uint8Array> {
+  const reader = raw.body?.getReader();
+  if (reader === undefined) {
+    try {
+      return new Uint8Array(await raw.arrayBuffer());
+    } catch (reason) {
+      throw new BrokenBody(new Uint8Array(0), reason);
+    }
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    let step: ReadableStreamReadResult<Uint8Array>;
+    try {
+      step = await reader.read();
+    } catch (reason) {
+      throw new BrokenBody(joinChunks(chunks, size), reason);
+    }
+    if (step.done) return joinChunks(chunks, size);
+    chunks.push(step.value);
+    size += step.value.length;
+  }
+}
+
+function joinChunks(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/**
+ * The body as UTF-8 text, malformed bytes replaced (a runtime without TextDecoder gets the
+ * platform's text()). Throws a `BrokenBody` holding what came when the transfer breaks off.
+ */
 async function readBodyText(raw: Response): Promise<string> {
-  if (typeof TextDecoder !== 'function') return raw.text();
-  return new TextDecoder('utf-8').decode(await raw.arrayBuffer());
+  if (typeof TextDecoder !== 'function') {
+    try {
+      return await raw.text();
+    } catch (reason) {
+      throw new BrokenBody(new Uint8Array(0), reason);
+    }
+  }
+  return utf8Text(await readBodyBytes(raw));
+}
+
+function utf8Text(bytes: Uint8Array): string {
+  return typeof TextDecoder === 'function' ? new TextDecoder('utf-8').decode(bytes) : '';
+}
+
+/** Where a redirect answer points, or null when it is no redirect the client can follow. */
+function redirectTarget(raw: Response, from: string): string | null {
+  if (!REDIRECT_STATUSES.has(raw.status)) return null;
+  const location = raw.headers.get('location');
+  if (location === null || location === '') return null;
+  try {
+    const next = new URL(location, from);
+    return next.protocol === 'http:' || next.protocol === 'https:' ? next.toString() : null;
+  } catch {
+    return null;
+  }
+}
+
+function undecodedBody(text: string): ResponseBody<never> {
+  return text === '' ? { kind: 'none' } : { kind: 'text', text };
 }
 
 /**
@@ -135,10 +221,6 @@ export class HttpClient {
     this._steps.push(step);
   }
 
-  get stepCount(): number {
-    return this._steps.length;
-  }
-
   /**
    * Sends GET base + path (+ "?" + query when there are pairs). Fails with an `HttpError` for no
    * connection, a broken body, a status outside 200–299 and a JSON body that is not JSON; an error
@@ -155,40 +237,62 @@ export class HttpClient {
     };
     this._steps.forEach((s) => s.onRequest?.(request));
 
+    const policy = request.settings.redirects;
+    const limit = policy.follow === 'client' ? policy.max : 0;
+    let url = request.url;
+    let hops = 0;
     let raw: Response;
-    try {
-      raw = await this._fetch(request.url, { method: request.method, redirect: 'follow' });
-    } catch (cause) {
-      throw this._fail(new HttpError('connection', request, undefined, errorText(cause), { cause }));
+    let overLimit = false;
+    for (;;) {
+      try {
+        raw = await this._fetch(url, { method: request.method, redirect: policy.follow === 'client' ? 'manual' : 'follow' });
+      } catch (cause) {
+        throw this._fail(new HttpError('connection', request, undefined, errorText(cause), { cause }));
+      }
+      const next = policy.follow === 'client' ? redirectTarget(raw, url) : null;
+      if (next === null) break;
+      if (hops >= limit) {
+        overLimit = true;
+        break;
+      }
+      // Read to the end, so that the connection can carry the next hop.
+      await raw.arrayBuffer().catch(() => undefined);
+      url = next;
+      hops += 1;
     }
+    const answer = raw;
+    const head = (bodyText: string) => ({
+      request,
+      status: answer.status,
+      statusText: answer.statusText,
+      url: policy.follow === 'client' || answer.url === '' ? url : answer.url,
+      redirected: hops > 0 || answer.redirected === true,
+      headers: headerList(answer.headers),
+      bodyText,
+    });
+
     let bodyText: string;
     try {
-      bodyText = await readBodyText(raw);
-    } catch (cause) {
-      throw this._fail(new HttpError('transfer', request, undefined, `the body broke off: ${errorText(cause)}`, { cause }));
+      bodyText = await readBodyText(answer);
+    } catch (error) {
+      const broken = error instanceof BrokenBody ? error : new BrokenBody(new Uint8Array(0), error);
+      const received = utf8Text(broken.received);
+      throw this._fail(
+        new HttpError('transfer', request, { ...head(received), body: undecodedBody(received) }, `the body broke off: ${errorText(broken.reason)}`, { cause: broken.reason }),
+      );
     }
-    const contentType = raw.headers.get('content-type');
-    const json = isJsonContentType(contentType);
-    const head = {
-      request,
-      status: raw.status,
-      statusText: raw.statusText,
-      url: raw.url === '' ? request.url : raw.url,
-      redirected: raw.redirected === true,
-      headers: headerList(raw.headers),
-      bodyText,
-    };
-    const undecoded: ResponseBody<never> = bodyText === '' ? { kind: 'none' } : { kind: 'text', text: bodyText };
-    if (raw.status < 200 || raw.status > 299) {
-      throw this._fail(new HttpError('status', request, { ...head, body: undecoded }, `status ${raw.status}${raw.statusText === '' ? '' : ` ${raw.statusText}`}`));
+    const response = { ...head(bodyText), body: undecodedBody(bodyText) };
+    if (overLimit) throw this._fail(new HttpError('redirect', request, response, `more than ${limit} redirects`));
+    if (answer.status < 200 || answer.status > 299) {
+      throw this._fail(new HttpError('status', request, response, `status ${answer.status}${answer.statusText === '' ? '' : ` ${answer.statusText}`}`));
     }
-    this._steps.forEach((s) => s.onResponse?.({ ...head, body: undecoded }));
-    if (!json || bodyText === '') return { ...head, body: undecoded };
+    this._steps.forEach((s) => s.onResponse?.(response));
+    if (!isJsonContentType(answer.headers.get('content-type')) || bodyText === '') return response;
     try {
-      return { ...head, body: { kind: 'json', value: decodeJson(bodyText) } };
+      return { ...response, body: { kind: 'json', value: decodeJson(bodyText) } };
     } catch (cause) {
       if (cause instanceof SyntaxError) {
-        throw this._fail(new HttpError('decode', request, { ...head, body: undecoded }, `the JSON body could not be read: ${errorText(cause)}`, { cause }));
+        throw this._fail(new HttpError('decode', request, response, `the JSON body could not be read: ${errorText(cause)}`, { cause }));
       }
       throw cause;
     }

@@ -112,6 +112,50 @@ describe('getArticleListPage answers', () => {
   });
 });
 
+describe('redirect chains (the client follows each hop itself, at most 5)', () => {
+  const hops = () => service.requests().length;
+
+  it.each([
+    [1, 'the page'],
+    [2, 'the page'],
+    [3, 'the page'],
+    [4, 'the page'],
+    [5, 'the page'],
+    [6, 'an empty page'],
+    [7, 'an empty page'],
+    [8, 'an empty page'],
+    [9, 'an empty page'],
+    [10, 'an empty page'],
+  ])('a chain of %i redirects gives %s', async (redirects, outcome) => {
+    service.setFaults({ list: { redirects } });
+    const page = await (await RemoteApi.getInstance()).getArticleListPage({ tagId: '102' });
+    if (outcome === 'the page') {
+      expect(page.posts?.length).toBeGreaterThan(0);
+      expect(hops()).toBe(redirects + 1);
+      return;
+    }
+    expect(page.toJson()).toEqual({ errcode: null, total: null, total_pages: null, current_page: null, next_cursor: null, posts: null });
+    // The first request and five hops; the sixth redirect is not followed.
+    expect(hops()).toBe(6);
+    expect(service.requests().at(-1)?.path).toBe(`/__redirect/${redirects - 5}/api/post/list.json`);
+    const failed = stepLines().find((l) => l.startsWith('[RemoteApi] <-- FAILED'));
+    expect(failed).toBe(`[RemoteApi] <-- FAILED GET ${listUrl()}?tag_id=102: more than 5 redirects`);
+    expect(stepLines()).toContain(`[RemoteApi]     response: 302 ${service.url}/__redirect/${redirects - 5}/api/post/list.json?tag_id=102`);
+    // The list's own lines: the last answer's body and headers, then the request.
+    expect(ownLines()).toContain(`location: /__redirect/${redirects - 6}/api/post/list.json?tag_id=102`);
+    expect(ownLines().at(-1)).toBe(`GET ${listUrl()}?tag_id=102`);
+  });
+
+  it.each([
+    [5, true],
+    [6, false],
+  ])('a detail behind %i redirects is there: %s', async (redirects, found) => {
+    service.setFaults({ detail: { redirects } });
+    const rsp = await (await RemoteApi.getInstance()).getArticleDetail(jsonInteger(20005));
+    expect(rsp !== null).toBe(found);
+  });
+});
+
 describe('getArticleDetail', () => {
   it('decodes the post with the id past 2^53 and its related posts', async () => {
     const api = await RemoteApi.getInstance();
@@ -158,7 +202,7 @@ describe('log lines', () => {
     expect(stepLines()).toEqual([
       `[RemoteApi] --> GET ${url}`,
       '[RemoteApi]     responseType: json',
-      '[RemoteApi]     followRedirects: true (maxRedirects: platform default)',
+      '[RemoteApi]     followRedirects: true (maxRedirects: 5)',
       '[RemoteApi]     persistentConnection: true',
       '[RemoteApi]     connectTimeout: none, sendTimeout: none, receiveTimeout: none',
       '[RemoteApi]     extra: {}',
@@ -191,6 +235,38 @@ describe('log lines', () => {
     expect(own[own.length - 1]).toBe(`GET ${listUrl()}?tag_id=102`);
     expect(lines.filter((l) => l.includes('fault: status 500'))).toHaveLength(1);
     expect(stepLines()).toContain(`[RemoteApi] <-- FAILED GET ${listUrl()}?tag_id=102: status 500 Internal Server Error`);
+  });
+
+  it('logs a repeated response header one line per value, on a success and on a failure', async () => {
+    const headers = { 'x-demo': ['one', 'two'], link: ['<https://a.example/p,1>; rel="next"', '<https://a.example/p,0>; rel="prev"'] };
+    const api = await RemoteApi.getInstance();
+    service.setFaults({ list: { headers } });
+    await api.getArticleListPage({});
+    // fetch hands headers over sorted by name.
+    const expected = ['link: <https://a.example/p,1>; rel="next"', 'link: <https://a.example/p,0>; rel="prev"', 'x-demo: one', 'x-demo: two'];
+    expect(stepLines().filter((l) => /^\[RemoteApi\] {5}(x-demo|link):/.test(l))).toEqual(expected.map((l) => `[RemoteApi]     ${l}`));
+    lines.length = 0;
+    service.setFaults({ list: { status: 503, headers } });
+    await api.getArticleListPage({});
+    expect(ownLines().filter((l) => /^(x-demo|link):/.test(l))).toEqual(expected);
+    expect(stepLines().filter((l) => /^\[RemoteApi\] {5}(x-demo|link):/.test(l))).toEqual(expected.map((l) => `[RemoteApi]     ${l}`));
+  });
+
+  it('a body that breaks off after the head logs the status and the headers that came', async () => {
+    service.setFaults({ list: { kind: 'cut', headers: { 'x-demo': 'head-arrived' } } });
+    const page = await (await RemoteApi.getInstance()).getArticleListPage({ tagId: '102' });
+    expect(page.posts).toBeUndefined();
+    const url = `${listUrl()}?tag_id=102`;
+    const steps = stepLines();
+    expect(steps.find((l) => l.startsWith('[RemoteApi] <-- FAILED'))).toMatch(new RegExp(`^\\[RemoteApi\\] <-- FAILED GET ${url.replace(/[.?]/g, '\\$&')}: the body broke off`));
+    expect(steps).toContain(`[RemoteApi]     response: 200 ${url}`);
+    expect(steps).toContain('[RemoteApi]     content-type: application/json; charset=utf-8');
+    expect(steps).toContain('[RemoteApi]     x-demo: head-arrived');
+    // The list's own lines: what arrived of the body, the headers, then the request.
+    const own = ownLines();
+    expect(own[0]?.startsWith('{"errcode":0')).toBe(true);
+    expect(own).toContain('x-demo: head-arrived');
+    expect(own.at(-1)).toBe(`GET ${url}`);
   });
 
   it('with no response the list writes the request line, then the error message', async () => {

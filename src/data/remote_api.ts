@@ -69,7 +69,7 @@ export class RemoteApi {
 
   private _configureClient(): void {
     this._client.addStep(
-      new LoggingStep({ request: true, requestHeader: true, requestBody: false, responseHeader: true, responseBody: false, error: true }, debugLog),
+      new LoggingStep({ request: true, requestHeader: true, responseHeader: true, error: true }, debugLog),
     );
   }
 

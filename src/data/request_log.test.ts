@@ -1,4 +1,7 @@
 import { CLIENT_SETTINGS, HttpError, type HttpRequest, type HttpResponse } from './http_client';
+import { REDIRECT_POLICY as NODE_POLICY } from './redirect_policy';
+import { REDIRECT_POLICY as NATIVE_POLICY } from './redirect_policy.native';
+import { REDIRECT_POLICY as WEB_POLICY } from './redirect_policy.web';
 import { listFailureLines, LOGGED_BODY_LIMIT, LoggingStep } from './request_log';
 
 const request: HttpRequest = {
@@ -30,7 +33,7 @@ function response(bodyText: string): HttpResponse<unknown> {
   };
 }
 
-const SWITCHES = { request: true, requestHeader: true, requestBody: false, responseHeader: true, responseBody: false, error: true };
+const SWITCHES = { request: true, requestHeader: true, responseHeader: true, error: true };
 
 describe('LoggingStep', () => {
   it('redacts secret header values of requests, responses and failures, and writes no body', () => {
@@ -47,6 +50,18 @@ describe('LoggingStep', () => {
     expect(text).toContain('set-cookie: <redacted>');
     expect(text).toContain('proxy-authorization: <redacted>');
     expect(text).toContain('accept: application/json');
+  });
+});
+
+describe('the redirect settings line', () => {
+  it.each([
+    ['Node: the client follows, at most 5', NODE_POLICY, '(maxRedirects: 5)'],
+    ['the web: the browser follows, and the log says the cap does not hold', WEB_POLICY, "(maxRedirects: 20, the browser's own limit; fetch cannot stop at 5 in a browser)"],
+    ['native: the native stack follows', NATIVE_POLICY, "(maxRedirects: not known, the native HTTP stack's own limit; fetch cannot stop at 5 on React Native)"],
+  ])('%s', (_name, redirects, text) => {
+    const lines: string[] = [];
+    new LoggingStep(SWITCHES, (l) => lines.push(l)).onRequest({ ...request, settings: { ...CLIENT_SETTINGS, redirects } });
+    expect(lines).toContain(`[RemoteApi]     followRedirects: true ${text}`);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { HeaderList, HttpError, HttpRequest, HttpResponse, HttpStep } from './http_client';
+import type { HeaderList, HttpError, HttpRequest, HttpResponse, HttpStep, RedirectPolicy } from './http_client';
 
 const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'authorization', 'proxy-authorization']);
 export const REDACTED = '<redacted>';
@@ -14,6 +14,12 @@ function headerLines(headers: HeaderList, indent: string): string[] {
   return headers.map(([name, value]) => `${indent}${name}: ${headerValueForLog(name, value)}`);
 }
 
+/** "maxRedirects: 5", or the platform's limit and why the client's own does not apply. */
+export function redirectLimitText(policy: RedirectPolicy): string {
+  if (policy.follow === 'client') return `maxRedirects: ${policy.max}`;
+  return `maxRedirects: ${policy.max === null ? 'not known' : policy.max}, ${policy.note}`;
+}
+
 export function requestLine(request: HttpRequest): string {
   return `${request.method} ${request.url}`;
 }
@@ -21,15 +27,13 @@ export function requestLine(request: HttpRequest): string {
 export interface LoggingSwitches {
   request: boolean;
   requestHeader: boolean;
-  requestBody: boolean;
   responseHeader: boolean;
-  responseBody: boolean;
   error: boolean;
 }
 
 /**
- * Writes a few lines per request, response and failure. It never writes a body (the body switches
- * exist only to say so), and secret header values are always redacted.
+ * Writes a few lines per request, response and failure. It never writes a body (so there is no
+ * switch for one), and secret header values are always redacted.
  */
 export class LoggingStep implements HttpStep {
   constructor(
@@ -43,7 +47,7 @@ export class LoggingStep implements HttpStep {
     const lines = [
       `${PREFIX} --> ${requestLine(request)}`,
       `${PREFIX}     responseType: ${s.responseType}`,
-      `${PREFIX}     followRedirects: ${s.followRedirects} (maxRedirects: ${s.maxRedirects})`,
+      `${PREFIX}     followRedirects: ${s.followRedirects} (${redirectLimitText(s.redirects)})`,
       `${PREFIX}     persistentConnection: ${s.persistentConnection}`,
       `${PREFIX}     connectTimeout: none, sendTimeout: none, receiveTimeout: none`,
       `${PREFIX}     extra: ${JSON.stringify(request.extra)}`,

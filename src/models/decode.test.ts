@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { samplePageText } from '../../bench/fixtures/sample_pages';
+import { EXACT_EDIT_CASES, REALISTIC_PAGE_CASES, UNDECODABLE_CASES } from './decode.cases';
 import { parseExactJson } from './exact_json_parser';
 import { decodeFast } from './decode';
 import { readArticleList } from './article_list';
@@ -64,10 +65,7 @@ const pageArb = (name: Decoded, flavour: Flavour): fc.Arbitrary<string> =>
   fc.tuple(flavour.record(name), whitespaceArb).map(([page, spaces]) => spacedJson(page, spaces));
 
 describe('decodeArticleList and decodeArticleDetailRsp', () => {
-  it.each([
-    ['20-post page', samplePageText(20, 1)],
-    ['1,000-post page', samplePageText(1000, 2)],
-  ])('read a realistic %s on the fast path into the same records as the exact path', (_, text) => {
+  it.each(REALISTIC_PAGE_CASES)('read a realistic %s on the fast path into the same records as the exact path', (_, text) => {
     expect(decodeFast(text, readArticleList, 'ArticleList')).not.toBeNull();
     const page = decodeArticleList(text);
     expect(page.posts?.length).toBeGreaterThan(0);
@@ -75,25 +73,12 @@ describe('decodeArticleList and decodeArticleDetailRsp', () => {
     expect(outcome(() => page)).toEqual(expected('ArticleList', text));
   });
 
-  it.each([
-    ['an id above 2^53', (t: string) => t.replace(/"id":\d+/, '"id":9007199254740993'), '"id":9007199254740993'],
-    ['a whole real', (t: string) => t.replace(/"views":\d+/, '"views":5.0'), '"views":5.0'],
-    ['an exponent', (t: string) => t.replace(/"timestamp":\d+/, '"timestamp":1.7167e9'), '"timestamp":1716700000.0'],
-  ])('keep %s exact in a realistic page', (_, edit, written) => {
+  it.each(EXACT_EDIT_CASES)('keep %s exact in a realistic page', (_, edit, written) => {
     const text = edit(samplePageText(20, 3));
     expect(stringifyJson(decodeArticleList(text).toJson())).toContain(written);
   });
 
-  it.each([
-    ['an array', 'TypeError', '[]'],
-    ['a number', 'TypeError', '9007199254740993'],
-    ['a string', 'TypeError', '"{}"'],
-    ['null', 'TypeError', 'null'],
-    ['empty text', 'SyntaxError', ''],
-    ['an HTML page', 'SyntaxError', '<html><body>502</body></html>'],
-    ['truncated JSON', 'SyntaxError', '{"posts":[{"id":1,"title":"半'],
-    ['truncated JSON with a real', 'SyntaxError', '{"posts":[{"id":1.5,"title":"半'],
-  ] as const)('refuse %s with a %s', (_, error, text) => {
+  it.each(UNDECODABLE_CASES)('refuse %s with a %s', (_, error, text) => {
     for (const name of ['ArticleList', 'ArticleDetailRsp'] as const) {
       expect(outcome(() => DECODERS[name].decode(text))).toEqual({ error });
     }

@@ -12,6 +12,7 @@ import { type ArticleDetailRsp, readArticleDetailRsp } from './article_detail_rs
 import { type ArticleList, readArticleList } from './article_list';
 import { parseExactJson } from './exact_json_parser';
 import { leadingSpace, textConfirms } from './exact_number_check';
+import { NEEDS_EXACT_PARSE, parseRaw } from './raw_json';
 import { Reading, RecordTypeError, readTop, type RecordReading } from './record_reader';
 
 export function decodeArticleList(text: string): ArticleList {
@@ -22,9 +23,13 @@ export function decodeArticleDetailRsp(text: string): ArticleDetailRsp {
   return decode(text, readArticleDetailRsp, 'ArticleDetailRsp');
 }
 
-/** The records read from JSON.parse's tree when the text confirms every number, else null. */
+/**
+ * The records read from JSON.parse's tree when the text confirms every number, else null (also
+ * when the text nests deeper than the engine's JSON.parse reads).
+ */
 export function decodeFast<R>(text: string, read: RecordReading<R>, name: string): R | null {
-  const tree = JSON.parse(text) as unknown;
+  const tree = parseRaw(text);
+  if (tree === NEEDS_EXACT_PARSE) return null;
   const reading = new Reading(true, leadingSpace(text));
   let record: R;
   try {

@@ -20,35 +20,29 @@ import {
   type JsonNumber,
   type JsonValue,
 } from './json';
+import {
+  BEYOND_DOUBLE_CASES,
+  big,
+  DEEP_NESTING_CASES,
+  EXACT_PATH_CASES,
+  FAST_PATH_CASES,
+  IS_ZERO_CASES,
+  NOT_EXACT_RAW_NUMBERS,
+  NOT_JSON_CASES,
+  NUMBER_FORM_CASES,
+  NUMBER_RANGE_ERROR_CASES,
+  NUMBERS_EQUAL_CASES,
+  PROTO_KEY_CASES,
+  STRING_ESCAPE_CASES,
+  UNWRITABLE_CASES,
+} from './json.cases';
 import { jsonValueArb, spacedJson, whitespaceArb } from './testing/arbitraries';
-
-const big = (s: string): JsonInteger => jsonInteger(BigInt(s));
 
 const holdsInfinity = (v: unknown): boolean =>
   typeof v === 'number' ? !Number.isFinite(v) : v !== null && typeof v === 'object' && Object.values(v).some(holdsInfinity);
 
 describe('numbers keep their form from text to text', () => {
-  it.each([
-    // [JSON text, kind, text written back]
-    ['9007199254740993', 'integer', '9007199254740993'],
-    ['-9223372036854775809', 'integer', '-9223372036854775809'],
-    ['18446744073709551616', 'integer', '18446744073709551616'],
-    ['123456789012345678901234567890', 'integer', '123456789012345678901234567890'],
-    ['0', 'integer', '0'],
-    ['-0', 'integer', '0'], // an integer has no negative zero
-    ['5', 'integer', '5'],
-    ['5.0', 'real', '5.0'],
-    ['-0.0', 'real', '-0.0'],
-    ['1.5e3', 'real', '1500.0'],
-    ['1E2', 'real', '100.0'],
-    ['0.1', 'real', '0.1'],
-    ['1716700000.5', 'real', '1716700000.5'],
-    ['1e-7', 'real', '1e-7'],
-    ['1e21', 'real', '1e+21'],
-    ['1.0000000000000001', 'real', '1.0'], // nearest double, still a real
-    ['1e-400', 'real', '0.0'], // underflows to zero, stays a real
-    ['-1e-400', 'real', '-0.0'],
-  ])('%s reads as %s and writes as %s', (text, kind, written) => {
+  it.each(NUMBER_FORM_CASES)('%s reads as %s and writes as %s', (text, kind, written) => {
     for (const source of [text, `[${text}]`, `{"n":${text}}`]) {
       const value = parseJson(source);
       const n = Array.isArray(value) ? value[0] : isJsonObject(value) ? value.n : value;
@@ -63,7 +57,7 @@ describe('numbers keep their form from text to text', () => {
     expect(toDisplayNumber(parseJson('2.5') as JsonReal)).toBe(2.5);
   });
 
-  it.each(['1E400', '-1e400', '1.7976931348623159e308', `[1,{"a":${'9'.repeat(400)}.0}]`])(
+  it.each(BEYOND_DOUBLE_CASES)(
     'rejects %s: beyond a double, and JSON cannot write Infinity',
     (text) => {
       expect(() => parseJson(text)).toThrow(SyntaxError);
@@ -77,31 +71,11 @@ describe('numbers keep their form from text to text', () => {
 });
 
 describe('number helpers', () => {
-  it.each<[string, JsonNumber | null | undefined, boolean]>([
-    ['integer 0', jsonInteger(0), true],
-    ['real 0.0', jsonReal(0), true],
-    ['real -0.0', jsonReal(-0), true],
-    ['integer 1', jsonInteger(1), false],
-    ['real 0.5', jsonReal(0.5), false],
-    ['2^64', big('18446744073709551616'), false],
-    ['absent', undefined, false],
-    ['null', null, false],
-  ])('isZero(%s) is %s', (_, n, zero) => {
+  it.each(IS_ZERO_CASES)('isZero(%s) is %s', (_, n, zero) => {
     expect(isZero(n)).toBe(zero);
   });
 
-  it.each<[string, JsonNumber | undefined, JsonNumber | undefined, boolean]>([
-    ['integer 2, real 2.0', jsonInteger(2), jsonReal(2), true],
-    ['real 2.0, integer 2', jsonReal(2), jsonInteger(2), true],
-    ['integer 2, real 2.5', jsonInteger(2), jsonReal(2.5), false],
-    ['2^53+1 and the double 2^53', big('9007199254740993'), jsonReal(2 ** 53), false],
-    ['2^53 and the double 2^53', big('9007199254740992'), jsonReal(2 ** 53), true],
-    ['2^60 from a number and from a bigint', jsonInteger(2 ** 60), big('1152921504606846976'), true],
-    ['2^53+1 and 2^53', big('9007199254740993'), big('9007199254740992'), false],
-    ['real 0.0, real -0.0', jsonReal(0), jsonReal(-0), true],
-    ['absent, absent', undefined, undefined, true],
-    ['absent, integer 0', undefined, jsonInteger(0), false],
-  ])('numbersEqual(%s) is %s', (_, a, b, equal) => {
+  it.each(NUMBERS_EQUAL_CASES)('numbersEqual(%s) is %s', (_, a, b, equal) => {
     expect(numbersEqual(a, b)).toBe(equal);
   });
 
@@ -113,12 +87,7 @@ describe('number helpers', () => {
     expect(`/article/${numberText(jsonInteger(42))}`).toBe('/article/42');
   });
 
-  it.each([
-    ['jsonInteger(1.5)', () => jsonInteger(1.5)],
-    ['jsonInteger(NaN)', () => jsonInteger(NaN)],
-    ['jsonReal(Infinity)', () => jsonReal(Infinity)],
-    ['jsonReal(NaN)', () => jsonReal(NaN)],
-  ])('%s throws a RangeError', (_, make) => {
+  it.each(NUMBER_RANGE_ERROR_CASES)('%s throws a RangeError', (_, make) => {
     expect(make).toThrow(RangeError);
   });
 
@@ -146,39 +115,7 @@ describe('number helpers', () => {
 });
 
 describe('parseJson', () => {
-  it.each([
-    '',
-    ' ',
-    '{',
-    '[1,]',
-    '{"a":1,}',
-    '01',
-    '1.',
-    '.5',
-    '+1',
-    '-',
-    '1e',
-    '1e+',
-    '"\\x"',
-    '"\\u12"',
-    '"\\u12G4"',
-    '"a\nb"',
-    '"a\u0000"',
-    '"open',
-    'tru',
-    'nul',
-    'NaN',
-    'Infinity',
-    '\uFEFF{}',
-    '{"a" 1}',
-    '{"a":1 "b":2}',
-    '[1 2]',
-    '{} {}',
-    "'a'",
-    '{a:1}',
-    '[5.0,]',
-    '{"n":1.5e}',
-  ])('rejects %j with a SyntaxError, as JSON.parse does', (text) => {
+  it.each(NOT_JSON_CASES)('rejects %j with a SyntaxError, as JSON.parse does', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => parseJson(text)).toThrow(SyntaxError);
     expect(() => parseExactJson(text)).toThrow(SyntaxError);
@@ -190,10 +127,7 @@ describe('parseJson', () => {
     expect(parseExactJson(text)).toEqual(JSON.parse(text));
   });
 
-  it.each([
-    ['fast path', '{"__proto__":{"polluted":1},"a":1}'],
-    ['exact path', '{"__proto__":{"polluted":1.5},"a":1}'],
-  ])('keeps a "__proto__" key as a member on the %s', (_, text) => {
+  it.each(PROTO_KEY_CASES)('keeps a "__proto__" key as a member on the %s', (_, text) => {
     const v = parseJson(text) as Record<string, unknown>;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
     expect(Object.keys(v)).toEqual(['__proto__', 'a']);
@@ -211,10 +145,7 @@ describe('parseJson', () => {
     expect(stringifyJson(parseJson('{"a":1.5,"b":2,"a":3.0}'))).toBe('{"a":3.0,"b":2}');
   });
 
-  it.each([
-    ['arrays', (d: number) => '['.repeat(d) + ']'.repeat(d)],
-    ['objects', (d: number) => '{"a":'.repeat(d) + '1.5' + '}'.repeat(d)],
-  ])('reads and writes %s nested 100000 deep without running out of stack', (_, make) => {
+  it.each(DEEP_NESTING_CASES)('reads and writes %s nested 100000 deep without running out of stack', (_, make) => {
     const text = make(100_000);
     expect(stringifyJson(parseJson(text))).toBe(text);
   });
@@ -277,26 +208,17 @@ describe('the fast path and the exact parser agree', () => {
     );
   });
 
-  it.each([
-    ['a 16-digit integer', '{"id":1000000000000000}'],
-    ['an integer beyond 2^53', '[9007199254740993]'],
-    ['a whole real', '{"views": 5.0}'],
-    ['an exponent', '{"a":[1,\n  1e3]}'],
-    ['a top-level big integer', ' 9007199254740993'],
-  ])('sends %s to the exact parser', (_, text) => {
+  it.each(EXACT_PATH_CASES)('sends %s to the exact parser', (_, text) => {
     expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseExactJson(text)));
     expect(stringifyJson(parseJson(text))).toMatch(/1000000000000000|9007199254740993|5\.0|1000\.0/);
   });
 
-  it.each([
-    ['digits in strings', '{"title":"增长12.5%，:3.5","url":"https://a.cn/881995.html","n":12}'],
-    ['integers of up to 15 digits', '{"a":[999999999999999,-999999999999999,0,-0]}'],
-  ])('takes JSON.parse for %s and stays exact', (_, text) => {
+  it.each(FAST_PATH_CASES)('takes JSON.parse for %s and stays exact', (_, text) => {
     expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseExactJson(text)));
   });
 });
 
-it.each([2 ** 53, -(2 ** 53), 1e300, Infinity, NaN])('never takes the JS number %s as a JSON number: it may not be what the text said', (n) => {
+it.each(NOT_EXACT_RAW_NUMBERS)('never takes the JS number %s as a JSON number: it may not be what the text said', (n) => {
   expect(isJsonNumber(n)).toBe(false);
   expect(() => stringifyJson([n] as unknown as JsonValue)).toThrow(TypeError);
 });
@@ -307,12 +229,7 @@ describe('stringifyJson', () => {
     expect(stringifyJson(v)).toBe('{"标题":"你好，世界","b":[1,2.0,null,true],"a":{"z":false}}');
   });
 
-  it.each([
-    ['quote and backslash', 'a"b\\c', '"a\\"b\\\\c"'],
-    ['control characters', '\u0000\u0001\n\t\u001f', '"\\u0000\\u0001\\n\\t\\u001f"'],
-    ['DEL, slash, U+2028 and emoji as themselves', '\u007f/\u2028😀', '"\u007f/\u2028😀"'],
-    ['a lone surrogate escaped', 'a\ud800', '"a\\ud800"'],
-  ])('escapes only what JSON requires: %s', (_, s, written) => {
+  it.each(STRING_ESCAPE_CASES)('escapes only what JSON requires: %s', (_, s, written) => {
     expect(stringifyJson(s)).toBe(written);
     expect(JSON.parse(written)).toBe(s);
   });
@@ -322,10 +239,7 @@ describe('stringifyJson', () => {
     expect(stringifyJson(v)).toBe('{"b":[null],"c":1}');
   });
 
-  it.each([
-    ['a JS number past 2^53', { n: 2 ** 60 }],
-    ['a Date', { d: new Date(0) }],
-  ])('refuses %s with a TypeError instead of guessing its kind', (_, v) => {
+  it.each(UNWRITABLE_CASES)('refuses %s with a TypeError instead of guessing its kind', (_, v) => {
     expect(() => stringifyJson(v as unknown as JsonValue)).toThrow(TypeError);
   });
 });

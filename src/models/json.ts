@@ -8,7 +8,7 @@
 import { parseExactJson } from './exact_json_parser';
 import { escapeOverheadOf, leadingSpace, trailingSpaceOf } from './exact_number_check';
 import { JsonBigInteger, JsonWholeReal, isJsonNumber, type JsonNumber } from './json_number';
-import { plainTreeLength } from './raw_json';
+import { NEEDS_EXACT_PARSE, parseRaw, plainTreeLength } from './raw_json';
 
 export {
   JsonBigInteger,
@@ -57,11 +57,12 @@ export function parseJson(text: string): JsonValue {
 /**
  * JSON.parse's tree of an object or array when it is already number-exact, else null: when
  * every number is a plain int written as its digits, which the lengths prove (see
- * exact_number_check). A SyntaxError for text that is not JSON.
+ * exact_number_check). A SyntaxError for text that is not JSON; null for nesting deeper than
+ * the engine's JSON.parse reads.
  */
 export function parseJsonTree(text: string): JsonValue | null {
-  const tree = JSON.parse(text) as unknown;
-  if (tree === null || typeof tree !== 'object') return null;
+  const tree = parseRaw(text);
+  if (tree === NEEDS_EXACT_PARSE || tree === null || typeof tree !== 'object') return null;
   const length = plainTreeLength(tree);
   if (length === -1) return null;
   const written = text.length - leadingSpace(text) - trailingSpaceOf(text);

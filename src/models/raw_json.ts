@@ -5,6 +5,22 @@
  */
 import type { Reading } from './record_reader';
 
+/** What parseRaw gives when the engine's JSON.parse gives up on the depth of the text alone. */
+export const NEEDS_EXACT_PARSE: unique symbol = Symbol('nesting too deep for JSON.parse');
+
+/**
+ * JSON.parse, or NEEDS_EXACT_PARSE when the engine gives up on the depth of the text alone:
+ * Hermes's JSON.parse stops at 1,000 levels with a RangeError, the exact parser does not.
+ */
+export function parseRaw(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    if (e instanceof RangeError) return NEEDS_EXACT_PARSE;
+    throw e;
+  }
+}
+
 /** Decimal digits of a whole number (and its minus sign). */
 export function digitCount(v: number): number {
   if (v < 0) return 1 + digitCount(-v);

@@ -7,8 +7,6 @@ import {
   ArticleTag,
   Brand,
   City,
-  decodeArticleDetailRsp,
-  decodeArticleList,
   JsonInteger,
   JsonReal,
   People,
@@ -19,26 +17,19 @@ import {
   stringifyJson,
   type JsonObject,
 } from './index';
+import {
+  DETAIL_WRONG_KIND_CASES,
+  LIST_WRONG_KIND_CASES,
+  list,
+  listReaders,
+  POSTS_PRESENCE_CASES,
+  REAL_TIMESTAMP_CASES,
+  rsp,
+  rspReaders,
+} from './records.cases';
 import { TABLES, type RecordName } from './testing/reference_reader';
 
 const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
-const list = (text: string): ArticleList => ArticleList.fromJson(obj(text));
-const rsp = (text: string): ArticleDetailRsp => ArticleDetailRsp.fromJson(obj(text));
-
-/** The same object with an unknown real member first, which sends the text to the exact parser. */
-const forceExact = (text: string): string => (text === '{}' ? '{"_":1.5}' : text.replace(/^\{/, '{"_":1.5,'));
-
-/** Every way of reading a text: from JSON values, and by decoding (JSON.parse fast path or exact parser). */
-const listReaders: [string, (text: string) => ArticleList][] = [
-  ['fromJson', list],
-  ['decode', decodeArticleList],
-  ['decode (exact path)', (text) => decodeArticleList(forceExact(text))],
-];
-const rspReaders: [string, (text: string) => ArticleDetailRsp][] = [
-  ['fromJson', rsp],
-  ['decode', decodeArticleDetailRsp],
-  ['decode (exact path)', (text) => decodeArticleDetailRsp(forceExact(text))],
-];
 
 function expectTypeErrorAt(read: (text: string) => unknown, text: string, path: string): void {
   expect(() => read(text)).toThrow(TypeError);
@@ -68,11 +59,7 @@ describe('reading pages and envelopes', () => {
     expect([page.errcode, page.total, page.total_pages, page.current_page, page.next_cursor, page.posts]).toEqual(Array(6).fill(undefined));
   });
 
-  it.each([
-    ['an empty posts array gives an empty list', '{"posts":[]}', []],
-    ['missing posts is absent', '{"errcode":0}', undefined],
-    ['null posts is absent', '{"posts":null}', undefined],
-  ])('%s', (_, text, posts) => {
+  it.each(POSTS_PRESENCE_CASES)('%s', (_, text, posts) => {
     for (const [, read] of listReaders) expect(read(text).posts).toEqual(posts);
   });
 
@@ -88,11 +75,7 @@ describe('reading pages and envelopes', () => {
     expect(post).toEqual(new Article());
   });
 
-  it.each([
-    ['a fraction', '1716700000.5', '1716700000.5'],
-    ['a whole real', '1716700000.0', '1716700000.0'],
-    ['an exponent', '1.7167e9', '1716700000.0'],
-  ])('keeps a timestamp with %s a real, written back as a real', (_, token, written) => {
+  it.each(REAL_TIMESTAMP_CASES)('keeps a timestamp with %s a real, written back as a real', (_, token, written) => {
     const post = list(`{"posts":[{"id":1,"timestamp":${token}}]}`).posts?.[0];
     expect(post?.timestamp).toBeInstanceOf(JsonReal);
     expect(stringifyJson(post?.toJson() ?? null)).toContain(`"timestamp":${written},`);
@@ -144,37 +127,11 @@ describe('reading pages and envelopes', () => {
 });
 
 describe('strict kinds: the first wrong value fails the whole reading with a TypeError naming its path', () => {
-  it.each<[string, string, string]>([
-    ['a string of digits as a number', '{"posts":[{"id":"123"}]}', 'posts[0].id'],
-    ['a number as text', '{"posts":[{"id":1},{"id":2,"title":5}]}', 'posts[1].title'],
-    ['1 as a flag', '{"posts":[{"is_sticky":1}]}', 'posts[0].is_sticky'],
-    ['"true" as a flag', '{"posts":[{"is_sticky":"true"}]}', 'posts[0].is_sticky'],
-    ['an object as a list of records', '{"posts":{"id":1}}', 'posts'],
-    ['a null element in a list of records', '{"posts":[{"id":1},null]}', 'posts[1]'],
-    ['a string element in a list of records', '{"posts":[{"post_tag":["融资"]}]}', 'posts[0].post_tag[0]'],
-    ['an array element in a list of records', '{"posts":[{"images":[[]]}]}', 'posts[0].images[0]'],
-    ['a wrong kind deep in a tag', '{"posts":[{"post_tag":[{"id":1,"count":"9"}]}]}', 'posts[0].post_tag[0].count'],
-    ['a wrong kind in a carried number', '{"errcode":"0"}', 'errcode'],
-    ['a wrong kind in a brand', '{"posts":[{"entities":[{"id":1,"name":2}]}]}', 'posts[0].entities[0].name'],
-    ['a wrong kind in a city', '{"posts":[{"cities":[{"id":true}]}]}', 'posts[0].cities[0].id'],
-    ['a wrong kind in a person', '{"posts":[{"peoples":[{"name":[]}]}]}', 'posts[0].peoples[0].name'],
-  ])('list page: %s', (_, text, path) => {
+  it.each(LIST_WRONG_KIND_CASES)('list page: %s', (_, text, path) => {
     for (const [, read] of listReaders) expectTypeErrorAt(read, text, path);
   });
 
-  it.each<[string, string, string]>([
-    ['a number as content', '{"post":{"content":5}}', 'post.content'],
-    ['a string as author', '{"post":{"author":"编辑"}}', 'post.author'],
-    ['an array as author', '{"post":{"author":[]}}', 'post.author'],
-    ['an object as category', '{"post":{"category":{}}}', 'post.category'],
-    ['a string as a term list', '{"post":{"store_term":"x"}}', 'post.store_term'],
-    ['"true" as multipage', '{"post":{"multipage":"true"}}', 'post.multipage'],
-    ['a real-looking string as attr_id', '{"post":{"attr_id":"1.5"}}', 'post.attr_id'],
-    ['a wrong kind in a related post', '{"post":{"related":[{"id":1},{"views":"9"}]}}', 'post.related[1].views'],
-    ['an array as the post', '{"post":[]}', 'post'],
-    ['a string as the post', '{"post":"x"}', 'post'],
-    ['a number as page_title', '{"page_title":1}', 'page_title'],
-  ])('detail envelope: %s', (_, text, path) => {
+  it.each(DETAIL_WRONG_KIND_CASES)('detail envelope: %s', (_, text, path) => {
     for (const [, read] of rspReaders) expectTypeErrorAt(read, text, path);
   });
 

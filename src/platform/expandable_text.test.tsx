@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
+import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ExpandableText, LineLayoutContext, type ExpandableTextProps } from './expandable_text';
@@ -32,6 +32,16 @@ const base: Omit<ExpandableTextProps, 'text'> = {
 /** The text a user reads in an element, nested texts included. */
 function textOf(element: ReactTestInstance): string {
   return element.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+/** The outermost texts under an element: one per block of a text drawn in blocks. */
+function outerTexts(root: ReactTestInstance): ReactTestInstance[] {
+  const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
+  const insideText = (node: ReactTestInstance): boolean => {
+    for (let up = node.parent; up && up !== root; up = up.parent) if (isText(up)) return true;
+    return false;
+  };
+  return root.findAll((node) => isText(node) && !insideText(node));
 }
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean)) as Record<string, unknown>;
@@ -85,12 +95,85 @@ describe('ExpandableText with a synchronous layout', () => {
     expect(screen.queryByText('全文')).toBeNull();
   });
 
+  it('shows a title of any length whole when the lines are unbounded, drawn in blocks that each wrap as the whole does', () => {
+    const text = ideographs(1_000_000);
+    let longest = 0;
+    const recording = () => (t: string, w: number) => {
+      longest = Math.max(longest, t.length);
+      return fake(t, w);
+    };
+    render(
+      <LineLayoutContext.Provider value={recording}>
+        <ExpandableText text={text} {...base} maxLines={Number.POSITIVE_INFINITY} testID="expandable-text-box" />
+      </LineLayoutContext.Provider>,
+    );
+    expect(screen.queryByText('全文')).toBeNull();
+    const blocks = outerTexts(screen.getByTestId('expandable-text-box'));
+    expect(blocks.length).toBeGreaterThan(1);
+    // Compared as a truth value: a failure would print a million characters.
+    expect(blocks.map(textOf).join('') === text).toBe(true);
+    // Each block ends where a line of the whole text ends: every block but the last fills its lines.
+    for (const block of blocks.slice(0, -1)) expect(textOf(block).length % 20).toBe(0);
+    expect(longest).toBeLessThanOrEqual(4001);
+  });
+
+  it('expands a very long title into blocks with "收起" at the end of the last', () => {
+    const text = ideographs(100_000);
+    renderText(text, { testID: 'expandable-text-box' });
+    fireEvent.press(screen.getByText('全文'));
+    const shown = outerTexts(screen.getByTestId('expandable-text-box')).map(textOf);
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown.join('') === text + '收起').toBe(true);
+    expect(shown[shown.length - 1]?.endsWith('收起')).toBe(true);
+  });
+
   it('lays out again in the width it measures for itself', () => {
     const text = ideographs(6 * 20 + 10); // 7 lines at 20 a line, 9 at 15 a line
     renderText(text, { testID: 'expandable-text-box' });
     expect(screen.queryByText('全文')).toBeNull();
     fireEvent(screen.getByTestId('expandable-text-box'), 'layout', { nativeEvent: { layout: { width: 15 * EM, height: 0, x: 0, y: 0 } } });
     expect(screen.getByText('全文')).toBeTruthy();
+  });
+});
+
+describe('the link word as a tap target on native', () => {
+  // At the system's ordinary text size (the test renderer's window reports another).
+  beforeEach(() => {
+    const realGet = Dimensions.get;
+    jest.spyOn(Dimensions, 'get').mockImplementation((dim) => ({ ...realGet(dim), fontScale: 1 }));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('lays a 44 × 44 target over "全文" at the end of the last line; a tap on it expands, and the target follows to "收起"', () => {
+    render(
+      <LineLayoutContext.Provider value={fakeSource}>
+        <ExpandableText text={ideographs(8 * 20)} {...base} />
+      </LineLayoutContext.Provider>,
+    );
+    expect(screen.queryByTestId('expandable-text-link-target')).toBeNull();
+    const lastLine = { x: 0, y: 144, width: 300, height: 24, ascender: 18, descender: 6, capHeight: 12, xHeight: 8 };
+    fireEvent(screen.getByText(/… 全文$/), 'textLayout', { nativeEvent: { lines: [{ ...lastLine, y: 0, text: '' }, { ...lastLine, text: '' }] } });
+    const target = screen.getByTestId('expandable-text-link-target');
+    const box = flat(target.props.style);
+    // "全文" is 32 wide and ends the line at 300: its middle is at 284; the line ends at 168.
+    expect(box).toMatchObject({ position: 'absolute', width: 44, height: 44, left: 284 - 22, top: 168 - 44 });
+    fireEvent.press(target);
+    expect(screen.getByText('收起')).toBeTruthy();
+    expect(screen.queryByTestId('expandable-text-link-target')).toBeNull();
+    fireEvent(screen.getByText(/收起$/), 'textLayout', { nativeEvent: { lines: [{ ...lastLine, y: 168, width: 120, text: '' }] } });
+    expect(flat(screen.getByTestId('expandable-text-link-target').props.style)).toMatchObject({ left: 104 - 22, top: 192 - 44 });
+    fireEvent.press(screen.getByTestId('expandable-text-link-target'));
+    expect(screen.getByText('全文')).toBeTruthy();
+  });
+
+  it('lays no target over a title shown whole', () => {
+    render(
+      <LineLayoutContext.Provider value={fakeSource}>
+        <ExpandableText text="短标题" {...base} />
+      </LineLayoutContext.Provider>,
+    );
+    expect(screen.getByText('短标题').props.onTextLayout).toBeUndefined();
+    expect(screen.queryByTestId('expandable-text-link-target')).toBeNull();
   });
 });
 
@@ -112,6 +195,15 @@ describe('ExpandableText on the native text engine', () => {
     }
     expect(asked).toEqual([text, '… 全文', ideographs(7 * 20).slice(6 * 20)]);
     expect(screen.getByText('全文')).toBeTruthy();
+  });
+
+  it('asks the engine for the first lines of a very long title only', () => {
+    const text = ideographs(1_000_000);
+    render(<ExpandableText text={text} {...base} />);
+    const probe = screen.getByTestId('expandable-text-probe', { includeHiddenElements: true });
+    const probeText = String(probe.props.children);
+    expect(text.startsWith(probeText)).toBe(true);
+    expect(probeText.length).toBeLessThan(2000);
   });
 
   it('asks nothing of the engine for a title that surely fits', () => {

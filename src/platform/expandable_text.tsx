@@ -1,7 +1,17 @@
 import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type TextLayoutEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextLayoutEvent, type TextStyle } from 'react-native';
 
-import { cutText, mayExceedLines, type LineLayout, type MeasuredLine, type TextCut } from './expandable_text_cut';
+import {
+  cutText,
+  lineAlignedBlocks,
+  mayExceedLines,
+  prefixLengthFor,
+  type LineLayout,
+  type MeasuredLine,
+  type TextCut,
+} from './expandable_text_cut';
+import { bolderWeight, ownTextZoom, useReaderSettings } from './reader_settings';
+import { linkTargetBox, MIN_TARGET, targetPadding, type LineBox } from './tap_target';
 import { syncLineLayout, type MeasureFont } from './text_measure';
 
 export type LineLayoutSource = (font: MeasureFont) => LineLayout | null;
@@ -11,6 +21,7 @@ export const LineLayoutContext = createContext<LineLayoutSource>(syncLineLayout)
 
 export interface ExpandableTextProps {
   text: string;
+  /** Lines shown collapsed; Infinity shows the text whole, measuring nothing. */
   maxLines: number;
   fontSize: number;
   lineHeight: number;
@@ -25,6 +36,8 @@ export interface ExpandableTextProps {
 }
 
 const CACHE_LIMIT = 500;
+// Wider than any phone or tablet line, for a text shown before its view has a width.
+const UNMEASURED_WIDTH = 2000;
 
 /** A small map that forgets its oldest entries. */
 class BoundedCache<V> {
@@ -41,18 +54,42 @@ class BoundedCache<V> {
   }
 }
 
-// Cuts per layout source (a test's fake measurer never shares results with the real one).
-const cutCaches = new WeakMap<LineLayoutSource, BoundedCache<TextCut>>();
+// Cuts per layout source (a test's fake measurer never shares results with the real one), per
+// setting, per text: the title itself is the last key, so a long title is never copied into one.
+const cutCaches = new WeakMap<LineLayoutSource, BoundedCache<BoundedCache<TextCut>>>();
+// A text shown whole is drawn in blocks of about this many characters once it is longer.
+const BLOCK_LENGTH = 4000;
+const blockCaches = new WeakMap<LineLayoutSource, BoundedCache<BoundedCache<readonly string[]>>>();
 // Lines reported by the native text engine for hidden measuring texts.
 const nativeLines = new BoundedCache<readonly MeasuredLine[]>();
 
-function cutCache(source: LineLayoutSource): BoundedCache<TextCut> {
-  let cache = cutCaches.get(source);
+function cacheFor<V>(caches: WeakMap<LineLayoutSource, BoundedCache<BoundedCache<V>>>, source: LineLayoutSource, setting: string): BoundedCache<V> {
+  let settings = caches.get(source);
+  if (!settings) {
+    settings = new BoundedCache<BoundedCache<V>>();
+    caches.set(source, settings);
+  }
+  let cache = settings.get(setting);
   if (!cache) {
-    cache = new BoundedCache<TextCut>();
-    cutCaches.set(source, cache);
+    cache = new BoundedCache<V>();
+    settings.set(setting, cache);
   }
   return cache;
+}
+
+/**
+ * A long text as blocks that wrap as the whole text would, where lines can be measured at once;
+ * null for a short text or where they cannot (the text is then drawn as one).
+ */
+function textBlocks(text: string, width: number, font: MeasureFont, source: LineLayoutSource, layout: LineLayout | null): readonly string[] | null {
+  if (text.length <= BLOCK_LENGTH || !layout || width <= 0) return null;
+  const cache = cacheFor(blockCaches, source, `${fontKey(font)}|${width}`);
+  let blocks = cache.get(text) ?? null;
+  if (!blocks) {
+    blocks = lineAlignedBlocks(text, width, BLOCK_LENGTH, layout);
+    if (blocks) cache.set(text, blocks);
+  }
+  return blocks;
 }
 
 const fontKey = (font: MeasureFont) => `${font.fontSize}/${font.lineHeight}/${font.fontWeight ?? ''}/${font.fontFamily ?? ''}`;
@@ -73,29 +110,42 @@ export function ExpandableText(props: ExpandableTextProps) {
   const [width, setWidth] = useState(props.initialWidth ?? 0);
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
   const source = useContext(LineLayoutContext);
-  const font = useMemo<MeasureFont>(() => ({ fontSize, lineHeight }), [fontSize, lineHeight]);
+  // The reader's text size and bold text: the module enlarges its own font sizes where the
+  // platform does not (the web); native engines enlarge what they lay out, probes included.
+  const settings = useReaderSettings();
+  const zoom = ownTextZoom(settings);
+  const engineScale = settings.fontScale / zoom;
+  const fontWeight = bolderWeight(undefined, settings.boldText);
+  const font = useMemo<MeasureFont>(
+    () => ({ fontSize: fontSize * zoom, lineHeight: lineHeight * zoom, ...(fontWeight === undefined ? null : { fontWeight: String(fontWeight) }) }),
+    [fontSize, lineHeight, zoom, fontWeight],
+  );
   const syncLayout = useMemo(() => source(font), [source, font]);
+  const layoutKey = `${fontKey(font)}@${engineScale}`;
+  // The size text is laid out in on screen.
+  const shownSize = font.fontSize * engineScale;
 
   const pending: { probe: Probe | null } = { probe: null };
   let cut: TextCut | null = null;
-  if (width > 0) {
-    if (!mayExceedLines(text, maxLines, width, fontSize)) {
+  if (!Number.isFinite(maxLines)) {
+    cut = { kind: 'whole' };
+  } else if (width > 0) {
+    if (!mayExceedLines(text, maxLines, width, shownSize)) {
       cut = { kind: 'whole' };
     } else {
-      const cache = cutCache(source);
-      const key = `${fontKey(font)}|${maxLines}|${width}|${ellipsis}${expandText}|${text}`;
-      cut = cache.get(key) ?? null;
+      const cache = cacheFor(cutCaches, source, `${layoutKey}|${maxLines}|${width}|${ellipsis}${expandText}`);
+      cut = cache.get(text) ?? null;
       if (!cut) {
         const layout: LineLayout =
           syncLayout ??
           ((t, w) => {
-            const lineKey = `${fontKey(font)}|${w}|${t}`;
+            const lineKey = `${layoutKey}|${w}|${t}`;
             const hit = nativeLines.get(lineKey);
             if (!hit) pending.probe = { key: lineKey, text: t, width: w };
             return hit ?? null;
           });
-        cut = cutText({ text, maxLines, lineWidth: width, suffix: ellipsis + expandText, layout });
-        if (cut) cache.set(key, cut);
+        cut = cutText({ text, maxLines, lineWidth: width, suffix: ellipsis + expandText, fontSize: shownSize, layout });
+        if (cut) cache.set(text, cut);
       }
     }
   }
@@ -104,45 +154,93 @@ export function ExpandableText(props: ExpandableTextProps) {
     const measured = event.nativeEvent.layout.width;
     setWidth((old) => (Math.abs(old - measured) < 0.5 ? old : measured));
   }, []);
-  const toggle = useCallback(() => setExpanded((e) => !e), []);
+  // The last line of the shown text, where the link word ends it (native: for the link's target).
+  const [lastLine, setLastLine] = useState<LineBox | null>(null);
+  const toggle = useCallback(() => {
+    setLastLine(null);
+    setExpanded((e) => !e);
+  }, []);
+  const onShownTextLayout = useCallback((event: TextLayoutEvent) => {
+    const line = event.nativeEvent.lines[event.nativeEvent.lines.length - 1];
+    setLastLine(line ? { x: line.x, y: line.y, width: line.width, height: line.height } : null);
+  }, []);
 
-  const textStyle = { fontSize, lineHeight, color };
-  const linkStyle = { color: linkColor };
+  const onNativeTextLayout = WEB ? undefined : onShownTextLayout;
+
+  const textStyle = { fontSize: font.fontSize, lineHeight: font.lineHeight, color, fontWeight };
+  // With more contrast the link word is underlined too: its darker colour alone stands too
+  // close to the text's own.
+  const linkColour: TextStyle = settings.moreContrast ? { color: linkColor, textDecorationLine: 'underline' } : { color: linkColor };
+  const linkStyle = (word: string): TextStyle[] => [linkColour, ...(WEB ? [webLinkTarget(word, font.fontSize)] : [])];
+  /** The whole text, followed by `end` (in blocks when it is long). */
+  const wholeText = (end: React.ReactNode) => {
+    const blocks = textBlocks(text, width, font, source, syncLayout);
+    if (!blocks) {
+      return end === null ? (
+        <Text style={textStyle}>{text}</Text>
+      ) : (
+        <Text style={textStyle} onTextLayout={onNativeTextLayout}>
+          {text}
+          {end}
+        </Text>
+      );
+    }
+    return (
+      <View>
+        {blocks.map((block, i) => (
+          <Text key={i} style={textStyle}>
+            {block}
+            {i === blocks.length - 1 ? end : null}
+          </Text>
+        ))}
+      </View>
+    );
+  };
   let shown: React.ReactNode;
   if (cut === null) {
-    // Until the lines are known: the first lines, plainly trimmed.
+    // Until the lines are known: the first lines, plainly trimmed (a beginning of a long text is enough).
     shown = (
       <Text style={textStyle} numberOfLines={maxLines}>
-        {text}
+        {text.slice(0, prefixLengthFor(maxLines, width > 0 ? width : UNMEASURED_WIDTH, shownSize))}
       </Text>
     );
   } else if (cut.kind === 'whole') {
-    shown = <Text style={textStyle}>{text}</Text>;
+    shown = wholeText(null);
   } else if (expanded) {
-    shown = (
-      <Text style={textStyle}>
-        {text}
-        <Text style={linkStyle} onPress={toggle} role="link" accessibilityLabel={collapseText}>
-          {collapseText}
-        </Text>
-      </Text>
+    shown = wholeText(
+      <Text style={linkStyle(collapseText)} onPress={toggle} role="link" accessibilityLabel={collapseText}>
+        {collapseText}
+      </Text>,
     );
   } else {
     shown = (
-      <Text style={textStyle}>
+      <Text style={textStyle} onTextLayout={onNativeTextLayout}>
         {cut.text}
         <Text onPress={toggle}>{ellipsis}</Text>
-        <Text style={linkStyle} onPress={toggle} role="link" accessibilityLabel={expandText}>
+        <Text style={linkStyle(expandText)} onPress={toggle} role="link" accessibilityLabel={expandText}>
           {expandText}
         </Text>
       </Text>
     );
   }
+  // On native a nested text takes neither padding nor hit slop: a plain target lies over the link word.
+  const linkWord = cut?.kind === 'cut' ? (expanded ? collapseText : expandText) : null;
+  const linkBox = !WEB && linkWord !== null && lastLine !== null ? linkTargetBox(lastLine, linkWord.length * shownSize) : null;
 
   const pendingProbe = pending.probe;
   return (
-    <View onLayout={onLayout} style={styles.box} testID={props.testID}>
+    // Clipped only while a hidden text measures: a link's target may reach past the text's edge.
+    <View onLayout={onLayout} style={[styles.box, pendingProbe && styles.clipped]} testID={props.testID}>
       {shown}
+      {linkBox ? (
+        <Pressable
+          onPress={toggle}
+          style={[styles.linkTarget, linkBox]}
+          accessible={false}
+          importantForAccessibility="no"
+          testID="expandable-text-link-target"
+        />
+      ) : null}
       {pendingProbe ? (
         <MeasuringText
           key={pendingProbe.key}
@@ -166,7 +264,7 @@ function MeasuringText({ probe, font, onLines }: { probe: Probe; font: MeasureFo
   return (
     <Text
       testID="expandable-text-probe"
-      style={[styles.probe, { fontSize: font.fontSize, lineHeight: font.lineHeight, width: probe.width }]}
+      style={[styles.probe, { fontSize: font.fontSize, lineHeight: font.lineHeight, fontWeight: font.fontWeight as TextStyle['fontWeight'], width: probe.width }]}
       onTextLayout={onTextLayout}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -177,7 +275,22 @@ function MeasuringText({ probe, font, onLines }: { probe: Probe; font: MeasureFo
   );
 }
 
+const WEB = Platform.OS === 'web';
+
+/**
+ * A link word's target on the web: padding round the word, which inline text takes without moving
+ * a line (negative margins give its width back). It reaches up over the line above rather than
+ * down past the text, where the next part of the card would take the taps.
+ */
+function webLinkTarget(word: string, fontSize: number): TextStyle {
+  // The link words are Chinese: one em a character.
+  const { paddingLeft, paddingRight, marginLeft, marginRight } = targetPadding(word.length * fontSize, fontSize);
+  return { paddingTop: Math.max(0, MIN_TARGET - fontSize), paddingLeft, paddingRight, marginLeft, marginRight };
+}
+
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden' },
+  box: { alignSelf: 'stretch' },
+  clipped: { overflow: 'hidden' },
+  linkTarget: { position: 'absolute' },
   probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
 });

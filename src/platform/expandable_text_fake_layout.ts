@@ -1,11 +1,12 @@
-import type { LineLayout, MeasuredLine } from './expandable_text_cut';
+import type { MeasuredLine } from './expandable_text_cut';
 
 /**
  * A predictable stand-in for a text engine, for tests: full-width characters (and emoji) are
  * 1 em wide, the rest half an em; lines wrap greedily at spaces and around full-width
  * characters, a word splits only when it is wider than a line, a space at a line end hangs.
+ * It gives every line, whatever the limit asked for.
  */
-export function monospacedLayout(em: number): LineLayout {
+export function monospacedLayout(em: number): (text: string, width: number, limit?: number) => MeasuredLine[] {
   const charWidth = (ch: string) => (ch.length === 2 || ch.charCodeAt(0) > 0x7f ? em : em / 2);
   const segmenter = /\n|\s|[\u2e80-\u9fff\uff00-\uffef\u2026]|[\ud800-\udbff][\udc00-\udfff]|[^\s\u2e80-\u9fff\uff00-\uffef\u2026\ud800-\udfff]+|[\s\S]/g;
   return (text, width) => {

@@ -1,6 +1,6 @@
 import { RefreshController, type RefreshTimer, type ScrollMetrics } from './refresh_controller';
 import { HEADER_HEIGHT, headerOffset, isDrag, listScrollDelta, movePull, startPull, type PullTrack } from './refresh_drag';
-import { RefreshListDriver } from './refresh_list_driver';
+import { INPUT_WAIT_MS, RefreshListDriver } from './refresh_list_driver';
 
 /** Feeds finger positions through the tracker; each step gives the list offset at that moment. */
 function drag(startY: number, steps: [y: number, offset: number][]): PullTrack[] {
@@ -162,7 +162,9 @@ describe('RefreshListDriver', () => {
 
   it('a tap at the end is no rest', () => {
     const { driver, timer, onLoading } = setupDriver();
+    driver.scrollDragBegan();
     driver.scrolled(at(600));
+    driver.scrollDragEnded();
     timer.advance(100);
     expect(onLoading).toHaveBeenCalledTimes(1);
     driver.pointerDown(300);
@@ -202,3 +204,123 @@ describe('RefreshListDriver', () => {
     expect(driver.isPulling).toBe(false);
   });
 });
+
+/** Where the list stands at `offset` in content of `length` (viewport 400). */
+const inContent = (offset: number, length: number): ScrollMetrics => ({ offset, contentLength: length, viewportLength: 400 });
+
+/** A user's drag that ends at the end of 1000 px of content, and the load that its rest starts. */
+function dragToEndAndLoad(t: ReturnType<typeof setupDriver>): void {
+  t.driver.scrollDragBegan();
+  t.driver.scrolled(at(300));
+  t.driver.scrollDragEnded();
+  t.driver.scrolled(at(600));
+  t.timer.advance(100);
+  expect(t.onLoading).toHaveBeenCalledTimes(1);
+}
+
+describe('RefreshListDriver: only the user\'s moves come to rest', () => {
+  // Scroll events that no input caused, each with the list at (or brought to) its end.
+  it.each<[string, (t: ReturnType<typeof setupDriver>) => void]>([
+    [
+      'the page came in and the browser holds the footer in place, carrying the list to the new end',
+      (t) => {
+        t.controller.loadComplete();
+        t.driver.scrolled(inContent(1600, 2000));
+      },
+    ],
+    [
+      'the gate stopped the load and the content got 1 px shorter, clamping the offset',
+      (t) => {
+        t.controller.loadComplete();
+        t.driver.scrolled(inContent(599, 999));
+      },
+    ],
+    [
+      'the footer changed and the offset moved with it, several times',
+      (t) => {
+        t.controller.loadComplete();
+        for (const offset of [601, 600, 602]) {
+          t.driver.scrolled(inContent(offset, 1002));
+          t.timer.advance(150);
+        }
+      },
+    ],
+  ])('after a load, no second one when %s', (_label, layoutChange) => {
+    const t = setupDriver();
+    dragToEndAndLoad(t);
+    layoutChange(t);
+    t.timer.advance(1000);
+    expect(t.onLoading).toHaveBeenCalledTimes(1);
+    expect(t.controller.footerState).toBe('idle');
+  });
+
+  it('a list that only ever moved by itself never loads', () => {
+    const { driver, timer, onLoading } = setupDriver();
+    driver.scrolled(at(300));
+    timer.advance(100);
+    driver.scrolled(at(600));
+    timer.advance(1000);
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  it('a wheel or key that scrolls the list to its end loads once the scroll events fall silent', () => {
+    const { driver, timer, onLoading } = setupDriver();
+    driver.scrollInput();
+    driver.scrolled(at(400));
+    timer.advance(50);
+    driver.scrollInput();
+    driver.scrolled(at(600));
+    timer.advance(99);
+    expect(onLoading).not.toHaveBeenCalled();
+    timer.advance(1);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('a wheel whose move comes late (a busy page) still comes to rest', () => {
+    const { driver, timer, onLoading } = setupDriver();
+    driver.scrollInput();
+    timer.advance(INPUT_WAIT_MS - 1);
+    driver.scrolled(at(600));
+    timer.advance(100);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setupDriver>) => void]>([
+    ['a wheel at the end that moves nothing', (t) => t.driver.scrollInput()],
+    [
+      'a layout change at the end well after a wheel that moved nothing',
+      (t) => {
+        t.driver.scrollInput();
+        t.timer.advance(INPUT_WAIT_MS);
+        t.driver.scrolled(at(600));
+      },
+    ],
+    [
+      'a layout change at the end after the wheel\'s move has come to rest',
+      (t) => {
+        t.driver.scrollInput();
+        t.driver.scrolled(at(400));
+        t.timer.advance(100);
+        t.driver.scrolled(at(600));
+      },
+    ],
+  ])('no load for %s', (_label, events) => {
+    const t = setupDriver();
+    t.driver.scrolled(at(600));
+    events(t);
+    t.timer.advance(1000);
+    expect(t.onLoading).not.toHaveBeenCalled();
+  });
+
+  it('the next move of the user after a load comes to rest again', () => {
+    const t = setupDriver();
+    dragToEndAndLoad(t);
+    t.controller.loadComplete();
+    t.driver.scrolled(inContent(600, 2000));
+    t.driver.scrollInput();
+    t.driver.scrolled(inContent(1600, 2000));
+    t.timer.advance(100);
+    expect(t.onLoading).toHaveBeenCalledTimes(2);
+  });
+});
+

@@ -1,6 +1,9 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReaderPalette, type ReaderPalette } from './reader_palette';
+import { useReaderFont, type ReaderFont } from './reader_settings';
 import { footerText, type FooterState, type RefreshController } from './refresh_controller';
 import { useFooterState } from './use_refresh_snapshot';
 
@@ -9,38 +12,42 @@ export const FOOTER_HEIGHT = 60;
 /** The pull-up footer below the last item: a text, and an icon except when nothing more comes. */
 export const RefreshFooter = memo(function RefreshFooter({ controller }: { controller: RefreshController }) {
   const state = useFooterState(controller);
+  const palette = useReaderPalette();
+  const font = useReaderFont();
+  // The results are announced by the list (announceRefreshResults): this text is no live region.
+  // The last thing in the list: it stands above the home indicator, not under it.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.footer}>
+    <View style={[styles.footer, { marginBottom: bottom }]} testID="refresh-footer">
       {state !== 'noMoreData' && (
         <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <FooterIcon state={state} />
+          <FooterIcon state={state} palette={palette} font={font} />
         </View>
       )}
-      <Text style={styles.text} accessibilityRole="text" accessibilityLiveRegion="polite">
+      <Text style={[styles.text, { color: palette.indicatorText }, font(14)]} accessibilityRole="text" accessibilityLiveRegion="none">
         {footerText(state)}
       </Text>
     </View>
   );
 });
 
-function FooterIcon({ state }: { state: FooterState }) {
+function FooterIcon({ state, palette, font }: { state: FooterState; palette: ReaderPalette; font: ReaderFont }) {
+  const glyph = [styles.glyph, { color: palette.indicatorIcon }, font(18)];
   switch (state) {
     case 'loading':
-      return <ActivityIndicator size="small" color={ICON_COLOUR} />;
+      return <ActivityIndicator size="small" color={palette.indicatorIcon} />;
     case 'failed':
-      return <Text style={styles.glyph}>✕</Text>;
+      return <Text style={glyph}>✕</Text>;
     case 'canLoad':
-      return <Text style={styles.glyph}>↓</Text>;
+      return <Text style={glyph}>↓</Text>;
     default:
-      return <Text style={styles.glyph}>↑</Text>;
+      return <Text style={glyph}>↑</Text>;
   }
 }
 
-const ICON_COLOUR = '#888888';
-
 const styles = StyleSheet.create({
-  footer: { height: FOOTER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
-  glyph: { fontSize: 18, color: ICON_COLOUR },
-  text: { fontSize: 14, color: '#666666' },
+  footer: { minHeight: FOOTER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  glyph: { fontSize: 18 },
+  text: { fontSize: 14 },
 });

@@ -1,6 +1,8 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useReaderPalette, type ReaderPalette } from './reader_palette';
+import { useReaderFont, type ReaderFont } from './reader_settings';
 import { headerText, type HeaderState, type RefreshController } from './refresh_controller';
 import { HEADER_HEIGHT } from './refresh_drag';
 import { useHeaderState } from './use_refresh_snapshot';
@@ -20,33 +22,68 @@ export const RefreshHeader = memo(function RefreshHeader({ controller, offset }:
   );
 });
 
-function ClassicHeader({ controller, offset }: RefreshHeaderProps) {
+/**
+ * The header state to show: after "刷新成功" or "刷新失败" the controller is idle at once, but the
+ * header is still closing; it keeps the result until it is hidden or a new pull begins.
+ */
+export function useShownHeaderState(controller: RefreshController, offset: Animated.Value): HeaderState {
   const state = useHeaderState(controller);
+  const [previous, setPrevious] = useState(state);
+  const [closing, setClosing] = useState<'completed' | 'failed' | null>(null);
+  if (state !== previous) {
+    setPrevious(state);
+    setClosing(state === 'idle' && (previous === 'completed' || previous === 'failed') ? previous : null);
+  }
+  useEffect(() => {
+    if (closing === null) return undefined;
+    const listener = offset.addListener(({ value }) => {
+      if (value <= HIDDEN_AT) setClosing(null);
+    });
+    const unsubscribe = controller.subscribe(() => {
+      if (controller.getSnapshot().pullDistance > 0) setClosing(null);
+    });
+    return () => {
+      offset.removeListener(listener);
+      unsubscribe();
+    };
+  }, [closing, controller, offset]);
+  return closing ?? state;
+}
+
+/** The header counts as hidden once the list is pushed down by less than this. */
+const HIDDEN_AT = 0.5;
+
+function ClassicHeader({ controller, offset }: RefreshHeaderProps) {
+  const state = useShownHeaderState(controller, offset);
+  const palette = useReaderPalette();
+  const font = useReaderFont();
   // Sits just above the list and moves down with it.
   const translateY = Animated.subtract(offset, HEADER_HEIGHT);
+  // The results are announced by the list (announceRefreshResults): this text is no live region.
   return (
     <Animated.View style={[styles.classic, { transform: [{ translateY }] }]} pointerEvents="none">
       <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <HeaderIcon state={state} />
+        <HeaderIcon state={state} palette={palette} font={font} />
       </View>
-      <Text style={styles.text} accessibilityRole="text" accessibilityLiveRegion="polite">
+      <Text style={[styles.text, { color: palette.indicatorText }, font(14)]} accessibilityRole="text" accessibilityLiveRegion="none">
         {headerText(state)}
       </Text>
     </Animated.View>
   );
 }
 
-function HeaderIcon({ state }: { state: HeaderState }) {
+function HeaderIcon({ state, palette, font }: { state: HeaderState; palette: ReaderPalette; font: ReaderFont }) {
+  const glyph = [styles.glyph, { color: palette.indicatorIcon }, font(18)];
   switch (state) {
     case 'refreshing':
-      return <ActivityIndicator size="small" color={ICON_COLOUR} />;
+      return <ActivityIndicator size="small" color={palette.indicatorIcon} />;
     case 'completed':
-      return <Text style={styles.glyph}>✓</Text>;
+      return <Text style={glyph}>✓</Text>;
     case 'failed':
-      return <Text style={styles.glyph}>✕</Text>;
+      return <Text style={glyph}>✕</Text>;
     default:
       // The arrow turns over once a release would refresh.
-      return <Text style={[styles.glyph, state === 'canRefresh' && styles.turned]}>↓</Text>;
+      return <Text style={[glyph, state === 'canRefresh' && styles.turned]}>↓</Text>;
   }
 }
 
@@ -67,7 +104,6 @@ function SpinnerHeader({ controller, offset }: RefreshHeaderProps) {
       pointerEvents="none"
       accessibilityRole="text"
       accessibilityLabel={headerText(state)}
-      accessibilityLiveRegion="polite"
     >
       {state === 'refreshing' ? (
         <ActivityIndicator size="small" color={SPINNER_COLOUR} />
@@ -78,7 +114,6 @@ function SpinnerHeader({ controller, offset }: RefreshHeaderProps) {
   );
 }
 
-const ICON_COLOUR = '#888888';
 const SPINNER_COLOUR = '#333333';
 
 const styles = StyleSheet.create({
@@ -92,10 +127,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
-  glyph: { fontSize: 18, color: ICON_COLOUR },
+  icon: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  glyph: { fontSize: 18 },
   turned: { transform: [{ rotate: '180deg' }] },
-  text: { fontSize: 14, color: '#666666' },
+  text: { fontSize: 14 },
   spinnerDisc: {
     position: 'absolute',
     top: 0,

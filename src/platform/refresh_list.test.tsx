@@ -15,8 +15,8 @@ interface Row {
 
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, title: `第${i}条` }));
 
-const scrollEvent = (y: number) => ({
-  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 1000 }, layoutMeasurement: { width: 375, height: 400 } },
+const scrollEvent = (y: number, contentHeight = 1000) => ({
+  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: contentHeight }, layoutMeasurement: { width: 375, height: 400 } },
 });
 
 type Kind = NonNullable<RefreshListProps<Row>['list']>;
@@ -112,7 +112,9 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
     act(() => {
       jest.advanceTimersByTime(1);
     });
-    expect(screen.getByText('下拉刷新')).toBeTruthy();
+    expect(controller.headerState).toBe('idle');
+    // The header keeps the result while it closes (refresh_header.test.tsx follows it to the end).
+    expect(screen.getByText('刷新失败')).toBeTruthy();
   });
 
   it.each<[string, (c: RefreshController) => void, string]>([
@@ -147,6 +149,29 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
     act(() => controller.loadNoData());
     fireEvent(list, 'momentumScrollEnd', scrollEvent(600));
     expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  it('loads once per drag: scroll events from content changing under the list load nothing more', () => {
+    const { controller, onLoading } = setup(kind, { initialRefresh: false });
+    const list = screen.getByTestId('feed');
+    const settle = () =>
+      act(() => {
+        jest.advanceTimersByTime(300);
+      });
+    // A drag to the end loads once.
+    fireEvent(list, 'scrollBeginDrag', scrollEvent(300));
+    fireEvent.scroll(list, scrollEvent(595));
+    fireEvent(list, 'scrollEndDrag', scrollEvent(600));
+    settle();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // The page arrives; the list is carried to the new end, then clamped 1 px shorter.
+    act(() => controller.loadComplete());
+    fireEvent.scroll(list, scrollEvent(1600, 2000));
+    settle();
+    fireEvent.scroll(list, scrollEvent(1599, 1999));
+    settle();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('上拉加载')).toBeTruthy();
   });
 
   const pull = (toY: number, last: State) =>

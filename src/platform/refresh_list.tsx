@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   Animated,
@@ -13,6 +12,8 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { announceRefreshResults } from './announcer';
+import { flashList } from './flash_list_variant';
 import type { RefreshController, ScrollMetrics } from './refresh_controller';
 import { headerOffset, isHeaderHeld, TOP_TOLERANCE } from './refresh_drag';
 import { RefreshFooter } from './refresh_footer';
@@ -40,7 +41,7 @@ export interface RefreshListProps<T> {
   getItemType?: (item: T, index: number) => string | number | undefined;
   /** A change redraws the items (for inputs that renderItem reads besides the item). */
   extraData?: unknown;
-  /** The virtualised list underneath: React Native's FlatList (default) or FlashList. */
+  /** The virtualised list underneath: React Native's FlatList (default) or FlashList (benchmark builds only). */
   list?: 'flat' | 'flash';
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -85,6 +86,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   );
 
   useEffect(() => () => driver.dispose(), [driver]);
+  // "刷新成功", "刷新失败", "没有更多数据了" and "加载失败" reach screen readers as they appear.
+  useEffect(() => announceRefreshResults(controller), [controller]);
 
   // Header position and scroll-to-top follow the controller without redrawing the list.
   useEffect(() => {
@@ -171,12 +174,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     ListFooterComponent: footer,
   };
 
+  const Flash = list === 'flash' ? flashList() : null;
   return (
     <GestureHandlerRootView style={[styles.root, style]}>
       <RefreshHeader controller={controller} offset={offset} />
       <Animated.View style={[styles.fill, LIST_FOLLOWS_HEADER && { transform: [{ translateY: offset }] }]}>
-        {list === 'flash' ? (
-          <FlashList<T> ref={setListRef} {...common} getItemType={getItemType} />
+        {Flash ? (
+          <Flash<T> ref={setListRef} {...common} getItemType={getItemType} />
         ) : (
           <FlatList<T> ref={setListRef} {...common} windowSize={FLAT_LIST_WINDOW_SIZE} />
         )}

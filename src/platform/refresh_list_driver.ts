@@ -3,11 +3,23 @@ import { isDrag, listScrollDelta, movePull, startPull, type PullTrack } from './
 
 /** Scroll events this long silent (and no finger down) mean the list is at rest. */
 export const REST_DELAY_MS = 100;
+/** How long a wheel turn or a key waits for the list to start moving (a busy page scrolls late). */
+export const INPUT_WAIT_MS = 500;
 
 const defaultTimer: RefreshTimer = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/**
+ * Whether the user has moved the list since its last rest. Only a user's move can end in a
+ * rest: scroll events that no input caused (the content growing or shrinking, the browser
+ * keeping an element in place, a clamped offset) never start a load.
+ *  - none: no user input since the last rest;
+ *  - armed: input that may scroll (a wheel, a key), but no movement seen yet;
+ *  - moved: a drag ended, or the list moved after input; the next silence is a rest.
+ */
+type RestWatch = 'none' | 'armed' | 'moved';
 
 /**
  * Turns what the list container sees (a finger or mouse on the list, scroll events, the end
@@ -17,6 +29,7 @@ export class RefreshListDriver {
   private _track: PullTrack | null = null;
   private _dragging = false;
   private _scrolledWhileDragging = false;
+  private _watch: RestWatch = 'none';
   private _restTimeout: unknown = null;
   private _metrics: ScrollMetrics = { offset: 0, contentLength: 0, viewportLength: 0 };
 
@@ -86,26 +99,47 @@ export class RefreshListDriver {
     this._dragEnded(false);
   }
 
+  /**
+   * The list moved: by the user, by a fling or by a layout change. Only a move that follows
+   * the user's input keeps the rest watch going; any other one just updates where the list stands.
+   */
   scrolled(metrics: ScrollMetrics): void {
     this._metrics = metrics;
     if (this._dragging) {
       this._scrolledWhileDragging = true;
       this._controller.listDragged(metrics);
-    } else {
+    } else if (this._watch !== 'none') {
+      this._watch = 'moved';
       this._scheduleRest();
     }
   }
 
-  /** A fling ended: the list is at rest now. */
+  /**
+   * Input that scrolls the list without a finger on it (a mouse wheel, a scrolling key): the
+   * scroll events that follow belong to the user. Input that moves nothing is no rest.
+   */
+  scrollInput(): void {
+    if (this._dragging) return;
+    if (this._watch === 'moved') {
+      this._scheduleRest();
+    } else {
+      this._watch = 'armed';
+      this._scheduleRest(INPUT_WAIT_MS);
+    }
+  }
+
+  /** A fling (or a scroll animation) ended: the list is at rest now. */
   momentumEnded(metrics: ScrollMetrics): void {
     this._metrics = metrics;
     if (this._dragging) return;
     this._clearRest();
+    this._watch = 'none';
     this._controller.listAtRest(metrics);
   }
 
   dispose(): void {
     this._clearRest();
+    this._watch = 'none';
     this._track = null;
   }
 
@@ -115,6 +149,7 @@ export class RefreshListDriver {
     if (this._dragging) return;
     this._dragging = true;
     this._scrolledWhileDragging = false;
+    this._watch = 'none';
     this._clearRest();
   }
 
@@ -122,15 +157,22 @@ export class RefreshListDriver {
     if (!this._dragging) return;
     this._dragging = false;
     // A tap is no drag: only a drag (that was not a pull) can bring the list to rest.
-    if (this._scrolledWhileDragging || dragged) this._scheduleRest();
+    if (this._scrolledWhileDragging || dragged) {
+      this._watch = 'moved';
+      this._scheduleRest();
+    }
   }
 
-  private _scheduleRest(): void {
+  /** Silence for `ms` ends the watch: a rest when the list moved, nothing otherwise. */
+  private _scheduleRest(ms = this._restDelayMs): void {
     this._clearRest();
     this._restTimeout = this._timer.setTimeout(() => {
       this._restTimeout = null;
-      this._controller.listAtRest(this._metrics);
-    }, this._restDelayMs);
+      const moved = this._watch === 'moved';
+      // One rest per move: what the list does after it (a load, a layout change) is no new rest.
+      this._watch = 'none';
+      if (moved) this._controller.listAtRest(this._metrics);
+    }, ms);
   }
 
   private _clearRest(): void {

@@ -1,15 +1,31 @@
 import type { RefreshListDriver } from './refresh_list_driver';
 
 /**
- * Feeds a browser scroll element's touches and mouse drags to the driver. Touch scrolling
- * stays the browser's; a touch that pulls the header keeps the page from scrolling or
- * overscrolling. A mouse drag, which a browser never scrolls by itself, scrolls the list like
- * a finger and, at the top, pulls. Returns a function that detaches everything.
+ * Feeds a browser scroll element's touches, mouse drags, wheel and scrolling keys to the
+ * driver. Touch scrolling stays the browser's; a touch that pulls the header keeps the page
+ * from scrolling or overscrolling. A mouse drag, which a browser never scrolls by itself,
+ * scrolls the list like a finger and, at the top, pulls. Returns a function that detaches
+ * everything.
  */
 export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () => void {
   const win = node.ownerDocument.defaultView ?? window;
   const previousOverscroll = node.style.overscrollBehaviorY;
+  const previousAnchor = node.style.overflowAnchor;
   node.style.overscrollBehaviorY = 'contain';
+  // The browser's scroll anchoring would hold the footer in place while a page is appended
+  // above it, carrying the list past the new posts to the end again.
+  node.style.overflowAnchor = 'none';
+
+  // ---- wheel and keys: the scroll events that follow are the user's
+  const onWheel = () => driver.scrollInput();
+  const onKeyDown = (e: KeyboardEvent) => {
+    const target = e.target;
+    const body = node.ownerDocument.body;
+    // Keys typed into another part of the page do not scroll this list.
+    if (target === body || target === node.ownerDocument.documentElement || (target instanceof win.Node && node.contains(target))) {
+      driver.scrollInput();
+    }
+  };
 
   // ---- touch
   let touchId: number | null = null;
@@ -98,6 +114,8 @@ export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () 
   node.addEventListener('touchend', onTouchEnd);
   node.addEventListener('touchcancel', onTouchEnd);
   node.addEventListener('pointerdown', onPointerDown);
+  node.addEventListener('wheel', onWheel, { passive: true });
+  win.addEventListener('keydown', onKeyDown, { capture: true });
 
   return () => {
     node.removeEventListener('touchstart', onTouchStart);
@@ -105,11 +123,14 @@ export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () 
     node.removeEventListener('touchend', onTouchEnd);
     node.removeEventListener('touchcancel', onTouchEnd);
     node.removeEventListener('pointerdown', onPointerDown);
+    node.removeEventListener('wheel', onWheel);
+    win.removeEventListener('keydown', onKeyDown, { capture: true });
     win.removeEventListener('pointermove', onMouseMove);
     win.removeEventListener('pointerup', endMouse);
     win.removeEventListener('pointercancel', endMouse);
     win.removeEventListener('click', swallowClick, { capture: true });
     node.style.overscrollBehaviorY = previousOverscroll;
+    node.style.overflowAnchor = previousAnchor;
     if (selectionStyle !== null) node.style.userSelect = selectionStyle;
     if (mouseDown) driver.pointerCancel();
   };

@@ -6,7 +6,12 @@ export type { MeasureFont } from './text_measure';
 // react-native-web's stand-in for the "System" font.
 const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
-const LINE_BREAKS = /[\r\n\u2028\u2029]/;
+// A hard break ends a paragraph; CR LF is one break.
+const LINE_BREAK = /\r\n|[\r\n\u2028\u2029]/g;
+const SPACE = /\s/;
+
+const SHORT_TEXT = 16;
+const SHORT_TEXTS_KEPT = 64;
 
 let measureBox: HTMLDivElement | null = null;
 
@@ -36,47 +41,168 @@ function box(): HTMLDivElement | null {
   return el;
 }
 
-/** Lines as the browser wraps them: one rectangle per character, a new line where the top moves down. */
-function layoutIn(el: HTMLDivElement, font: MeasureFont, text: string, width: number): MeasuredLine[] {
+/**
+ * The first `limit` lines as the browser wraps `text`. Each paragraph (ended by a hard break) is
+ * laid out alone; in it, each line's end is found by a galloping search over character
+ * rectangles (a character starts a new line where its top moves down): a few layout reads per
+ * line instead of one per character, and nothing read past the lines asked for.
+ */
+function layoutIn(el: HTMLDivElement, font: MeasureFont, text: string, width: number, limit: number): MeasuredLine[] {
+  setFont(el, font, width);
+  const lines: MeasuredLine[] = [];
+  let start = 0;
+  do {
+    LINE_BREAK.lastIndex = start;
+    const found = LINE_BREAK.exec(text);
+    const end = found ? found.index : text.length;
+    const next = found ? end + found[0].length : text.length;
+    const wanted = limit - lines.length;
+    const spans = paragraphLines(el, font, text.slice(start, end), wanted);
+    let from = start;
+    spans.forEach((span, i) => {
+      // A hard break belongs to the line it ends.
+      const to = i === spans.length - 1 && span.end === end - start ? next : start + span.end;
+      lines.push({ text: text.slice(from, to), width: span.width });
+      from = to;
+    });
+    start = next;
+  } while (start < text.length && lines.length < limit);
+  return lines;
+}
+
+interface LineSpan {
+  /** Where the line ends, in the paragraph. */
+  end: number;
+  width: number;
+}
+
+function setFont(el: HTMLDivElement, font: MeasureFont, width: number): void {
   el.style.fontFamily = font.fontFamily ?? SYSTEM_FONT_STACK;
   el.style.fontSize = `${font.fontSize}px`;
   el.style.fontWeight = font.fontWeight ?? '400';
   el.style.lineHeight = `${font.lineHeight}px`;
   el.style.width = `${width}px`;
+}
+
+type RectAt = (i: number) => DOMRect | null;
+
+/** Puts `text` in the box; the rectangle of the character at an index (either half of a surrogate pair: the pair). */
+function rectsOf(el: HTMLDivElement, text: string): RectAt | null {
   el.textContent = text;
   const node = el.firstChild;
-  if (!node || text.length === 0) return [{ text: '', width: 0 }];
-
-  const left = el.getBoundingClientRect().left;
+  if (!node) return null;
   const range = document.createRange();
-  const lines: MeasuredLine[] = [];
+  const n = text.length;
+  return (i) => {
+    let from = i;
+    if (from > 0 && isLowSurrogate(text.charCodeAt(from)) && isHighSurrogate(text.charCodeAt(from - 1))) from--;
+    const to = isHighSurrogate(text.charCodeAt(from)) && from + 1 < n ? from + 2 : from + 1;
+    range.setStart(node, from);
+    range.setEnd(node, to);
+    return firstRect(range.getClientRects());
+  };
+}
+
+/** Up to `limit` lines of one paragraph (a text with no hard break). */
+function paragraphLines(el: HTMLDivElement, font: MeasureFont, paragraph: string, limit: number): LineSpan[] {
+  if (paragraph.length === 0) return [{ end: 0, width: 0 }];
+  const rectAt = rectsOf(el, paragraph);
+  if (!rectAt) return [{ end: paragraph.length, width: 0 }];
+  const left = el.getBoundingClientRect().left;
+  const n = paragraph.length;
+  const half = font.lineHeight / 2;
+
+  const spans: LineSpan[] = [];
   let start = 0;
-  let top: number | null = null;
-  let right = 0;
-  for (let i = 0; i < text.length; ) {
-    const code = text.charCodeAt(i);
-    const size = code >= 0xd800 && code <= 0xdbff && i + 1 < text.length ? 2 : 1;
-    // A line break belongs to the line it ends; the character after it starts the next.
-    if (LINE_BREAKS.test(text.charAt(i))) {
-      i += size;
-      continue;
-    }
-    range.setStart(node, i);
-    range.setEnd(node, i + size);
-    const rect = firstRect(range.getClientRects());
-    if (rect) {
-      if (top !== null && rect.top > top + font.lineHeight / 2) {
-        lines.push({ text: text.slice(start, i), width: right });
-        start = i;
-        right = 0;
+  while (start < n && spans.length < limit) {
+    const top = firstTop(rectAt, start, n);
+    let end = n;
+    if (top !== null) {
+      // A character without a rectangle of its own counts as part of the line before it.
+      const below = (i: number) => {
+        const rect = rectAt(i);
+        return rect !== null && rect.top > top + half;
+      };
+      let known = start;
+      let step = 1;
+      let found = n;
+      while (known + step < n) {
+        if (below(known + step)) {
+          found = known + step;
+          break;
+        }
+        known += step;
+        step *= 2;
       }
-      top = rect.top;
-      if (!/\s/.test(text.slice(i, i + size))) right = Math.max(right, rect.right - left);
+      while (found - known > 1) {
+        const mid = (known + found) >>> 1;
+        if (below(mid)) found = mid;
+        else known = mid;
+      }
+      end = found;
+      if (end - 1 > start && isLowSurrogate(paragraph.charCodeAt(end)) && isHighSurrogate(paragraph.charCodeAt(end - 1))) end--;
     }
-    i += size;
+    spans.push({ end, width: Math.max(0, inkRight(paragraph, start, end, rectAt) - left) });
+    start = end;
   }
-  lines.push({ text: text.slice(start), width: right });
-  return lines;
+  return spans;
+}
+
+/**
+ * Where the last line of `text` starts: a binary search for the first character on the line of
+ * the last character. Hard breaks inside need no care: a block that ends at one ends a line.
+ */
+function lastLineStartIn(el: HTMLDivElement, font: MeasureFont, text: string, width: number): number {
+  if (text.length === 0) return 0;
+  setFont(el, font, width);
+  const rectAt = rectsOf(el, text);
+  if (!rectAt) return 0;
+  let lastTop: number | null = null;
+  for (let i = text.length - 1; i >= 0 && i >= text.length - 16 && lastTop === null; i--) lastTop = rectAt(i)?.top ?? null;
+  if (lastTop === null) return 0;
+  const edge = lastTop - font.lineHeight / 2;
+  // A character without a rectangle of its own counts as part of the line before it.
+  const onLast = (i: number) => {
+    const rect = rectAt(i);
+    return rect !== null && rect.top > edge;
+  };
+  if (onLast(0)) return 0;
+  let before = 0;
+  let on = text.length;
+  while (on - before > 1) {
+    const mid = (before + on) >>> 1;
+    if (onLast(mid)) on = mid;
+    else before = mid;
+  }
+  if (on < text.length && isLowSurrogate(text.charCodeAt(on)) && isHighSurrogate(text.charCodeAt(on - 1))) on--;
+  return on;
+}
+
+/** The top of the first character from `start` that has a rectangle, or null when none has. */
+function firstTop(rectAt: RectAt, start: number, n: number): number | null {
+  for (let i = start; i < n && i < start + 16; i++) {
+    const rect = rectAt(i);
+    if (rect) return rect.top;
+  }
+  return null;
+}
+
+/** The right edge of the last character of [start, end) that is not a space (trailing spaces hang). */
+function inkRight(paragraph: string, start: number, end: number, rectAt: RectAt): number {
+  for (let i = end - 1; i >= start; i--) {
+    if (SPACE.test(paragraph.charAt(i))) continue;
+    const rect = rectAt(i);
+    if (rect) return rect.right;
+  }
+  return Number.NEGATIVE_INFINITY;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
 }
 
 function firstRect(rects: DOMRectList): DOMRect | null {
@@ -90,8 +216,24 @@ function firstRect(rects: DOMRectList): DOMRect | null {
 /** The browser's own wrapping, read from a hidden element in the same font as the shown text. */
 export function syncLineLayout(font: MeasureFont): LineLayout | null {
   if (!box()) return null;
-  return (text, width) => {
+  // The same short texts (the ellipsis and link word) are laid out for every card.
+  const short = new Map<string, MeasuredLine[]>();
+  const layout: LineLayout = (text, width, limit) => {
     const el = box();
-    return el ? layoutIn(el, font, text, width) : null;
+    if (!el) return null;
+    if (text.length > SHORT_TEXT) return layoutIn(el, font, text, width, Math.max(1, limit));
+    const key = `${width}|${limit}|${text}`;
+    let lines = short.get(key);
+    if (!lines) {
+      lines = layoutIn(el, font, text, width, Math.max(1, limit));
+      if (short.size >= SHORT_TEXTS_KEPT) short.clear();
+      short.set(key, lines);
+    }
+    return lines;
   };
+  layout.lastLineStart = (text, width) => {
+    const el = box();
+    return el ? lastLineStartIn(el, font, text, width) : null;
+  };
+  return layout;
 }

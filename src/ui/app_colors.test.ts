@@ -1,3 +1,4 @@
+import { BRAND_SHADE_CASES, EXTREME_SHADE_CASES, ROUND_HALF_CASES } from './app_colors.cases';
 import { AppColors, cssColor, roundHalfAwayFromZero } from './app_colors';
 
 const rgb = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
@@ -5,18 +6,7 @@ const rgb = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb &
 describe('AppColors.createMaterialColor', () => {
   const swatch = AppColors.createMaterialColor(0xfff8d943);
 
-  it.each([
-    [50, [251, 234, 152]],
-    [100, [251, 232, 142]],
-    [200, [250, 228, 123]],
-    [300, [249, 225, 105]],
-    [400, [249, 221, 86]],
-    [500, [248, 217, 67]],
-    [600, [223, 195, 60]],
-    [700, [198, 174, 54]],
-    [800, [174, 152, 47]],
-    [900, [149, 130, 40]],
-  ])('shade %i of the brand base is %j', (key, channels) => {
+  it.each(BRAND_SHADE_CASES)('shade %i of the brand base is %j', (key, channels) => {
     expect(rgb(swatch.shades[key]!)).toEqual(channels);
   });
 
@@ -27,13 +17,8 @@ describe('AppColors.createMaterialColor', () => {
     expect(swatch.shades[500]).toBe(0xfff8d943);
   });
 
-  it('keeps the low 8 bits and moves black and white the right way', () => {
-    const white = AppColors.createMaterialColor(0xffffffff);
-    const black = AppColors.createMaterialColor(0xff000000);
-    expect(rgb(white.shades[50]!)).toEqual([255, 255, 255]);
-    expect(rgb(white.shades[900]!)).toEqual([153, 153, 153]);
-    expect(rgb(black.shades[50]!)).toEqual([115, 115, 115]);
-    expect(rgb(black.shades[900]!)).toEqual([0, 0, 0]);
+  it.each(EXTREME_SHADE_CASES)('keeps the low 8 bits and moves black and white the right way: %s, shade %i', (base, key, channels) => {
+    expect(rgb(AppColors.createMaterialColor(base).shades[key]!)).toEqual(channels);
   });
 
   it('makes the shades opaque even for a translucent base', () => {
@@ -44,13 +29,7 @@ describe('AppColors.createMaterialColor', () => {
 });
 
 describe('roundHalfAwayFromZero', () => {
-  it.each([
-    [2.5, 3],
-    [-2.5, -3],
-    [-24.8, -25],
-    [0.49, 0],
-    [-0.5, -1],
-  ])('%d rounds to %d', (value, expected) => {
+  it.each(ROUND_HALF_CASES)('%d rounds to %d', (value, expected) => {
     expect(roundHalfAwayFromZero(value)).toBe(expected);
   });
 });

@@ -9,7 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { installHostChannel, type HostValue } from '../host_channel';
 import { Article } from '../models/article';
 import { parseJson, stringifyJson, type JsonObject } from '../models/json';
-import { navigationRef } from '../navigation';
+import { navigationRef, openRoute } from '../navigation';
 import { LineLayoutContext } from '../platform/expandable_text';
 import { monospacedLayout } from '../platform/expandable_text_fake_layout';
 import { recordingHost, stackNames, TestStack, uncaughtReports, type HostAnswers } from '../util/test_stack';
@@ -44,6 +44,11 @@ function renderCard(article: Article, options: { isDetail?: boolean; picWidth?: 
     </LineLayoutContext.Provider>,
   );
   return calls;
+}
+
+/** The text a user reads in an element, nested texts included. */
+function textOf(element: ReactTestInstance): string {
+  return element.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style) ?? {};
@@ -91,8 +96,8 @@ describe('header row', () => {
 
   it('draws a chip in black 15/500 on #F8D943, radius 5, one line cut without an ellipsis', () => {
     renderCard(post({ id: 1, entities: [{ id: 1, name: '一个很长很长很长很长很长很长很长很长很长很长很长很长的品牌名' }] }));
+    expect(styleOf(screen.getByTestId('brand-chip'))).toMatchObject({ backgroundColor: '#F8D943', borderRadius: 5 });
     const chip = screen.getByRole('button', { name: /^品牌：/ });
-    expect(styleOf(chip)).toMatchObject({ backgroundColor: '#F8D943', borderRadius: 5 });
     const text = within(chip).getByText(/^一个/);
     expect(styleOf(text)).toMatchObject({ color: '#000000', fontSize: 15, fontWeight: '500', lineHeight: 24 });
     expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'clip' });
@@ -123,10 +128,14 @@ describe('title', () => {
     expect(stackNames()).toEqual(['/']);
   });
 
-  it('shows a title of any length whole in detail mode', () => {
-    const title = ideographs(40 * PER_LINE);
+  it.each([
+    ['40 lines', ideographs(40 * PER_LINE)],
+    // More than 10,000 lines: detail mode shows the whole title all the same.
+    ['1,000,000 characters', ideographs(1_000_000)],
+  ])('shows a title of %s whole in detail mode', (_, title) => {
     renderCard(post({ id: 1, title }), { isDetail: true });
-    expect(screen.getByText(title)).toBeTruthy();
+    // Compared as a truth value: a failure would print the whole title.
+    expect(textOf(screen.getByTestId('article-title')) === title).toBe(true);
     expect(screen.queryByText('全文')).toBeNull();
   });
 
@@ -192,6 +201,25 @@ describe('thumbnail row', () => {
     expect(image.props).toMatchObject({ source: { uri: 'https://img.test/t0.png' }, contentPosition: 'center', transition: 500, cachePolicy: 'disk' });
   });
 
+  it('shows a picture that has been shown once at once elsewhere (the detail page), without a second fade', () => {
+    const seen = { thumb: 'https://img.test/seen.png', large: 'https://img.test/seen-l.png' };
+    const fresh = { thumb: 'https://img.test/fresh.png', large: 'https://img.test/fresh-l.png' };
+    renderCard(post({ id: 1, images: [seen] }));
+    const image = () => screen.UNSAFE_getByProps({ contentFit: 'cover' });
+    expect(image().props.transition).toBe(500);
+    act(() => image().props.onLoad({ cacheType: 'none', source: { url: seen.thumb, width: 1, height: 1, mediaType: null } }));
+    // Still fading in where it first loaded.
+    expect(image().props.transition).toBe(500);
+
+    renderCard(post({ id: 1, images: [seen, fresh] }), { isDetail: true });
+    // The card's own pictures (expo-image hands some of its props on to inner views too).
+    const images = screen.UNSAFE_getAllByProps({ contentFit: 'cover' }).filter((i) => typeof i.props.transition === 'number');
+    expect(images.map((i) => [i.props.source.uri, i.props.transition])).toEqual([
+      [seen.thumb, 0],
+      [fresh.thumb, 500],
+    ]);
+  });
+
   it('shows the error icon when a picture fails to load, and for an absent address', () => {
     renderCard(post({ id: 1, images: [{ thumb: 'https://img.test/broken.png' }, {}, { thumb: 'https://img.test/ok.png' }] }));
     expect(screen.getAllByLabelText('图片加载失败')).toHaveLength(1);
@@ -237,11 +265,49 @@ describe('tap actions', () => {
     expect(stackNames()).toEqual(['/', '/article/1234']);
   });
 
+  it('opens one page for a double tap: the second tap finds the card\'s page covered', () => {
+    renderCard(post({ id: 1234, title: '标题' }));
+    const title = screen.getByText('标题');
+    // Both taps land before the covered page is drawn again, as in a page's slide-in.
+    act(() => {
+      fireEvent.press(title);
+      fireEvent.press(title);
+    });
+    expect(stackNames()).toEqual(['/', '/article/1234']);
+  });
+
   it('does nothing on a card tap in detail mode', () => {
     const calls = renderCard(post({ id: 1234, title: '标题' }), { isDetail: true });
     fireEvent.press(screen.getByText('标题'));
     expect(stackNames()).toEqual(['/']);
     expect(calls).toEqual([]);
+  });
+
+  describe('press feedback', () => {
+    const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+    const dimmed = () => styleOf(screen.getByTestId('article-card')).opacity === 0.6;
+
+    it('dims the card while it is pressed, and not once the pointer moves off into a drag', () => {
+      renderCard(post({ id: 1234, title: '标题' }));
+      const card = screen.getByTestId('article-card');
+      expect(dimmed()).toBe(false);
+      fireEvent(card, 'pressIn', at(100, 100));
+      expect(dimmed()).toBe(true);
+      fireEvent(card, 'pressMove', at(104, 106));
+      expect(dimmed()).toBe(true);
+      fireEvent(card, 'pressMove', at(100, 140));
+      expect(dimmed()).toBe(false);
+      fireEvent(card, 'pressOut', at(100, 140));
+      fireEvent(card, 'pressIn', at(100, 100));
+      fireEvent(card, 'pressOut', at(100, 100));
+      expect(dimmed()).toBe(false);
+    });
+
+    it('gives none in detail mode, where a tap does nothing', () => {
+      renderCard(post({ id: 1234, title: '标题' }), { isDetail: true });
+      fireEvent(screen.getByTestId('article-card'), 'pressIn', at(100, 100));
+      expect(dimmed()).toBe(false);
+    });
   });
 
   it('reports a post without id: "/article/" is no readable route', async () => {
@@ -371,12 +437,40 @@ describe('tap actions', () => {
       await waitFor(() => expect(stackNames()).toEqual(['/', '/tag//']));
     });
 
-    it('asks again on every tap', async () => {
+    it('asks again on a later tap', async () => {
       const calls = renderCard(post(fields), { host: { method_hasLogined: () => Promise.resolve(false) } });
       fireEvent.press(screen.getByRole('link', { name: '#上海' }));
+      await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
+      fireEvent.press(screen.getByRole('button', { name: '取消' }));
       fireEvent.press(screen.getByRole('link', { name: '#上海' }));
-      await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog', 'MustLoginDialog']));
+      await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
       expect(hostCalls(calls)).toHaveLength(2);
+    });
+
+    it.each([
+      ['logged in: one tag feed', true, ['/', '/tag/7/%E6%96%B0%E5%93%81']],
+      ['logged out: one dialog', false, ['/', 'MustLoginDialog']],
+    ])('a double tap asks the host once and opens one page, %s', async (_label, loggedIn, stack) => {
+      const calls = renderCard(post(fields), { host: { method_hasLogined: () => Promise.resolve(loggedIn) } });
+      fireEvent.press(screen.getByRole('link', { name: '#新品' }));
+      fireEvent.press(screen.getByRole('link', { name: '#新品' }));
+      await waitFor(() => expect(stackNames()).toEqual(stack));
+      await flush();
+      expect(stackNames()).toEqual(stack);
+      expect(hostCalls(calls)).toEqual([{ method: 'method_hasLogined', argument: null }]);
+    });
+
+    it.each([
+      ['"logged in" opens no tag feed', true],
+      ['"not logged in" shows no dialog', false],
+    ])('an answer that finds the card\'s page covered by another opens nothing: %s', async (_label, loggedIn) => {
+      let answer: (value: boolean) => void = () => undefined;
+      renderCard(post(fields), { host: { method_hasLogined: () => new Promise((resolve) => (answer = resolve)) } });
+      fireEvent.press(screen.getByRole('link', { name: '#新品' }));
+      act(() => openRoute('/article/9'));
+      await act(async () => answer(loggedIn));
+      await flush();
+      expect(stackNames()).toEqual(['/', '/article/9']);
     });
   });
 });
@@ -402,12 +496,24 @@ describe('accessibility', () => {
     expect(screen.getAllByRole('imagebutton').map((b) => b.props.accessibilityLabel)).toEqual(['图片 1/4', '图片 2/4', '图片 3/4']);
   });
 
-  it('reaches a tap target of 44 × 44 through the hit slop, whatever the drawing measures', () => {
-    renderCard(post({ id: 1, post_tag: [{ id: 7, name: 'A' }] }));
-    const link = screen.getByRole('link', { name: '#A' });
-    fireEvent(link, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 20, height: 24 } } });
-    expect(screen.getByRole('link', { name: '#A' }).props.hitSlop).toEqual({ left: 12, right: 12, top: 10, bottom: 10 });
-    fireEvent(link, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 90, height: 24 } } });
-    expect(screen.getByRole('link', { name: '#A' }).props.hitSlop).toEqual({ left: 0, right: 0, top: 10, bottom: 10 });
+  // Padding, not hit slop (the web ignores hit slop), with negative margins that keep the layout.
+  it.each([
+    { label: 'a short term link', target: () => screen.getByRole('link', { name: '#A' }), content: () => screen.getByText('#A'), around: { right: 12, bottom: 4 } },
+    { label: 'a label link', target: () => screen.getByRole('link', { name: '原文' }), content: () => screen.getByText('原文'), around: { right: 0, bottom: 0 } },
+    { label: 'a brand chip', target: () => screen.getByRole('button', { name: '品牌：B' }), content: () => screen.getByTestId('brand-chip'), around: { right: 8, bottom: 8 } },
+  ])('makes $label a target of at least 44 × 44 whatever it measures, moving nothing around it', ({ target, content, around }) => {
+    renderCard(post({ id: 1, entities: [{ id: 2, name: 'B' }], post_tag: [{ id: 7, name: 'A' }], link: 'https://nivaro.test', label: '原文' }));
+    for (const size of [{ width: 20, height: 17 }, { width: 90, height: 24 }]) {
+      fireEvent(content(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+      const style = styleOf(target()) as Record<string, number>;
+      const padX = (style.paddingLeft ?? 0) + (style.paddingRight ?? 0);
+      const padY = (style.paddingTop ?? 0) + (style.paddingBottom ?? 0);
+      expect(size.width + padX).toBeGreaterThanOrEqual(44);
+      expect(size.height + padY).toBeGreaterThanOrEqual(44);
+      if (size.width >= 44) expect(padX).toBe(0);
+      const outer = (margin: number | undefined, padding: number | undefined) => (margin ?? 0) + (padding ?? 0);
+      expect([outer(style.marginLeft, style.paddingLeft), outer(style.marginTop, style.paddingTop)]).toEqual([0, 0]);
+      expect([outer(style.marginRight, style.paddingRight), outer(style.marginBottom, style.paddingBottom)]).toEqual([around.right, around.bottom]);
+    }
   });
 });

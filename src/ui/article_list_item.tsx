@@ -1,15 +1,18 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { guardGesture } from '../error_reports';
 import { Strings } from '../l10n/strings';
 import type { Article } from '../models/article';
 import type { Brand } from '../models/brand';
+import { usePageKey } from '../navigation';
 import { ExpandableText } from '../platform/expandable_text';
+import { useReaderPalette } from '../platform/reader_palette';
 import { formatPostTime } from '../util/format_time';
-import { CardActions, LINK_BLUE, shownImages } from './article_card_parts/card_actions';
+import { CardActions, shownImages } from './article_card_parts/card_actions';
 import { CardBottomRow, ClosingBand } from './article_card_parts/card_bottom_row';
 import { CardHeader } from './article_card_parts/card_header';
+import { usePressFeedback } from './article_card_parts/card_press';
 import { termEntries, TermRow, type TermEntry } from './article_card_parts/term_row';
 import { ThumbnailRow } from './article_card_parts/thumbnail_row';
 
@@ -21,45 +24,60 @@ export interface ArticleListItemProps {
   isDetail: boolean;
 }
 
-const TITLE_COLOUR = '#333333';
 const SIDE = 16;
 const gesture = 'while handling a tap on an article card';
 
 /** One post: brands, title, terms, pictures, label and time; every tap goes to its own part. */
 export const ArticleListItem = memo(function ArticleListItem({ article, picWidth, picHeight, isDetail }: ArticleListItemProps) {
   const { width: windowWidth } = useWindowDimensions();
+  const palette = useReaderPalette();
+  // Taps that open a page do nothing once this card's page is covered, nor while the same term's question is out.
+  const page = usePageKey();
+  const [termsWaiting] = useState(() => new Set<string>());
   const handlers = useMemo(
     () => ({
-      open: guardGesture(() => CardActions._navToArticleDetail(article, isDetail), gesture),
+      open: guardGesture(() => CardActions._navToArticleDetail(article, isDetail, page), gesture),
       share: guardGesture(() => CardActions._share(article), gesture),
       label: guardGesture(() => CardActions._onLabel(article), gesture),
       gallery: guardGesture((index: number) => CardActions._openGallery(article, index), gesture),
-      brand: guardGesture((brand: Brand) => CardActions._navToBrand(brand), gesture),
-      term: guardGesture((entry: TermEntry) => CardActions._navToTerm(entry.kind, entry.term), gesture),
+      brand: guardGesture((brand: Brand) => CardActions._navToBrand(brand, page, termsWaiting), gesture),
+      term: guardGesture((entry: TermEntry) => CardActions._navToTerm(entry.kind, entry.term, page, termsWaiting), gesture),
     }),
-    [article, isDetail],
+    [article, isDetail, page, termsWaiting],
   );
 
+  const press = usePressFeedback();
   const terms = termEntries(article.post_tag, article.peoples, article.cities);
   const shown = shownImages(article.images);
   const link = article.link ?? '';
 
   return (
     // Not a keyboard stop of its own: the time link opens the post for the keyboard and screen readers.
-    <Pressable onPress={handlers.open} accessible={false} tabIndex={-1} style={styles.card} testID="article-card">
+    <Pressable
+      onPress={handlers.open}
+      onPressIn={isDetail ? undefined : press.onPressIn}
+      onPressMove={isDetail ? undefined : press.onPressMove}
+      onPressOut={isDetail ? undefined : press.onPressOut}
+      accessible={false}
+      tabIndex={-1}
+      style={[styles.card, press.shown && styles.pressed]}
+      testID="article-card"
+    >
       <CardHeader brands={article.entities ?? []} isSticky={article.is_sticky === true} onBrand={handlers.brand} onShare={handlers.share} />
       <View style={styles.title}>
         <ExpandableText
           text={article.title ?? ''}
-          maxLines={isDetail ? 10000 : 7}
+          // Detail mode shows the whole title, however long, with no link and no measuring.
+          maxLines={isDetail ? Number.POSITIVE_INFINITY : 7}
           fontSize={16}
           lineHeight={24}
-          color={TITLE_COLOUR}
-          linkColor={LINK_BLUE}
+          color={palette.text}
+          linkColor={palette.link}
           ellipsis={Strings.ellipsis}
           expandText={Strings.expandLink}
           collapseText={Strings.collapseLink}
           initialWidth={windowWidth - 2 * SIDE}
+          testID="article-title"
         />
       </View>
       {terms.length > 0 ? <TermRow entries={terms} onTerm={handlers.term} /> : null}
@@ -80,6 +98,8 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },
+  // Dimmed while pressed, as the card's own controls are.
+  pressed: { opacity: 0.6 },
   title: { paddingHorizontal: SIDE, paddingTop: 2 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginHorizontal: SIDE, marginTop: 12 },
 });

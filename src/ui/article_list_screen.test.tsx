@@ -113,6 +113,16 @@ describe('ArticleListScreen', () => {
     expect(screen.getByText('post 3')).toBeTruthy();
   });
 
+  it('makes the 24 × 24 search icon a 44 × 44 target by padding, the icon staying where it stood', async () => {
+    renderStack([MAIN]);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: '搜索' }).props.style) as Record<string, number>;
+    const side = (name: 'Top' | 'Bottom' | 'Left' | 'Right') => ({ padding: style[`padding${name}`] ?? 0, margin: style[`margin${name}`] ?? 0 });
+    expect(24 + side('Left').padding + side('Right').padding).toBeGreaterThanOrEqual(44);
+    expect(24 + side('Top').padding + side('Bottom').padding).toBeGreaterThanOrEqual(44);
+    for (const name of ['Top', 'Bottom', 'Left', 'Right'] as const) expect(side(name).padding + side(name).margin).toBe(0);
+    await flush();
+  });
+
   it('opens a fresh search page on each press of the search control', async () => {
     renderStack([MAIN]);
     await flush();

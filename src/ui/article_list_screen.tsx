@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { guardGesture } from '../error_reports';
+import { targetPadding } from '../platform/tap_target';
 import { Images } from '../images';
 import { Strings } from '../l10n/strings';
 import { pushSearch } from '../navigation';
@@ -29,8 +30,7 @@ function SearchControl() {
       onPress={openSearch}
       accessibilityRole="button"
       accessibilityLabel={Strings.search}
-      hitSlop={8}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.searchTarget, pressed && styles.pressed]}
     >
       <Image source={Images.search} style={styles.searchIcon} />
     </Pressable>
@@ -53,5 +53,7 @@ const styles = StyleSheet.create({
   // grow past the window and scroll the document, which would take scrolling from the list.
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   searchIcon: { width: 24, height: 24 },
+  // 44 × 44 to tap; the icon stays where a bare 24 × 24 one would stand.
+  searchTarget: targetPadding(24, 24),
   pressed: { opacity: 0.5 },
 });

@@ -1,10 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { guardGesture } from '../error_reports';
 import { Images } from '../images';
 import { Strings } from '../l10n/strings';
+import { moveAccessibilityFocus, takeOpener } from '../platform/accessibility_focus';
+import { paletteColour, useReaderPalette } from '../platform/reader_palette';
+import { useReaderFont, useReaderSettings } from '../platform/reader_settings';
 import { DialogUtil } from '../util/dialog_util';
 
 export interface MustLoginDialogProps {
@@ -13,16 +16,23 @@ export interface MustLoginDialogProps {
   colour?: string;
 }
 
-const TEXT_COLOUR = '#333333';
 const FADE_MS = 300;
+const IS_WEB = Platform.OS === 'web';
 
 const cancel = guardGesture(() => DialogUtil._dismissDialog(), 'while handling a tap on the dialog');
 const login = guardGesture(() => DialogUtil._navToLogin(), 'while handling a tap on the dialog');
 
 /** "Please log in" over a dimmed backdrop, with cancel and login picture buttons. */
 export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const { reduceMotion } = useReaderSettings();
+  const palette = useReaderPalette();
+  const font = useReaderFont();
+  const opacity = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
   useEffect(() => {
+    if (reduceMotion) {
+      opacity.setValue(1);
+      return undefined;
+    }
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_MS,
@@ -31,7 +41,25 @@ export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
     });
     fade.start();
     return () => fade.stop();
-  }, [opacity]);
+  }, [opacity, reduceMotion]);
+
+  // The focus goes into the dialog, where its heading and text are read, and back to the
+  // control that opened it once it closes.
+  const boxRef = useRef<View>(null);
+  const textsRef = useRef<View>(null);
+  const focusedIn = useRef(false);
+  useEffect(() => {
+    const opener = takeOpener();
+    if (IS_WEB) moveAccessibilityFocus(boxRef.current);
+    return () => moveAccessibilityFocus(opener);
+  }, []);
+  // Native screen readers can take the focus only once the view is laid out.
+  const onTextsLayout = useCallback(() => {
+    if (IS_WEB || focusedIn.current) return;
+    focusedIn.current = true;
+    moveAccessibilityFocus(textsRef.current);
+  }, []);
+  const spoken = `${Strings.dialogHeading}，${Strings.dialogBody}，${line}`;
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="must-login-layer">
@@ -43,18 +71,19 @@ export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
         testID="must-login-backdrop"
       />
       <SafeAreaView style={styles.centre} pointerEvents="box-none">
-        <View
-          style={styles.box}
-          role="dialog"
-          aria-modal
-          accessibilityViewIsModal
-          accessibilityLabel={`${Strings.dialogHeading}，${Strings.dialogBody}，${line}`}
-        >
-          <Image source={Images.loginDialogBackground} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
-          <View style={styles.texts}>
-            <Text style={styles.heading}>{Strings.dialogHeading}</Text>
-            <Text style={styles.body}>{Strings.dialogBody}</Text>
-            <Text style={[styles.body, { color: colour ?? TEXT_COLOUR }]}>{line}</Text>
+        <View ref={boxRef} style={styles.box} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={spoken} tabIndex={-1}>
+          <Image source={Images.loginDialogBackground} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <View
+            ref={textsRef}
+            style={styles.texts}
+            onLayout={onTextsLayout}
+            // One stop for native screen readers, read as its three lines; on the web the
+            // dialog's own name says them.
+            accessible={!IS_WEB}
+          >
+            <Text style={[styles.heading, { color: palette.text }, font(18, undefined, '700')]}>{Strings.dialogHeading}</Text>
+            <Text style={[styles.body, { color: palette.text }, font(15)]}>{Strings.dialogBody}</Text>
+            <Text style={[styles.body, { color: colour === undefined ? palette.text : paletteColour(colour, palette) }, font(15)]}>{line}</Text>
           </View>
           <View style={styles.strip}>
             <View style={styles.gap} />
@@ -85,10 +114,15 @@ function PictureButton({ source, label, onPress }: { source: ImageSourcePropType
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 292, height: 218, alignItems: 'center', overflow: 'hidden' },
-  texts: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingTop: 12 },
-  heading: { fontSize: 18, fontWeight: '700', color: TEXT_COLOUR, textAlign: 'center', marginBottom: 10 },
-  body: { fontSize: 15, color: TEXT_COLOUR, textAlign: 'center', marginTop: 4 },
+  // Grows downwards with larger text; the background picture covers it whatever its height.
+  // The rounded corners of the picture, kept when a taller box crops its sides.
+  box: { width: 292, minHeight: 218, alignItems: 'center', overflow: 'hidden', borderRadius: 10 },
+  // Sized by the box, never by the picture's own size (the web takes that unless told).
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // Its own height at least (flexGrow, not flex: 1), so that larger text is not squeezed.
+  texts: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingTop: 12, paddingHorizontal: 8 },
+  heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
+  body: { fontSize: 15, textAlign: 'center', marginTop: 4 },
   strip: { width: 280, height: 90, flexDirection: 'row', alignItems: 'center' },
   gap: { flex: 1 },
   button: { width: 124, height: 45 },

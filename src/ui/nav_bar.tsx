@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HostBridge } from '../host_bridge';
 import { Strings } from '../l10n/strings';
 import { canGoBack, goBack } from '../navigation';
+import { useReaderFont, useReaderSettings } from '../platform/reader_settings';
 
 export const NAV_BAR_COLOR = '#F9D943';
 export const NAV_BAR_HEIGHT = 44;
+const TITLE_LINE = 22;
 
 /**
  * Back from a module page: to the page below; with none below, the module closes — by the
@@ -33,10 +35,14 @@ export interface NavBarProps {
 /** The brand-yellow bar of every module page: back chevron, centred title, optional trailing control. */
 export const NavBar = memo(function NavBar({ title, onBack, trailing }: NavBarProps) {
   const { top } = useSafeAreaInsets();
+  const font = useReaderFont();
+  // The title stands over the row, not in it: the row grows by hand with larger text.
+  const { fontScale } = useReaderSettings();
+  const rowHeight = Math.max(NAV_BAR_HEIGHT, Math.ceil(TITLE_LINE * fontScale) + 12);
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
-      <View style={styles.row}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <View style={[styles.row, { height: rowHeight }]}>
+        <Text style={[styles.title, font(17, TITLE_LINE, '600')]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         <Pressable
@@ -44,11 +50,11 @@ export const NavBar = memo(function NavBar({ title, onBack, trailing }: NavBarPr
           accessibilityRole="button"
           accessibilityLabel={Strings.back}
           hitSlop={8}
-          style={({ pressed }) => [styles.side, styles.leading, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.side, styles.leading, { height: rowHeight }, pressed && styles.pressed]}
         >
           <View style={styles.chevron} />
         </Pressable>
-        <View style={[styles.side, styles.trailing]}>{trailing}</View>
+        <View style={[styles.side, styles.trailing, { height: rowHeight }]}>{trailing}</View>
       </View>
     </View>
   );
@@ -65,7 +71,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 17,
     // A fixed line keeps Latin and Chinese titles on the same middle line.
-    lineHeight: 22,
+    lineHeight: TITLE_LINE,
+    // Room for glyphs of a fallback font that stand a little taller than the line.
+    paddingVertical: 2,
     fontWeight: '600',
     color: '#000000',
   },

@@ -5,6 +5,7 @@ import { HostBridge } from '../host_bridge';
 import { installHostChannel } from '../host_channel';
 import { ArticleList } from '../models/article_list';
 import { parseJson, type JsonObject } from '../models/json';
+import { openRoute } from '../navigation';
 import { DialogUtil } from '../util/dialog_util';
 import { recordingHost, stackNames, TestStack } from '../util/test_stack';
 import { FeedServicesContext, PagedArticleListView, type FeedServices } from './paged_article_list_view';
@@ -27,8 +28,8 @@ function pageOf(posts: PostSpec[], next: number): ArticleList {
 }
 
 /** Pages of 25 posts with cursors 1, 2, …; the host answers the login question with `loggedIn`. */
-function renderFeed(loggedIn: boolean, pages: ArticleList[] = []) {
-  const calls = recordingHost({ method_hasLogined: async () => loggedIn });
+function renderFeed(loggedIn: boolean, pages: ArticleList[] = [], hasLogined: () => Promise<unknown> = async () => loggedIn) {
+  const calls = recordingHost({ method_hasLogined: hasLogined });
   const requests: FeedPageParams[] = [];
   const services: FeedServices = {
     getClient: async () => ({
@@ -102,6 +103,21 @@ describe('PagedArticleListView', () => {
     expect(screen.getByText('全部快报')).toBeTruthy();
     expect(screen.getByText('上拉加载', { includeHiddenElements: true })).toBeTruthy();
     await flush(300);
+  });
+
+  it('shows no dialog for a "not logged in" that comes while another page covers the feed', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    const { calls, requests } = renderFeed(false, [], () => new Promise((resolve) => (answer = resolve)));
+    await flush();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(calls.map((c) => c.method)).toEqual(['method_hasLogined']);
+    act(() => openRoute('/article/7'));
+    await act(async () => answer(false));
+    await flush();
+    expect(stackNames()).toEqual(['/', '/article/7']);
+    expect(requests).toHaveLength(2);
+    expect(screen.getByText('上拉加载', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('asks the host and goes on paging when logged in', async () => {

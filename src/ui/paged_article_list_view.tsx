@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { RemoteApi } from '../data/remote_api';
 import { HostBridge } from '../host_bridge';
+import { isPageOnTop, usePageKey } from '../navigation';
 import type { Article } from '../models/article';
 import { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
 import { DialogUtil } from '../util/dialog_util';
 import { articleKey, useArticleCards } from './article_card_list';
-import { PagedFeed, type FeedIds, type PagedFeedDeps } from './paged_feed';
+import { PagedFeed, type FeedDialog, type FeedIds, type PagedFeedDeps } from './paged_feed';
 
 export type PagedArticleListViewProps = FeedIds;
 
@@ -35,11 +36,22 @@ function itemType(post: Article): string {
   return count === 0 ? 'text' : count === 1 ? 'single' : 'three';
 }
 
+/** A dialog that only opens while the page with this key is the topmost one. */
+function dialogOnPage(dialog: FeedDialog, pageKey: string | undefined): FeedDialog {
+  return {
+    showMustLoginDialog: (line, colour) => {
+      if (isPageOnTop(pageKey)) dialog.showMustLoginDialog(line, colour);
+    },
+  };
+}
+
 /** The feed with its own refresh controller; the first page comes from the initial refresh. */
 export function useFeed(ids: FeedIds, services: FeedServices) {
+  // A login gate answered while another page covers this one, or after it has been closed, shows no dialog.
+  const pageKey = usePageKey();
   const [state] = useState(() => {
     const controller = new RefreshController({ initialRefresh: true });
-    const feed = new PagedFeed(ids, { ...services, controller });
+    const feed = new PagedFeed(ids, { ...services, dialog: dialogOnPage(services.dialog, pageKey), controller });
     return { controller, feed };
   });
   const { feed, controller } = state;

@@ -113,7 +113,10 @@ export class PagedFeed {
     this._redraw = redraw;
   }
 
-  /** The view has left the screen: fetches still running take in their pages without redrawing. */
+  /**
+   * The view has left the screen: fetches still running take in their pages without redrawing,
+   * and a login gate answered from now on shows no dialog.
+   */
   detach(): void {
     this._redraw = null;
   }
@@ -160,7 +163,8 @@ export class PagedFeed {
       if (typeof answer !== 'boolean') throw new LoginAnswerError(answer);
       if (this._isStale(ticket)) return this._releaseFooter(ticket);
       if (!answer) {
-        this._deps.dialog.showMustLoginDialog(Strings.loginLineFeed);
+        // An answer that comes after the feed has left the screen would open the dialog over another page.
+        if (this._redraw !== null) this._deps.dialog.showMustLoginDialog(Strings.loginLineFeed);
         this._endFirstPage(ticket);
         this._footerOwner = null;
         controller.loadComplete();

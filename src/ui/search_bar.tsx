@@ -3,6 +3,8 @@ import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Strings } from '../l10n/strings';
+import { useReaderPalette } from '../platform/reader_palette';
+import { useReaderFont, useReaderSettings } from '../platform/reader_settings';
 import { AppColors, cssColor, type MaterialColor } from './app_colors';
 import { ArrowBackIcon, CrossIcon } from './search_bar_icons';
 
@@ -40,6 +42,11 @@ export interface SearchBarProps {
 export const SearchBar = memo(function SearchBar(props: SearchBarProps) {
   const { query, onChangeQuery, onSubmit, onFocus, onBack, onClear, inputRef } = props;
   const { top } = useSafeAreaInsets();
+  const { placeholder } = useReaderPalette();
+  const font = useReaderFont();
+  const { fontScale } = useReaderSettings();
+  // The field keeps a line of its text whatever the text size.
+  const fieldHeight = Math.max(FIELD_HEIGHT, Math.ceil(FIELD_FONT * 1.35 * fontScale));
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
@@ -48,13 +55,13 @@ export const SearchBar = memo(function SearchBar(props: SearchBarProps) {
         </IconButton>
         <TextInput
           ref={inputRef}
-          style={[styles.field, webField]}
+          style={[styles.field, { height: fieldHeight }, font(FIELD_FONT), webField]}
           value={query}
           onChangeText={onChangeQuery}
           onSubmitEditing={onSubmit}
           onFocus={onFocus}
           placeholder={Strings.searchHint}
-          placeholderTextColor="#6B6B6B"
+          placeholderTextColor={placeholder}
           accessibilityLabel={Strings.searchHint}
           returnKeyType="search"
           enterKeyHint="search"
@@ -92,14 +99,19 @@ function IconButton({ label, onPress, children }: { label: string; onPress: () =
 // The browser's own focus ring and caret colour are not React Native style keys.
 const webField = (Platform.OS === 'web' ? { outlineStyle: 'none', outlineWidth: 0, caretColor: INK } : {}) as unknown as TextStyle;
 
+const FIELD_HEIGHT = 40;
+const FIELD_FONT = 18;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: SEARCH_THEME.primaryColor },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.5 },
   field: {
     flex: 1,
-    height: 40,
+    // A browser's input is as wide as 20 of its characters unless allowed to shrink.
+    minWidth: 0,
+    height: FIELD_HEIGHT,
     marginHorizontal: 4,
     paddingVertical: 0,
     paddingHorizontal: 0,

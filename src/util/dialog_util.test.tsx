@@ -74,16 +74,19 @@ describe('the login-required dialog', () => {
     expect(stackNames()).toEqual(['/']);
   });
 
-  it('pushes a new dialog on every call, and they close one at a time, the upper first', () => {
+  it('shows one dialog at a time: a call while one is open shows nothing, a call after it closed shows a new one', () => {
     recordingHost();
     renderStack();
     show('第一');
     show('第二');
-    expect(stackNames()).toEqual(['/', 'MustLoginDialog', 'MustLoginDialog']);
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(stackNames()).toEqual(['/', 'MustLoginDialog']);
     expect(screen.getByText('第一')).toBeTruthy();
     expect(screen.queryByText('第二')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(stackNames()).toEqual(['/']);
+    show('第三');
+    expect(stackNames()).toEqual(['/', 'MustLoginDialog']);
+    expect(screen.getByText('第三')).toBeTruthy();
   });
 
   it('fades in from transparent over 300 ms with a quadratic ease-out', () => {

@@ -3,7 +3,10 @@ import { goBack, isDialogOnTop, pushDialog } from '../navigation';
 
 /** The login-required dialog: shown on the module's navigation stack, closed from there. */
 export class DialogUtil {
-  /** Pushes a new dialog over whatever is showing and returns at once. */
+  /**
+   * Pushes a dialog over whatever is showing and returns at once. While one is open a further
+   * call shows nothing: two questions answered close together leave one dialog, not a stack.
+   */
   static showMustLoginDialog(line: string, colour?: string): void {
     pushDialog(colour === undefined ? { line } : { line, colour });
   }

@@ -1,6 +1,17 @@
-import { format } from 'date-fns';
-
 import { toDisplayNumber, type JsonNumber } from '../models/json';
+
+// Written by hand from the Date's local fields: Hermes here has no Intl, and a date library
+// would ship its whole index for this one pattern.
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** At least four digits; a year before year 0 (1 BC) keeps its minus sign in front. */
+function yearText(year: number): string {
+  const digits = String(Math.abs(year)).padStart(4, '0');
+  return year < 0 ? `-${digits}` : digits;
+}
 
 /**
  * A post's time, given in seconds since 1970-01-01 00:00 UTC (absent: 0), in local time as
@@ -11,5 +22,6 @@ export function formatPostTime(timestamp: JsonNumber | undefined): string {
   const seconds = timestamp === undefined ? 0 : Math.trunc(toDisplayNumber(timestamp));
   const date = new Date(seconds * 1000);
   if (Number.isNaN(date.getTime())) return '';
-  return format(date, 'yyyy-MM-dd HH:mm');
+  const day = `${yearText(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }

@@ -3,7 +3,7 @@ import { Strings } from '../../l10n/strings';
 import { stringifyJson } from '../../models/json';
 import type { Article } from '../../models/article';
 import type { ArticleImage } from '../../models/article_image';
-import { openRoute } from '../../navigation';
+import { isPageOnTop, openRoute } from '../../navigation';
 import { DialogUtil } from '../../util/dialog_util';
 import { articleRoute, termRoute, type TermKind, type TermRef } from '../../util/term_routes';
 
@@ -51,11 +51,15 @@ export function galleryIndex(images: readonly ArticleImage[], index: number, lis
   return Math.max(0, Math.min(before, listLength - 1));
 }
 
-/** The card's tap actions, one per tappable part. */
+/**
+ * The card's tap actions, one per tappable part. `page` is the stack key of the page the card
+ * is drawn on: a tap that reaches a page already covered (the second tap of a double tap lands
+ * while the first one's page is being pushed) opens nothing.
+ */
 export const CardActions = {
   /** Card tap: the post's detail page; nothing in detail mode. */
-  _navToArticleDetail(article: Article, isDetail: boolean): void {
-    if (isDetail) return;
+  _navToArticleDetail(article: Article, isDetail: boolean, page?: string): void {
+    if (isDetail || !isPageOnTop(page)) return;
     openRoute(articleRoute(article.id));
   },
 
@@ -84,17 +88,31 @@ export const CardActions = {
     HostBridge.openGallery(list, galleryIndex(images, index, list.length));
   },
 
-  /** Term tap: the term's feed once the host says a user is logged in, else the dialog. */
-  async _navToTerm(kind: TermKind, term: TermRef): Promise<void> {
-    if (await HostBridge.hasLogined()) {
-      openRoute(termRoute(kind, term));
+  /**
+   * Term tap: the term's feed once the host says a user is logged in, else the dialog. `waiting`
+   * (the card's own) holds the routes whose question is still out: a second tap on one of them
+   * does nothing, and an answer that finds the card's page covered or gone opens nothing either.
+   */
+  async _navToTerm(kind: TermKind, term: TermRef, page?: string, waiting: Set<string> = new Set()): Promise<void> {
+    const route = termRoute(kind, term);
+    if (waiting.has(route) || !isPageOnTop(page)) return;
+    waiting.add(route);
+    let loggedIn: boolean;
+    try {
+      loggedIn = await HostBridge.hasLogined();
+    } finally {
+      waiting.delete(route);
+    }
+    if (!isPageOnTop(page)) return;
+    if (loggedIn) {
+      openRoute(route);
     } else {
       DialogUtil.showMustLoginDialog(TERM_DIALOG_LINE[kind], LINK_BLUE);
     }
   },
 
-  _navToBrand: (term: TermRef) => CardActions._navToTerm('brand', term),
-  _navToTag: (term: TermRef) => CardActions._navToTerm('tag', term),
-  _navToPeople: (term: TermRef) => CardActions._navToTerm('people', term),
-  _navToCity: (term: TermRef) => CardActions._navToTerm('city', term),
+  _navToBrand: (term: TermRef, page?: string, waiting?: Set<string>) => CardActions._navToTerm('brand', term, page, waiting),
+  _navToTag: (term: TermRef, page?: string, waiting?: Set<string>) => CardActions._navToTerm('tag', term, page, waiting),
+  _navToPeople: (term: TermRef, page?: string, waiting?: Set<string>) => CardActions._navToTerm('people', term, page, waiting),
+  _navToCity: (term: TermRef, page?: string, waiting?: Set<string>) => CardActions._navToTerm('city', term, page, waiting),
 };

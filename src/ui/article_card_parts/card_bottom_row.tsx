@@ -2,8 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../images';
 import { Strings } from '../../l10n/strings';
-import { LINK_BLUE } from './card_actions';
-import { useMinimumHitSlop } from './min_hit_slop';
+import { useReaderPalette } from '../../platform/reader_palette';
+import { useReaderFont } from '../../platform/reader_settings';
+import { useMinimumTarget } from './min_hit_slop';
 
 interface CardBottomRowProps {
   /** The label button's text, or null when the post has no link. */
@@ -16,27 +17,27 @@ interface CardBottomRowProps {
 
 /** The label button at the left (only with a link) and the time at the right. */
 export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowProps) {
-  const { hitSlop, onLayout } = useMinimumHitSlop({ width: 0, height: 18 });
+  const { target, onContentLayout } = useMinimumTarget({ width: 0, height: 18 });
+  const palette = useReaderPalette();
+  const font = useReaderFont();
   return (
     <View style={styles.row}>
       <View style={styles.left}>
         {label !== null ? (
           <Pressable
             onPress={onLabel}
-            onLayout={onLayout}
-            hitSlop={hitSlop}
             accessibilityRole="link"
             accessibilityLabel={label === '' ? Strings.openLink : label}
-            style={({ pressed }) => [styles.label, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.label, target, pressed && styles.pressed]}
           >
-            <Text style={styles.labelText} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={[styles.labelText, { color: palette.link }, font(12)]} numberOfLines={1} ellipsizeMode="tail" onLayout={onContentLayout}>
               {label}
             </Text>
           </Pressable>
         ) : null}
       </View>
       <Text
-        style={styles.time}
+        style={[styles.time, { color: palette.time }, font(12)]}
         numberOfLines={1}
         onPress={onOpen ?? undefined}
         accessibilityRole={onOpen ? 'link' : 'text'}
@@ -60,11 +61,12 @@ export function ClosingBand({ isDetail }: { isDetail: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // At least 36 high, more with larger text; above the band below it, which the label's target reaches into.
+  row: { minHeight: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, zIndex: 1 },
   left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   label: { flexShrink: 1 },
-  labelText: { color: LINK_BLUE, fontSize: 12, textAlign: 'left' },
-  time: { color: '#9B9B9B', fontSize: 12, textAlign: 'right', marginLeft: 8 },
+  labelText: { fontSize: 12, textAlign: 'left' },
+  time: { fontSize: 12, textAlign: 'right', marginLeft: 8 },
   pressed: { opacity: 0.6 },
   band: { height: 10, backgroundColor: '#F6F6F6' },
   moreContent: { width: 180, height: 16 },

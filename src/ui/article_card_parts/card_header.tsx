@@ -3,7 +3,9 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } fr
 import { Images } from '../../images';
 import { Strings } from '../../l10n/strings';
 import type { Brand } from '../../models/brand';
-import { useMinimumHitSlop } from './min_hit_slop';
+import { noteOpener } from '../../platform/accessibility_focus';
+import { useReaderFont } from '../../platform/reader_settings';
+import { useMinimumTarget } from './min_hit_slop';
 
 export const BRAND_CHIP_COLOUR = '#F8D943';
 
@@ -43,27 +45,35 @@ export function CardHeader({ brands, isSticky, onBrand, onShare }: CardHeaderPro
 
 function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) => void }) {
   const name = brand.name ?? '';
-  const { hitSlop, onLayout } = useMinimumHitSlop({ width: 0, height: 24 });
+  const { target, onContentLayout } = useMinimumTarget({ width: 0, height: 24 }, CHIP_MARGINS);
+  const font = useReaderFont();
   return (
+    // The target is wider than the chip it holds: the chip alone is drawn.
     <Pressable
-      onPress={() => onPress(brand)}
-      onLayout={onLayout}
-      hitSlop={hitSlop}
+      onPress={(event) => {
+        noteOpener(event?.currentTarget);
+        onPress(brand);
+      }}
       accessibilityRole="button"
       accessibilityLabel={Strings.brandChip(name)}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.chipTarget, target, pressed && styles.pressed]}
     >
-      <Text style={[styles.chipText, clipOnWeb]} numberOfLines={1} ellipsizeMode="clip">
-        {name}
-      </Text>
+      <View style={styles.chip} onLayout={onContentLayout} testID="brand-chip">
+        <Text style={[styles.chipText, font(15, 24, '500'), clipOnWeb]} numberOfLines={1} ellipsizeMode="clip">
+          {name}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
+const CHIP_MARGINS = { marginRight: 8, marginBottom: 8 };
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingLeft: 16, paddingTop: 11 },
-  chip: { backgroundColor: BRAND_CHIP_COLOUR, borderRadius: 5, paddingHorizontal: 8, marginRight: 8, marginBottom: 8, maxWidth: '100%' },
+  chipTarget: { maxWidth: '100%' },
+  chip: { backgroundColor: BRAND_CHIP_COLOUR, borderRadius: 5, paddingHorizontal: 8 },
   chipText: { color: '#000000', fontSize: 15, fontWeight: '500', lineHeight: 24 },
   sticky: { width: 30, height: 30, marginBottom: 5 },
   share: { width: 80, height: 46 },

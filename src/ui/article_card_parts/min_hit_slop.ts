@@ -1,22 +1,22 @@
 import { useCallback, useState } from 'react';
-import type { Insets, LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 
-/** The smallest tap target, in logical pixels. */
-export const MIN_TARGET = 44;
+import { targetPadding, type TargetMargins } from '../../platform/tap_target';
 
-/** How far to reach beyond a drawing of `width` × `height` so that the tap target is at least 44 × 44. */
-export function minimumHitSlop(width: number, height: number, min = MIN_TARGET): Insets {
-  const x = Math.max(0, (min - width) / 2);
-  const y = Math.max(0, (min - height) / 2);
-  return { left: x, right: x, top: y, bottom: y };
-}
+export { MIN_TARGET } from '../../platform/tap_target';
 
-/** A hit slop that follows the view's measured size; before the first layout it assumes `initial`. */
-export function useMinimumHitSlop(initial: { width: number; height: number }) {
+/**
+ * A tap target of at least 44 × 44 around content whose size is measured (measure the content,
+ * not the padded target): padding and negative margins that follow the content's size. Before
+ * the first layout the content is taken to be `initial`. Drawn above its siblings, which its
+ * padding may overlap.
+ */
+export function useMinimumTarget(initial: { width: number; height: number }, around: TargetMargins = {}) {
   const [size, setSize] = useState(initial);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
+  const onContentLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   }, []);
-  return { hitSlop: minimumHitSlop(size.width, size.height), onLayout };
+  const target: ViewStyle = { ...targetPadding(size.width, size.height, around), zIndex: 1 };
+  return { target, onContentLayout };
 }

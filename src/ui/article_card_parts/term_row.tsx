@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { noteOpener } from '../../platform/accessibility_focus';
+import { useReaderPalette } from '../../platform/reader_palette';
+import { useReaderFont } from '../../platform/reader_settings';
 import type { TermKind, TermRef } from '../../util/term_routes';
-import { LINK_BLUE } from './card_actions';
-import { useMinimumHitSlop } from './min_hit_slop';
+import { useMinimumTarget } from './min_hit_slop';
 
 export interface TermEntry {
   kind: TermKind;
@@ -35,26 +37,31 @@ export function TermRow({ entries, onTerm }: { entries: readonly TermEntry[]; on
 
 function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermEntry) => void }) {
   const text = `#${entry.term.name ?? ''}`;
-  const { hitSlop, onLayout } = useMinimumHitSlop({ width: 0, height: 24 });
+  const { target, onContentLayout } = useMinimumTarget({ width: 0, height: 24 }, LINK_MARGINS);
+  const palette = useReaderPalette();
+  const font = useReaderFont();
   return (
     <Pressable
-      onPress={() => onPress(entry)}
-      onLayout={onLayout}
-      hitSlop={hitSlop}
+      onPress={(event) => {
+        noteOpener(event?.currentTarget);
+        onPress(entry);
+      }}
       accessibilityRole="link"
       accessibilityLabel={text}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.link, target, pressed && styles.pressed]}
     >
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={[styles.text, { color: palette.link }, font(16, 24)]} numberOfLines={1} onLayout={onContentLayout}>
         {text}
       </Text>
     </Pressable>
   );
 }
 
+const LINK_MARGINS = { marginRight: 12, marginBottom: 4 };
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 6 },
-  link: { marginRight: 12, marginBottom: 4, maxWidth: '100%' },
-  text: { color: LINK_BLUE, fontSize: 16, lineHeight: 24 },
+  link: { maxWidth: '100%' },
+  text: { fontSize: 16, lineHeight: 24 },
   pressed: { opacity: 0.6 },
 });

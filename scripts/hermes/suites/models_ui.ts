@@ -1,0 +1,26 @@
+// The paged feed and the keyword search driven through their page sequences, and the search's
+// page numbers, on Hermes.
+import { FEED_FAILURE_CASES, FEED_LOGIN_GATE_CASES, FEED_OVERLAP_CASES, FEED_PAGING_CASES, runFeedCase } from '../../../src/ui/paged_feed.cases';
+import { isLastPage, wholePage } from '../../../src/ui/article_search_model';
+import {
+  LAST_PAGE_CASES,
+  runSearchCase,
+  SEARCH_FAILURE_CASES,
+  SEARCH_LATE_PAGE_CASES,
+  SEARCH_PAGING_CASES,
+  SEARCH_QUERY_FIELD_CASES,
+  WHOLE_PAGE_CASES,
+} from '../../../src/ui/article_search_model.cases';
+import { assertEqual, each, group, test } from '../harness';
+
+const check = (seen: object, expected: object, where: string) => assertEqual(seen, expected, where);
+
+group('paged feed', () => {
+  for (const c of [...FEED_PAGING_CASES, ...FEED_LOGIN_GATE_CASES, ...FEED_FAILURE_CASES, ...FEED_OVERLAP_CASES]) test(c.name, () => runFeedCase(c, check));
+});
+
+group('keyword search', () => {
+  each('%s: isLastPage', LAST_PAGE_CASES, (_, list, last) => assertEqual(isLastPage(list), last));
+  each('current page of %s', WHOLE_PAGE_CASES, (n, expected) => assertEqual(wholePage(n), expected));
+  for (const c of [...SEARCH_PAGING_CASES, ...SEARCH_FAILURE_CASES, ...SEARCH_QUERY_FIELD_CASES, ...SEARCH_LATE_PAGE_CASES]) test(c.name, () => runSearchCase(c, check));
+});

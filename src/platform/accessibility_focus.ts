@@ -1,0 +1,40 @@
+import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
+
+let noted: HostInstance | null = null;
+
+/**
+ * Notes the control the reader has just pressed, for a dialog it opens to give the focus back
+ * to. Native screen readers keep no record of it that the module could read.
+ */
+export function noteOpener(target: HostInstance | null | undefined): void {
+  noted = target ?? null;
+}
+
+/**
+ * The control that opened a dialog, taken once: on the web the focused element (a pressed
+ * control takes the focus there), else the one noted last.
+ */
+export function takeOpener(os: typeof Platform.OS = Platform.OS): HostInstance | null {
+  const target = noted;
+  noted = null;
+  if (os === 'web' && typeof document !== 'undefined') {
+    const active = document.activeElement;
+    // On the web a host instance is the DOM element itself.
+    if (active && active !== document.body) return active as unknown as HostInstance;
+  }
+  return target;
+}
+
+/** Moves the screen reader's focus (and on the web the keyboard's) to `target`. */
+export function moveAccessibilityFocus(target: HostInstance | null, os: typeof Platform.OS = Platform.OS): void {
+  if (!target) return;
+  if (os === 'web') {
+    (target as unknown as { focus?: () => void }).focus?.();
+    return;
+  }
+  try {
+    AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  } catch {
+    // A control that has left the screen in the meantime takes no focus; nothing else to do.
+  }
+}

@@ -1,0 +1,17 @@
+import { hostLayout } from './host_layout';
+
+describe('hostLayout', () => {
+  it.each([
+    ['a desktop window', 1280, 900, { kind: 'side', frameWidth: 390, frameHeight: 844, panelWidth: 540, padding: 16 }],
+    ['the browser suite window', 1000, 900, { kind: 'side', frameWidth: 390, frameHeight: 844, panelWidth: 540, padding: 16 }],
+    ['just wide enough for both', 806, 900, { kind: 'side', frameWidth: 390, frameHeight: 844, panelWidth: 360, padding: 16 }],
+    ['a little narrower: the panel goes below', 805, 900, { kind: 'below', frameWidth: 390, frameHeight: 844, panelWidth: 540, padding: 16 }],
+    ['a tablet in portrait', 700, 1000, { kind: 'below', frameWidth: 390, frameHeight: 844, panelWidth: 540, padding: 16 }],
+    ['a phone frame and its padding', 422, 900, { kind: 'below', frameWidth: 390, frameHeight: 844, panelWidth: 390, padding: 16 }],
+    ['a phone: the frame is the window but the panel title', 390, 844, { kind: 'phone', frameWidth: 390, frameHeight: 800, panelWidth: null, padding: 0 }],
+    ['a small phone', 320, 568, { kind: 'phone', frameWidth: 320, frameHeight: 524, panelWidth: null, padding: 0 }],
+    ['fractional sizes', 375.5, 667.4, { kind: 'phone', frameWidth: 375, frameHeight: 623, panelWidth: null, padding: 0 }],
+  ])('%s (%i × %i)', (_name, width, height, layout) => {
+    expect(hostLayout(width, height)).toEqual(layout);
+  });
+});

@@ -1,0 +1,35 @@
+/** The phone frame on a wide window: a phone's size. */
+export const PHONE_WIDTH = 390;
+export const PHONE_HEIGHT = 844;
+const PAGE_PADDING = 16;
+const GAP = 24;
+const PANEL_MIN = 360;
+const PANEL_MAX = 540;
+/** On a phone, how much of the panel's top shows under the frame, so that it can be found and scrolled to. */
+export const PANEL_PEEK = 44;
+
+export interface HostLayout {
+  /** "side": frame and panel side by side; "below": the panel under the frame; "phone": the frame fills the width. */
+  kind: 'side' | 'below' | 'phone';
+  frameWidth: number;
+  frameHeight: number;
+  /** The panel's width; null: as wide as the page allows. */
+  panelWidth: number | null;
+  padding: number;
+}
+
+/**
+ * Where the host page puts the phone frame and the panel in a window of this size: side by side
+ * when both fit, the panel below on a narrower window, and on a phone-sized one the frame takes
+ * the whole width and the window's height but for the panel's title, so the module is used as on
+ * a phone and the panel is a scroll away.
+ */
+export function hostLayout(width: number, height: number): HostLayout {
+  if (width >= PAGE_PADDING * 2 + PHONE_WIDTH + GAP + PANEL_MIN) {
+    return { kind: 'side', frameWidth: PHONE_WIDTH, frameHeight: PHONE_HEIGHT, panelWidth: Math.min(PANEL_MAX, width - PAGE_PADDING * 2 - PHONE_WIDTH - GAP), padding: PAGE_PADDING };
+  }
+  if (width >= PAGE_PADDING * 2 + PHONE_WIDTH) {
+    return { kind: 'below', frameWidth: PHONE_WIDTH, frameHeight: PHONE_HEIGHT, panelWidth: Math.min(PANEL_MAX, width - PAGE_PADDING * 2), padding: PAGE_PADDING };
+  }
+  return { kind: 'phone', frameWidth: Math.max(1, Math.floor(width)), frameHeight: Math.max(1, Math.floor(height) - PANEL_PEEK), panelWidth: null, padding: 0 };
+}
