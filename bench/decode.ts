@@ -1,96 +1,82 @@
 /**
- * Decoding cost of list pages, as ratios against a bare JSON.parse of the same text measured in
- * the same run (interleaved rounds, median of per-round ratios). Run: npx tsx bench/decode.ts
+ * Decoding cost of list pages on V8 (this Node) and on Hermes (the CLI, a release bytecode bundle
+ * as Android ships it), side by side, as ratios to a bare JSON.parse of the same text measured in
+ * the same run. Writes docs/benchmarks/decode.json and decode.svg. Run: npm run bench:decode
  */
-import { parse as losslessParse } from 'lossless-json';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
-import { decodeArticleList } from '../src/models/decode';
-import { parseExactJson } from '../src/models/exact_json_parser';
-import { mayNeedExactParse } from '../src/models/exact_number_check';
-import { parseJson, stringifyJson, type JsonObject } from '../src/models/json';
-import { JsonInteger, JsonReal } from '../src/models/json_number';
-import { ArticleList } from '../src/models/article_list';
-import { samplePageText } from './fixtures/sample_pages';
+import { bundleForHermes, runOnHermes } from '../scripts/hermes/hermes_bundle.mjs';
+import { barChartSvg } from './bar_chart_svg';
+import { benchSink, decodePages, runDecodeBench, type DecodeFigure } from './decode_core';
+import { hermesEngine, hermesVersion, repoRoot } from './hermes_engine';
 
-type Case = { readonly name: string; readonly run: (text: string) => unknown };
+/** The goals, per page kind and engine (none for a page of ids past 2^53). */
+const GOALS: Record<DecodeFigure['page'], { v8?: number; hermes?: number }> = {
+  service: { v8: 1.3, hermes: 2.0 },
+  plain: { v8: 1.3, hermes: 1.8 },
+  bigIds: {},
+};
 
-const numberFromText = (s: string): unknown => (/[.eE]/.test(s) ? new JsonReal(Number(s)) : new JsonInteger(BigInt(s)));
-
-const BASELINE: Case = { name: 'JSON.parse (baseline, loses 5.0 and ids > 2^53)', run: (t) => JSON.parse(t) };
-const MODULE: Case = { name: 'decodeArticleList (text → records, exact)', run: decodeArticleList };
-const CASES_NORMAL: readonly Case[] = [
-  MODULE,
-  { name: 'parseJson (text → JSON values, exact)', run: parseJson },
-  { name: 'exact parser forced + ArticleList.fromJson', run: (t) => ArticleList.fromJson(parseExactJson(t) as JsonObject) },
-  { name: 'lossless-json parse only', run: (t) => losslessParse(t) },
-  { name: 'lossless-json parse + ArticleList.fromJson', run: (t) => ArticleList.fromJson(losslessParse(t, null, numberFromText) as JsonObject) },
-];
-const CASES_FORCED: readonly Case[] = [MODULE, { name: 'lossless-json parse only', run: (t) => losslessParse(t) }];
-
-let sink = 0;
-
-function timePerOp(run: (text: string) => unknown, text: string, iterations: number): number {
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < iterations; i++) {
-    const v = run(text);
-    if (v !== null && typeof v === 'object') sink++;
-  }
-  return Number(process.hrtime.bigint() - start) / iterations;
+async function hermesFigures(): Promise<{ figures: DecodeFigure[]; engine: string } | { error: string }> {
+  const hermes = hermesEngine();
+  if (hermes === null) return { error: 'no Hermes CLI (set HERMES_PATH)' };
+  const { hbcPath } = (await bundleForHermes({ entry: 'bench/decode_hermes.ts', outDir: 'artifacts/hermes', name: 'decode_bench' })) as { hbcPath: string };
+  const run = runOnHermes(hbcPath, { hermes, timeoutMs: 900_000 }) as { status: number | null; stdout: string; stderr: string };
+  const line = run.stdout.split('\n').find((l) => l.startsWith('DECODE_FIGURES '));
+  if (run.status !== 0 || line === undefined) return { error: `Hermes run failed (${run.status}): ${run.stderr || run.stdout}` };
+  return { figures: (JSON.parse(line.slice('DECODE_FIGURES '.length)) as { figures: DecodeFigure[] }).figures, engine: hermesVersion(hermes) };
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? NaN) + (s[mid] ?? NaN)) / 2;
-}
+async function main(): Promise<void> {
+  const machine = `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, load average ${loadavg()[0]?.toFixed(1)} at start`;
+  console.log(`Decoding a list page ÷ JSON.parse of the same text (median of interleaved rounds); ${machine}`);
+  const v8 = runDecodeBench({ now: () => performance.now(), minBlockMs: 25, rounds: 15 });
+  const hermes = await hermesFigures();
+  const hermesByPage = 'figures' in hermes ? hermes.figures : [];
+  const sizes = decodePages().map((p) => Buffer.byteLength(p.text, 'utf8') / 1024);
 
-function measure(title: string, text: string, cases: readonly Case[]): void {
-  const iterations = Math.max(4, Math.round(4_000_000 / text.length));
-  const rounds = 21;
-  const all = [BASELINE, ...cases];
-  for (const c of all) timePerOp(c.run, text, iterations * 3); // warm-up
-  const times = all.map(() => [] as number[]);
-  const ratios = cases.map(() => [] as number[]);
-  for (let r = 0; r < rounds; r++) {
-    const base = timePerOp(BASELINE.run, text, iterations);
-    times[0]?.push(base);
-    cases.forEach((c, i) => {
-      const t = timePerOp(c.run, text, iterations);
-      times[i + 1]?.push(t);
-      ratios[i]?.push(t / base);
-    });
-  }
-  const kb = (Buffer.byteLength(text, 'utf8') / 1024).toFixed(1);
-  console.log(`\n${title}: ${kb} KB UTF-8, path: ${mayNeedExactParse(text) ? 'exact parser' : 'JSON.parse fast path'}`);
-  console.log(`  ${BASELINE.name.padEnd(52)} ${(median(times[0] ?? []) / 1e6).toFixed(3).padStart(8)} ms   1.00x`);
-  cases.forEach((c, i) => {
-    const ms = median(times[i + 1] ?? []) / 1e6;
-    console.log(`  ${c.name.padEnd(52)} ${ms.toFixed(3).padStart(8)} ms   ${median(ratios[i] ?? []).toFixed(2)}x`);
+  const cell = (f: DecodeFigure | undefined, goal: number | undefined): string => {
+    if (f === undefined) return '—'.padEnd(22);
+    const mark = goal === undefined ? '' : f.ratio <= goal ? ` ✓≤${goal}` : ` ✗>${goal}`;
+    return `${f.ratio.toFixed(2)}x${mark}`.padEnd(12) + `(read ${f.readingRatio.toFixed(2)}x)`.padEnd(14);
+  };
+  console.log(`\n${'page'.padEnd(44)} ${'posts'.padStart(5)} ${'KB'.padStart(7)}  ${'path'.padEnd(24)} ${'V8 (Node ' + process.version + ')'.padEnd(20)}  Hermes`);
+  v8.forEach((f, i) => {
+    const h = hermesByPage[i];
+    const goal = GOALS[f.page];
+    console.log(`${f.title.padEnd(44)} ${String(f.posts).padStart(5)} ${(sizes[i] ?? 0).toFixed(1).padStart(7)}  ${f.path.padEnd(24)} ${cell(f, goal.v8)}  ${cell(h, goal.hermes)}`);
   });
+  console.log('\n"read": JSON.parse plus reading the records from its tree, without the text check.');
+  console.log(`JSON.parse of a 1,000-post page: ${v8[4]?.parseMs.toFixed(2)} ms on V8, ${hermesByPage[4]?.parseMs.toFixed(2) ?? '—'} ms on Hermes.`);
+  if ('error' in hermes) console.log(`Hermes: ${hermes.error}`);
+
+  const out = join(repoRoot, 'docs', 'benchmarks');
+  mkdirSync(out, { recursive: true });
+  const engines = { v8: `V8 ${process.versions.v8} (Node ${process.version})`, hermes: 'engine' in hermes ? hermes.engine : hermes.error };
+  writeFileSync(
+    join(out, 'decode.json'),
+    `${JSON.stringify({ measured: 'decodeArticleList ÷ JSON.parse of the same text, median of interleaved rounds; readingRatio: JSON.parse + records without the text check', machine, engines, goals: GOALS, v8, hermes: hermesByPage }, null, 2)}\n`,
+  );
+  writeFileSync(
+    join(out, 'decode.svg'),
+    barChartSvg({
+      title: 'Decoding a list page ÷ JSON.parse of the same text',
+      note: `${engines.v8}; ${engines.hermes}, release bytecode; ${cpus()[0]?.model ?? ''}`,
+      unit: '×',
+      colors: { V8: '#4e79a7', Hermes: '#f28e2b' },
+      groups: v8.map((f, i) => ({
+        label: `${f.title}, ${f.posts} posts`,
+        bars: [
+          { series: 'V8', value: f.ratio, goal: GOALS[f.page].v8 },
+          ...(hermesByPage[i] === undefined ? [] : [{ series: 'Hermes', value: hermesByPage[i]?.ratio ?? 0, goal: GOALS[f.page].hermes }]),
+        ],
+      })),
+    }),
+  );
+  console.log(`\nWrote docs/benchmarks/decode.json and decode.svg${benchSink() < 0 ? '' : ''}.`);
 }
 
-/** Puts an exact-only number into the first post: an id above 2^53, or a whole real. */
-function force(text: string, kind: 'big id' | 'real 5.0'): string {
-  const out = kind === 'big id' ? text.replace(/"posts":\[\{"id":\d+/, '"posts":[{"id":9007199254740993') : text.replace(/"views":\d+/, '"views":5.0');
-  if (out === text) throw new Error('fixture edit did not apply');
-  return out;
-}
-
-function checkSamePaths(text: string): void {
-  const fast = stringifyJson(decodeArticleList(text).toJson());
-  const exact = stringifyJson(ArticleList.fromJson(parseExactJson(text) as JsonObject).toJson());
-  if (fast !== exact) throw new Error('fast and exact paths differ');
-}
-
-const page20 = samplePageText(20, 1);
-const page1000 = samplePageText(1000, 2);
-checkSamePaths(page20);
-checkSamePaths(page1000);
-
-console.log(`Node ${process.version}; ratio = time / JSON.parse time of the same text (median of interleaved rounds)`);
-measure('20-post page', page20, CASES_NORMAL);
-measure('1,000-post page', page1000, CASES_NORMAL);
-measure('20-post page, one id 9007199254740993 (exact path)', force(page20, 'big id'), CASES_FORCED);
-measure('1,000-post page, one id 9007199254740993 (exact path)', force(page1000, 'big id'), CASES_FORCED);
-measure('1,000-post page, one "views":5.0 (exact path)', force(page1000, 'real 5.0'), CASES_FORCED);
-if (sink < 0) console.log(sink);
+void main();

@@ -1,6 +1,6 @@
 // Route names and what they open, read by route_table.test.ts (Jest on V8) and by the Hermes
 // suite (scripts/hermes).
-import { numberText } from './models/json';
+import { numberKind, numberText } from './models/json';
 import type { ResolvedRoute } from './route_types';
 
 export type RouteSummary = { screen: string; key: string } & Record<string, string | boolean>;
@@ -10,7 +10,7 @@ export function summary(route: ResolvedRoute | null): RouteSummary | null {
   if (route === null) return null;
   if (route.screen === 'ArticleDetailScreen') {
     const id = route.props.articleId;
-    return { screen: route.screen, key: route.key, articleId: `${id.kind}:${numberText(id)}` };
+    return { screen: route.screen, key: route.key, articleId: `${numberKind(id)}:${numberText(id)}` };
   }
   return { screen: route.screen, key: route.key, ...route.props };
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { JsonInteger, JsonReal } from './models/json';
+import { JsonInteger, JsonReal, integerValue } from './models/json';
 import { initialRoutes, pathSegments, resolveRoute, RouteFormatError, uriPath } from './route_table';
 import {
   FORMAT_FAILURE_CASES,
@@ -34,7 +34,7 @@ describe('resolveRoute', () => {
     expect(big?.screen).toBe('ArticleDetailScreen');
     if (big?.screen !== 'ArticleDetailScreen') return;
     expect(big.props.articleId).toBeInstanceOf(JsonInteger);
-    expect((big.props.articleId as JsonInteger).value).toBe(9007199254740993n);
+    expect(integerValue(big.props.articleId as JsonInteger)).toBe(9007199254740993n);
     const real = resolveRoute('/article/5.0');
     if (real?.screen !== 'ArticleDetailScreen') throw new Error('no detail');
     expect(real.props.articleId).toBeInstanceOf(JsonReal);

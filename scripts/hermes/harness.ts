@@ -82,7 +82,10 @@ export function assertTrue(condition: boolean, what: string): void {
   if (!condition) throw new AssertionError(`expected ${what}`);
 }
 
-export function assertInstance(value: unknown, type: abstract new (...args: never[]) => unknown, what = 'value'): void {
+/** A class, or a kind test for instanceof (JsonInteger, JsonReal). */
+type InstanceTest = (abstract new (...args: never[]) => unknown) | { readonly name: string; [Symbol.hasInstance](v: unknown): boolean };
+
+export function assertInstance(value: unknown, type: InstanceTest, what = 'value'): void {
   if (!(value instanceof type)) throw new AssertionError(`${what}: expected a ${type.name}, got ${show(value)}`);
 }
 

@@ -1,14 +1,14 @@
 import type { JsonObject } from './json';
 import type { JsonNumber } from './json_number';
 import * as reader from './record_reader';
-import type { SourceObject } from './record_reader';
+import type { Reading, RecordLiteral, SourceObject } from './record_reader';
 import { type ArticleImage, readArticleImage } from './article_image';
 import { type ArticleTag, readArticleTag } from './article_tag';
 import { type Brand, readBrand } from './brand';
 import { type City, readCity } from './city';
 import { type People, readPeople } from './people';
 
-// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+// Bound once (see record_reader): some module transforms make every use of an import a getter call.
 const { asFlag, asNumber, asRecordList, asText, readTop } = reader;
 
 /** One post as a list shows it. Every field may be absent (undefined). */
@@ -40,7 +40,7 @@ export class Article {
 
   /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
   static fromJson(json: JsonObject): Article {
-    return readTop(json, false, readArticle, 'Article');
+    return readTop(json, null, readArticle, 'Article');
   }
 
   /** Every key in field order, absent fields as null. */
@@ -75,31 +75,38 @@ export class Article {
 }
 
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticle(o: SourceObject, raw: boolean): Article {
-  const r = new Article();
-  r.id = asNumber(o.id, 'id', raw);
-  r.post_type = asText(o.post_type, 'post_type');
-  r.timestamp = asNumber(o.timestamp, 'timestamp', raw);
-  r.time = asText(o.time, 'time');
-  r.date = asText(o.date, 'date');
-  r.modified_timestamp = asNumber(o.modified_timestamp, 'modified_timestamp', raw);
-  r.modified_time = asText(o.modified_time, 'modified_time');
-  r.modified_date = asText(o.modified_date, 'modified_date');
-  r.name = asText(o.name, 'name');
-  r.post_url = asText(o.post_url, 'post_url');
-  r.title = asText(o.title, 'title');
-  r.thumbnail = asText(o.thumbnail, 'thumbnail');
-  r.format = asText(o.format, 'format');
-  r.views = asNumber(o.views, 'views', raw);
-  r.post_tag = asRecordList(o.post_tag, 'post_tag', raw, readArticleTag);
-  r.entities = asRecordList(o.entities, 'entities', raw, readBrand);
-  r.images = asRecordList(o.images, 'images', raw, readArticleImage);
-  r.link = asText(o.link, 'link');
-  r.label = asText(o.label, 'label');
-  r.poster = asText(o.poster, 'poster');
-  r.peoples = asRecordList(o.peoples, 'peoples', raw, readPeople);
-  r.cities = asRecordList(o.cities, 'cities', raw, readCity);
-  r.is_sticky = asFlag(o.is_sticky, 'is_sticky');
-  r.share_title = asText(o.share_title, 'share_title');
-  return r;
+export function readArticle(o: SourceObject, ctx: Reading): Article {
+  return {
+    __proto__: Article.prototype,
+    id: asNumber(o.id, 'id', ctx),
+    post_type: text(o.post_type, 'post_type', ctx),
+    timestamp: asNumber(o.timestamp, 'timestamp', ctx),
+    time: text(o.time, 'time', ctx),
+    date: text(o.date, 'date', ctx),
+    modified_timestamp: asNumber(o.modified_timestamp, 'modified_timestamp', ctx),
+    modified_time: text(o.modified_time, 'modified_time', ctx),
+    modified_date: text(o.modified_date, 'modified_date', ctx),
+    name: text(o.name, 'name', ctx),
+    post_url: text(o.post_url, 'post_url', ctx),
+    title: text(o.title, 'title', ctx),
+    thumbnail: text(o.thumbnail, 'thumbnail', ctx),
+    format: text(o.format, 'format', ctx),
+    views: asNumber(o.views, 'views', ctx),
+    post_tag: asRecordList(o.post_tag, 'post_tag', ctx, readArticleTag),
+    entities: asRecordList(o.entities, 'entities', ctx, readBrand),
+    images: asRecordList(o.images, 'images', ctx, readArticleImage),
+    link: text(o.link, 'link', ctx),
+    label: text(o.label, 'label', ctx),
+    poster: text(o.poster, 'poster', ctx),
+    peoples: asRecordList(o.peoples, 'peoples', ctx, readPeople),
+    cities: asRecordList(o.cities, 'cities', ctx, readCity),
+    is_sticky: asFlag(o.is_sticky, 'is_sticky', ctx),
+    share_title: text(o.share_title, 'share_title', ctx),
+  } satisfies RecordLiteral<Article> as unknown as Article;
+}
+
+// The reading of a text field, here rather than imported so that Hermes's compiler inlines it
+// into the reader above (see record_reader).
+function text(v: unknown, key: string, ctx: Reading): string | undefined {
+  return typeof v === 'string' ? ((ctx.pos += v.length + 2), v) : asText(v, key, ctx);
 }

@@ -1,7 +1,7 @@
 import type { JsonArray, JsonObject } from './json';
 import type { JsonNumber } from './json_number';
 import * as reader from './record_reader';
-import type { SourceObject } from './record_reader';
+import type { Reading, SourceObject } from './record_reader';
 import { type Article, readArticle } from './article';
 import { type ArticleImage, readArticleImage } from './article_image';
 import { type ArticleTag, readArticleTag } from './article_tag';
@@ -9,7 +9,7 @@ import { type Brand, readBrand } from './brand';
 import { type City, readCity } from './city';
 import { type People, readPeople } from './people';
 
-// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+// Bound once (see record_reader): some module transforms make every use of an import a getter call.
 const { asFlag, asList, asNumber, asObject, asRecordList, asText, readTop } = reader;
 
 /** One post in full, with its related posts. Every field may be absent (undefined). */
@@ -53,7 +53,7 @@ export class ArticleDetail {
 
   /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
   static fromJson(json: JsonObject): ArticleDetail {
-    return readTop(json, false, readArticleDetail, 'ArticleDetail');
+    return readTop(json, null, readArticleDetail, 'ArticleDetail');
   }
 
   /** Every key in field order, absent fields as null. */
@@ -100,43 +100,43 @@ export class ArticleDetail {
 }
 
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticleDetail(o: SourceObject, raw: boolean): ArticleDetail {
+export function readArticleDetail(o: SourceObject, ctx: Reading): ArticleDetail {
   const r = new ArticleDetail();
-  r.id = asNumber(o.id, 'id', raw);
-  r.post_type = asText(o.post_type, 'post_type');
-  r.status = asText(o.status, 'status');
-  r.title = asText(o.title, 'title');
-  r.excerpt = asText(o.excerpt, 'excerpt');
-  r.timestamp = asNumber(o.timestamp, 'timestamp', raw);
-  r.time = asText(o.time, 'time');
-  r.date = asText(o.date, 'date');
-  r.modified_timestamp = asNumber(o.modified_timestamp, 'modified_timestamp', raw);
-  r.modified_time = asText(o.modified_time, 'modified_time');
-  r.modified_date = asText(o.modified_date, 'modified_date');
-  r.name = asText(o.name, 'name');
-  r.post_url = asText(o.post_url, 'post_url');
-  r.thumbnail = asText(o.thumbnail, 'thumbnail');
-  r.author = asObject(o.author, 'author', raw);
-  r.user_id = asNumber(o.user_id, 'user_id', raw);
-  r.format = asText(o.format, 'format');
-  r.views = asNumber(o.views, 'views', raw);
-  r.category = asList(o.category, 'category', raw);
-  r.post_tag = asRecordList(o.post_tag, 'post_tag', raw, readArticleTag);
-  r.entity_term = asList(o.entity_term, 'entity_term', raw);
-  r.people_term = asList(o.people_term, 'people_term', raw);
-  r.city_term = asList(o.city_term, 'city_term', raw);
-  r.store_term = asList(o.store_term, 'store_term', raw);
-  r.content = asText(o.content, 'content');
-  r.multipage = asFlag(o.multipage, 'multipage');
-  r.attr_id = asNumber(o.attr_id, 'attr_id', raw);
-  r.attr_name = asText(o.attr_name, 'attr_name');
-  r.entities = asRecordList(o.entities, 'entities', raw, readBrand);
-  r.peoples = asRecordList(o.peoples, 'peoples', raw, readPeople);
-  r.cities = asRecordList(o.cities, 'cities', raw, readCity);
-  r.related = asRecordList(o.related, 'related', raw, readArticle);
-  r.poster = asText(o.poster, 'poster');
-  r.images = asRecordList(o.images, 'images', raw, readArticleImage);
-  r.link = asText(o.link, 'link');
-  r.label = asText(o.label, 'label');
+  r.id = asNumber(o.id, 'id', ctx);
+  r.post_type = asText(o.post_type, 'post_type', ctx);
+  r.status = asText(o.status, 'status', ctx);
+  r.title = asText(o.title, 'title', ctx);
+  r.excerpt = asText(o.excerpt, 'excerpt', ctx);
+  r.timestamp = asNumber(o.timestamp, 'timestamp', ctx);
+  r.time = asText(o.time, 'time', ctx);
+  r.date = asText(o.date, 'date', ctx);
+  r.modified_timestamp = asNumber(o.modified_timestamp, 'modified_timestamp', ctx);
+  r.modified_time = asText(o.modified_time, 'modified_time', ctx);
+  r.modified_date = asText(o.modified_date, 'modified_date', ctx);
+  r.name = asText(o.name, 'name', ctx);
+  r.post_url = asText(o.post_url, 'post_url', ctx);
+  r.thumbnail = asText(o.thumbnail, 'thumbnail', ctx);
+  r.author = asObject(o.author, 'author', ctx);
+  r.user_id = asNumber(o.user_id, 'user_id', ctx);
+  r.format = asText(o.format, 'format', ctx);
+  r.views = asNumber(o.views, 'views', ctx);
+  r.category = asList(o.category, 'category', ctx);
+  r.post_tag = asRecordList(o.post_tag, 'post_tag', ctx, readArticleTag);
+  r.entity_term = asList(o.entity_term, 'entity_term', ctx);
+  r.people_term = asList(o.people_term, 'people_term', ctx);
+  r.city_term = asList(o.city_term, 'city_term', ctx);
+  r.store_term = asList(o.store_term, 'store_term', ctx);
+  r.content = asText(o.content, 'content', ctx);
+  r.multipage = asFlag(o.multipage, 'multipage', ctx);
+  r.attr_id = asNumber(o.attr_id, 'attr_id', ctx);
+  r.attr_name = asText(o.attr_name, 'attr_name', ctx);
+  r.entities = asRecordList(o.entities, 'entities', ctx, readBrand);
+  r.peoples = asRecordList(o.peoples, 'peoples', ctx, readPeople);
+  r.cities = asRecordList(o.cities, 'cities', ctx, readCity);
+  r.related = asRecordList(o.related, 'related', ctx, readArticle);
+  r.poster = asText(o.poster, 'poster', ctx);
+  r.images = asRecordList(o.images, 'images', ctx, readArticleImage);
+  r.link = asText(o.link, 'link', ctx);
+  r.label = asText(o.label, 'label', ctx);
   return r;
 }

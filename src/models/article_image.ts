@@ -1,8 +1,8 @@
 import type { JsonObject } from './json';
 import * as reader from './record_reader';
-import type { SourceObject } from './record_reader';
+import type { Reading, SourceObject } from './record_reader';
 
-// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+// Bound once (see record_reader): some module transforms make every use of an import a getter call.
 const { asText, readTop } = reader;
 
 /** One picture of a post. Every field may be absent (undefined). */
@@ -12,7 +12,7 @@ export class ArticleImage {
 
   /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
   static fromJson(json: JsonObject): ArticleImage {
-    return readTop(json, false, readArticleImage, 'ArticleImage');
+    return readTop(json, null, readArticleImage, 'ArticleImage');
   }
 
   /** Every key in field order, absent fields as null. */
@@ -25,9 +25,15 @@ export class ArticleImage {
 }
 
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticleImage(o: SourceObject, _raw: boolean): ArticleImage {
+export function readArticleImage(o: SourceObject, ctx: Reading): ArticleImage {
   const r = new ArticleImage();
-  r.thumb = asText(o.thumb, 'thumb');
-  r.large = asText(o.large, 'large');
+  r.thumb = text(o.thumb, 'thumb', ctx);
+  r.large = text(o.large, 'large', ctx);
   return r;
+}
+
+// The reading of a text field, here rather than imported so that Hermes's compiler inlines it
+// into the reader above (see record_reader).
+function text(v: unknown, key: string, ctx: Reading): string | undefined {
+  return typeof v === 'string' ? ((ctx.pos += v.length + 2), v) : asText(v, key, ctx);
 }

@@ -1,10 +1,10 @@
 import type { JsonObject } from './json';
 import type { JsonNumber } from './json_number';
 import * as reader from './record_reader';
-import type { SourceObject } from './record_reader';
+import type { Reading, SourceObject } from './record_reader';
 import { type Article, readArticle } from './article';
 
-// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+// Bound once (see record_reader): some module transforms make every use of an import a getter call.
 const { asNumber, asRecordList, readTop } = reader;
 
 /** One page of posts: the answer of the list endpoint. Every field may be absent (undefined). */
@@ -18,7 +18,7 @@ export class ArticleList {
 
   /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
   static fromJson(json: JsonObject): ArticleList {
-    return readTop(json, false, readArticleList, 'ArticleList');
+    return readTop(json, null, readArticleList, 'ArticleList');
   }
 
   /** Every key in field order, absent fields as null. */
@@ -35,13 +35,13 @@ export class ArticleList {
 }
 
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticleList(o: SourceObject, raw: boolean): ArticleList {
+export function readArticleList(o: SourceObject, ctx: Reading): ArticleList {
   const r = new ArticleList();
-  r.errcode = asNumber(o.errcode, 'errcode', raw);
-  r.total = asNumber(o.total, 'total', raw);
-  r.total_pages = asNumber(o.total_pages, 'total_pages', raw);
-  r.current_page = asNumber(o.current_page, 'current_page', raw);
-  r.next_cursor = asNumber(o.next_cursor, 'next_cursor', raw);
-  r.posts = asRecordList(o.posts, 'posts', raw, readArticle);
+  r.errcode = asNumber(o.errcode, 'errcode', ctx);
+  r.total = asNumber(o.total, 'total', ctx);
+  r.total_pages = asNumber(o.total_pages, 'total_pages', ctx);
+  r.current_page = asNumber(o.current_page, 'current_page', ctx);
+  r.next_cursor = asNumber(o.next_cursor, 'next_cursor', ctx);
+  r.posts = asRecordList(o.posts, 'posts', ctx, readArticle);
   return r;
 }

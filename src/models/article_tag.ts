@@ -1,9 +1,9 @@
 import type { JsonObject } from './json';
 import type { JsonNumber } from './json_number';
 import * as reader from './record_reader';
-import type { SourceObject } from './record_reader';
+import type { Reading, SourceObject } from './record_reader';
 
-// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+// Bound once (see record_reader): some module transforms make every use of an import a getter call.
 const { asNumber, asText, readTop } = reader;
 
 /** One tag term of a post. Every field may be absent (undefined). */
@@ -17,7 +17,7 @@ export class ArticleTag {
 
   /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
   static fromJson(json: JsonObject): ArticleTag {
-    return readTop(json, false, readArticleTag, 'ArticleTag');
+    return readTop(json, null, readArticleTag, 'ArticleTag');
   }
 
   /** Every key in field order, absent fields as null. */
@@ -34,13 +34,19 @@ export class ArticleTag {
 }
 
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticleTag(o: SourceObject, raw: boolean): ArticleTag {
+export function readArticleTag(o: SourceObject, ctx: Reading): ArticleTag {
   const r = new ArticleTag();
-  r.id = asNumber(o.id, 'id', raw);
-  r.taxonomy = asText(o.taxonomy, 'taxonomy');
-  r.name = asText(o.name, 'name');
-  r.slug = asText(o.slug, 'slug');
-  r.count = asNumber(o.count, 'count', raw);
-  r.parent = asNumber(o.parent, 'parent', raw);
+  r.id = asNumber(o.id, 'id', ctx);
+  r.taxonomy = text(o.taxonomy, 'taxonomy', ctx);
+  r.name = text(o.name, 'name', ctx);
+  r.slug = text(o.slug, 'slug', ctx);
+  r.count = asNumber(o.count, 'count', ctx);
+  r.parent = asNumber(o.parent, 'parent', ctx);
   return r;
+}
+
+// The reading of a text field, here rather than imported so that Hermes's compiler inlines it
+// into the reader above (see record_reader).
+function text(v: unknown, key: string, ctx: Reading): string | undefined {
+  return typeof v === 'string' ? ((ctx.pos += v.length + 2), v) : asText(v, key, ctx);
 }

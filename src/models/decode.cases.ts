@@ -29,3 +29,58 @@ export const UNDECODABLE_CASES: [string, 'TypeError' | 'SyntaxError', string][] 
   ['a title of a minus and a fraction', 'SyntaxError', '{"posts":[{"title":-.5}]}'],
   ['a cursor with a bare point', 'SyntaxError', '{"next_cursor":7.}'],
 ];
+
+/** The first `count` post ids moved past 2^53. */
+export function bigIds(text: string, count: number): string {
+  let left = count;
+  return text.replace(/\{"id":(\d+),"post_type"/g, (whole, id: string) => (left-- > 0 ? `{"id":${9007199254740993n + BigInt(id)},"post_type"` : whole));
+}
+
+export const cursorPage = (posts: number, seed: number): string => samplePageText(posts, seed).replace(/"next_cursor":\d+/, '"next_cursor":9007199254741013');
+
+/** [what, text]: list pages written as the service writes them, which the JSON.parse path must take. */
+export const FAST_DECODE_CASES: [string, string][] = [
+  ['a 20-post page', samplePageText(20, 1)],
+  ['a 1,000-post page', samplePageText(1000, 2)],
+  ['a page whose cursor is past 2^53', cursorPage(20, 3)],
+  ['a page where a few post ids are past 2^53', bigIds(samplePageText(20, 4), 3)],
+  ['a page with fractions', samplePageText(20, 5).replace(/"views":(\d+)/g, '"views":$1.25')],
+  ['a page ending in a newline', `${cursorPage(20, 6)}\n`],
+  ['a page with escapes in its texts', cursorPage(20, 7).replace(/"title":"/g, '"title":"\\"引号\\" \\\\ \\n \\u4e2d ')],
+];
+
+/**
+ * [what, page, text]: traps for a check that trusts lengths or searches too far; decoding must
+ * give what the exact parser reads (usually by declining the JSON.parse path).
+ */
+export const DECODE_TRAP_CASES: [string, 'ArticleList' | 'ArticleDetailRsp', string][] = [
+  ['a whole real', 'ArticleList', '{"posts":[{"id":1,"views":5.0}]}'],
+  ['a real that rounds to a whole number', 'ArticleList', '{"posts":[{"views":1.0000000000000001}]}'],
+  ['a real past 2^52 that rounds to a whole number', 'ArticleList', '{"posts":[{"views":4503599627370496.5}]}'],
+  ['-0.0 and -0', 'ArticleList', '{"posts":[{"views":-0.0,"id":-0}]}'],
+  ['0e5', 'ArticleList', '{"posts":[{"views":0e5}]}'],
+  ['an exponent form exactly as long as the digits', 'ArticleList', '{"posts":[{"entities":[{"id":1e2,"name":"a"}]}]}'],
+  ['a shorter exponent form paid for by a longer real', 'ArticleList', '{"posts":[{"id":1e1,"views":3e3}]}'],
+  ['an exponent form whose digits another post writes', 'ArticleList', '{"posts":[{"entities":[{"id":1e2,"name":"a"}]},{"entities":[{"id":100,"name":"a"}]}]}'],
+  ['an exponent form whose digits an extra member writes', 'ArticleList', '{"posts":[{"entities":[{"id":1e2,"name":"a"}],"x":{"id":100}}]}'],
+  ['a top-level exponent form whose digits a post writes', 'ArticleList', '{"total":5e3,"posts":[{"total":5000}]}'],
+  ['a cursor past 2^53 with another in an extra member', 'ArticleList', '{"posts":[{"x":{"next_cursor":9007199254740995}}],"next_cursor":9007199254740993}'],
+  ['a cursor whose name is escaped, with a plain one in an extra member', 'ArticleList', '{"next\\u005fcursor":9007199254740993,"posts":[{"x":{"next_cursor":9007199254740992}}]}'],
+  ['two cursors past 2^53', 'ArticleList', '{"next_cursor":9007199254740993,"next_cursor":9007199254740995}'],
+  ['a cursor past 2^53 written as a real', 'ArticleList', '{"next_cursor":9007199254740993.0}'],
+  ['ids past 2^53 in two terms listed in another order than read', 'ArticleList', '{"posts":[{"cities":[{"id":9007199254740995,"name":"a"}],"entities":[{"id":9007199254740997,"name":"a"}]}]}'],
+  ['two posts alike but for the digits of an id past 2^53', 'ArticleList', '{"posts":[{"id":9007199254740995},{"id":9007199254740997}]}'],
+  ['a post past 2^53 copied into an extra member before it', 'ArticleList', '{"x":[{"id":9007199254740995}],"posts":[{"id":9007199254740997}]}'],
+  ['a duplicate key, the later a real', 'ArticleList', '{"posts":[{"id":5,"id":5.0}]}'],
+  ['a duplicate key, the later an integer', 'ArticleList', '{"posts":[{"id":5.0,"id":5}]}'],
+  ['whitespace between tokens', 'ArticleList', '{"posts": [{"id": 9007199254740993, "views": 1500}]}'],
+  ['a number beyond a double in an extra member', 'ArticleList', '{"posts":[{"id":1}],"x":1e400}'],
+  ['a wrong kind before a number beyond a double', 'ArticleList', '{"errcode":"0","x":1e400}'],
+  ['a wrong kind', 'ArticleList', '{"posts":[{"id":"1"}]}'],
+  ['a doubtful number inside the raw JSON of the top record', 'ArticleDetailRsp', '{"post":{"author":{"id":1e2}}}'],
+  ['integer-like keys in raw JSON around numbers past 2^53', 'ArticleDetailRsp', '{"post":{"author":{"b":9007199254740993,"1":9007199254740992}}}'],
+  ['a detail whose author has a real that looks whole', 'ArticleDetailRsp', '{"post":{"id":1,"author":{"id":3.0}}}'],
+  ['a marker-like string in a unit with a number past 2^53', 'ArticleDetailRsp', '{"post":{"id":9007199254740993,"title":"\\u00000\\u0000"}}'],
+  // Hermes's JSON.parse gives up at 1,000 levels with a RangeError; the exact parser does not.
+  ['raw JSON nested 5,000 deep', 'ArticleDetailRsp', `{"post":{"id":1,"author":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}}`],
+];

@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { samplePageText } from '../../bench/fixtures/sample_pages';
 import { EXACT_EDIT_CASES, REALISTIC_PAGE_CASES, UNDECODABLE_CASES } from './decode.cases';
 import { parseExactJson } from './exact_json_parser';
-import { mayNeedExactParse } from './exact_number_check';
+import { decodeFast } from './decode';
+import { readArticleList } from './article_list';
 import { ArticleDetailRsp, ArticleList, decodeArticleDetailRsp, decodeArticleList, parseJson, stringifyJson, type JsonObject, type JsonValue } from './index';
 import { anyFlavour, countNodes, nastyValueArb, plainFlavour, replaceNode, spacedJson, whitespaceArb, type Flavour } from './testing/arbitraries';
 import { referenceRead, type RecordName } from './testing/reference_reader';
@@ -65,7 +66,7 @@ const pageArb = (name: Decoded, flavour: Flavour): fc.Arbitrary<string> =>
 
 describe('decodeArticleList and decodeArticleDetailRsp', () => {
   it.each(REALISTIC_PAGE_CASES)('read a realistic %s on the fast path into the same records as the exact path', (_, text) => {
-    expect(mayNeedExactParse(text)).toBe(false);
+    expect(decodeFast(text, readArticleList, 'ArticleList')).not.toBeNull();
     const page = decodeArticleList(text);
     expect(page.posts?.length).toBeGreaterThan(0);
     expect(outcome(() => page)).toEqual(exactPath('ArticleList', text));

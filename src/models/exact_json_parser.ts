@@ -1,14 +1,14 @@
 /**
  * A strict JSON reader (RFC 8259, the same texts that JSON.parse accepts) that keeps each
- * number's form: an integer token becomes an exact JsonInteger, a token with a fraction or an
- * exponent a JsonReal. Iterative, so nesting depth is bounded by memory, not by the call stack.
+ * number's form: an integer token becomes an exact integer, a token with a fraction or an
+ * exponent a real (see json_number). Iterative, so nesting depth is bounded by memory, not by the call stack.
  */
 import type { JsonArray, JsonObject, JsonValue } from './json';
 import * as numbers from './json_number';
-import type { JsonInteger, JsonReal } from './json_number';
+import type { JsonNumber } from './json_number';
 
-// Bound once (see raw_json): this runs for every number of a page.
-const { JsonInteger: Integer, JsonReal: Real } = numbers;
+// Bound once (see record_reader): this runs for every number of a page.
+const { JsonWholeReal, jsonInteger } = numbers;
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -264,7 +264,7 @@ class ExactParser {
     }
   }
 
-  private _number(): JsonInteger | JsonReal {
+  private _number(): JsonNumber {
     const s = this._s;
     const start = this._i;
     let i = start;
@@ -288,10 +288,12 @@ class ExactParser {
     }
     this._i = i;
     const token = s.slice(start, i);
-    if (!real) return new Integer(i - start <= 15 ? Number(token) : BigInt(token));
+    // Up to 15 digits a JS number holds the integer exactly; `+ 0` drops the sign of -0.
+    if (!real) return i - start <= 15 ? ((Number(token) + 0) as unknown as JsonNumber) : jsonInteger(BigInt(token));
     const v = Number(token);
     if (!Number.isFinite(v)) throw this._errorAt(start, `number out of the range of a double: ${token}`);
-    return new Real(v);
+    // A fraction is held as the JS number; a whole real needs its wrapper to stay a real.
+    return Number.isInteger(v) ? new JsonWholeReal(v) : (v as unknown as JsonNumber);
   }
 
   private _digits(i: number): number {

@@ -130,8 +130,8 @@ export const FAST_PATH_CASES: [string, string][] = [
   ['integers of up to 15 digits', '{"a":[999999999999999,-999999999999999,0,-0]}'],
 ];
 
-/** JSON.parse numbers never taken as exact. */
-export const NOT_EXACT_RAW_NUMBERS: number[] = [2 ** 53, -(2 ** 53), 1e300, 0.5, Infinity];
+/** JS numbers never taken as JSON numbers: JSON.parse may have rounded them, or JSON cannot write them. */
+export const NOT_EXACT_RAW_NUMBERS: number[] = [2 ** 53, -(2 ** 53), 1e300, Infinity, NaN];
 
 /** [what, string, written]: escapes only what JSON requires. */
 export const STRING_ESCAPE_CASES: [string, string, string][] = [
@@ -143,6 +143,6 @@ export const STRING_ESCAPE_CASES: [string, string, string][] = [
 
 /** [what, value]: stringifyJson refuses it with a TypeError instead of guessing its kind. */
 export const UNWRITABLE_CASES: [string, unknown][] = [
-  ['a JS number', { n: 5 }],
+  ['a JS number past 2^53', { n: 2 ** 60 }],
   ['a Date', { d: new Date(0) }],
 ];

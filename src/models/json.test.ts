@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 
 import { parseExactJson } from './exact_json_parser';
-import { mayNeedExactParse } from './exact_number_check';
 import {
   JsonInteger,
   JsonReal,
+  integerValue,
+  isJsonNumber,
   isJsonObject,
   isZero,
   jsonInteger,
@@ -13,6 +14,7 @@ import {
   numbersEqual,
   parseJson,
   parseJsonObject,
+  parseJsonTree,
   stringifyJson,
   toDisplayNumber,
   type JsonNumber,
@@ -34,7 +36,6 @@ import {
   STRING_ESCAPE_CASES,
   UNWRITABLE_CASES,
 } from './json.cases';
-import { NEEDS_EXACT_PARSE, wrapRawNumber } from './raw_json';
 import { jsonValueArb, spacedJson, whitespaceArb } from './testing/arbitraries';
 
 const holdsInfinity = (v: unknown): boolean =>
@@ -51,9 +52,9 @@ describe('numbers keep their form from text to text', () => {
   });
 
   it('holds integers as exact bigints and reals as doubles', () => {
-    expect((parseJson('9007199254740993') as JsonInteger).value).toBe(BigInt('9007199254740993'));
-    expect((parseJson('[12]') as JsonInteger[])[0]?.value).toBe(BigInt(12));
-    expect((parseJson('2.5') as JsonReal).value).toBe(2.5);
+    expect(integerValue(parseJson('9007199254740993') as JsonInteger)).toBe(BigInt('9007199254740993'));
+    expect(integerValue((parseJson('[12]') as JsonInteger[])[0] ?? jsonInteger(0))).toBe(BigInt(12));
+    expect(toDisplayNumber(parseJson('2.5') as JsonReal)).toBe(2.5);
   });
 
   it.each(BEYOND_DOUBLE_CASES)(
@@ -91,9 +92,18 @@ describe('number helpers', () => {
   });
 
   it('does not let a number field be compared with a bare JS number', () => {
+    // Type checks: a safe integer is a JS number at run time, but its type is opaque.
     const n: JsonNumber = jsonInteger(0);
     // @ts-expect-error a JsonNumber is no JS number; use isZero or numbersEqual
-    expect(n === 0).toBe(false);
+    const compared = n === 0;
+    // @ts-expect-error no arithmetic or ordering on a JsonNumber; use toDisplayNumber
+    const added = n + 1 > 0 || n < 1;
+    // @ts-expect-error a JS number is no JsonNumber; use jsonInteger or jsonReal
+    const bare: JsonNumber = 0;
+    const safe: JsonInteger = jsonInteger(7);
+    // @ts-expect-error not even for an integer known to be safe
+    const comparedSafe = safe === 7;
+    expect([compared, added, bare, comparedSafe, isZero(n)]).toEqual([true, true, 0, true, true]);
     const integerLike = { value: BigInt(0), kind: 'integer' as const, toNumber: () => 0, toString: () => '0', equals: () => true };
     // @ts-expect-error a look-alike object is no JsonInteger
     const forgedInteger: JsonInteger = integerLike;
@@ -187,21 +197,12 @@ describe('the fast path and the exact parser agree', () => {
     );
   });
 
-  it('clears only text whose numbers JSON.parse gives back exactly', () => {
-    const onlyExactIntegers = (v: JsonValue): boolean =>
-      v instanceof JsonReal
-        ? false
-        : v instanceof JsonInteger
-          ? Number.isSafeInteger(Number(v.value))
-          : Array.isArray(v)
-            ? v.every(onlyExactIntegers)
-            : isJsonObject(v)
-              ? Object.values(v).every(onlyExactIntegers)
-              : true;
+  it('takes JSON.parse\'s tree only when it is exactly what the exact parser reads', () => {
     fc.assert(
       fc.property(jsonValueArb, whitespaceArb, (value, spaces) => {
         const text = spacedJson(isJsonObject(value) || Array.isArray(value) ? value : [value], spaces);
-        if (!mayNeedExactParse(text)) expect(onlyExactIntegers(parseExactJson(text))).toBe(true);
+        const tree = parseJsonTree(text);
+        if (tree !== null) expect(stringifyJson(tree)).toBe(stringifyJson(parseExactJson(text)));
       }),
       { numRuns: 2000 },
     );
@@ -217,8 +218,9 @@ describe('the fast path and the exact parser agree', () => {
   });
 });
 
-it.each(NOT_EXACT_RAW_NUMBERS)('never takes the JSON.parse number %s as exact', (n) => {
-  expect(() => wrapRawNumber(n)).toThrow(NEEDS_EXACT_PARSE);
+it.each(NOT_EXACT_RAW_NUMBERS)('never takes the JS number %s as a JSON number: it may not be what the text said', (n) => {
+  expect(isJsonNumber(n)).toBe(false);
+  expect(() => stringifyJson([n] as unknown as JsonValue)).toThrow(TypeError);
 });
 
 describe('stringifyJson', () => {

@@ -6,21 +6,27 @@
  * first in ascending order; every other key keeps its insertion order.
  */
 import { parseExactJson } from './exact_json_parser';
-import { mayNeedExactParse } from './exact_number_check';
-import { JsonInteger, JsonReal, type JsonNumber } from './json_number';
-import { NEEDS_EXACT_PARSE, parseRaw, wrapRawNumbers } from './raw_json';
+import { escapeOverheadOf, leadingSpace, trailingSpaceOf } from './exact_number_check';
+import { JsonBigInteger, JsonWholeReal, isJsonNumber, type JsonNumber } from './json_number';
+import { NEEDS_EXACT_PARSE, parseRaw, plainTreeLength } from './raw_json';
 
 export {
+  JsonBigInteger,
   JsonInteger,
   JsonReal,
+  JsonWholeReal,
+  integerValue,
   isJsonNumber,
   isZero,
   jsonInteger,
   jsonReal,
+  numberKind,
   numberText,
   numbersEqual,
   toDisplayNumber,
+  type JsonFraction,
   type JsonNumber,
+  type JsonSafeInteger,
 } from './json_number';
 
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
@@ -45,19 +51,22 @@ export function isJsonArray(v: unknown): v is JsonArray {
  * range of a double (such as 1E400): it could be held only as Infinity, which JSON cannot write.
  */
 export function parseJson(text: string): JsonValue {
-  if (!mayNeedExactParse(text)) {
-    // Inside containers only integers of up to 15 digits, which JSON.parse reads exactly;
-    // a top-level number is left to the exact parser.
-    const raw = parseRaw(text);
-    if (raw !== NEEDS_EXACT_PARSE && typeof raw !== 'number') {
-      try {
-        return wrapRawNumbers(raw);
-      } catch (e) {
-        if (e !== NEEDS_EXACT_PARSE) throw e;
-      }
-    }
-  }
-  return parseExactJson(text);
+  return parseJsonTree(text) ?? parseExactJson(text);
+}
+
+/**
+ * JSON.parse's tree of an object or array when it is already number-exact, else null: when
+ * every number is a plain int written as its digits, which the lengths prove (see
+ * exact_number_check). A SyntaxError for text that is not JSON; null for nesting deeper than
+ * the engine's JSON.parse reads.
+ */
+export function parseJsonTree(text: string): JsonValue | null {
+  const tree = parseRaw(text);
+  if (tree === NEEDS_EXACT_PARSE || tree === null || typeof tree !== 'object') return null;
+  const length = plainTreeLength(tree);
+  if (length === -1) return null;
+  const written = text.length - leadingSpace(text) - trailingSpaceOf(text);
+  return length === written || (length < written && length + escapeOverheadOf(text) === written) ? (tree as JsonValue) : null;
 }
 
 /** parseJson for text that must hold an object (fixtures, bodies): a TypeError for any other value. */
@@ -131,8 +140,12 @@ function writeValue(root: JsonValue, out: string[]): void {
 
 function scalarText(v: JsonValue): string {
   if (v === null) return 'null';
-  if (v instanceof JsonInteger || v instanceof JsonReal) return v.toString();
+  if (v instanceof JsonBigInteger || v instanceof JsonWholeReal) return v.toString();
   switch (typeof v) {
+    case 'number':
+      // A safe integer's String() is its digits, a fraction's always holds "." or "e-".
+      if (isJsonNumber(v)) return String(v);
+      break;
     case 'string':
       // JSON.stringify escapes exactly the quote, the backslash, control characters and lone
       // surrogates; every other character is written as itself.
@@ -140,12 +153,13 @@ function scalarText(v: JsonValue): string {
     case 'boolean':
       return v ? 'true' : 'false';
     default:
-      throw new TypeError(`not a JSON value: ${describe(v)}`);
+      break;
   }
+  throw new TypeError(`not a JSON value: ${describe(v)}`);
 }
 
 function describe(v: unknown): string {
-  if (typeof v === 'number') return `the JS number ${v} (use jsonInteger or jsonReal)`;
+  if (typeof v === 'number') return `the JS number ${v}, which no JSON number is held as (use jsonInteger or jsonReal)`;
   if (typeof v === 'object' && v !== null) return `an instance of ${v.constructor?.name ?? 'unknown'}`;
   return typeof v;
 }

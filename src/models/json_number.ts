@@ -1,132 +1,182 @@
 /**
- * JSON numbers that keep their form: an integer token stays an exact integer of any size,
- * a token with a fraction or an exponent stays a double. The two are distinct classes, so
- * comparing a field against a bare JS number (`x === 0`) does not type-check; use the helpers.
+ * JSON numbers that keep their form: an integer token stays an exact integer of any size, a token
+ * with a fraction or an exponent stays a real.
+ *
+ * How they are held (chosen so that a page of posts costs no more memory than JSON.parse's tree):
+ * - an integer of at most 2^53 − 1 in size: a JS number (`JsonSafeInteger`);
+ * - a real with a fractional part, such as 2.5: a JS number too (`JsonFraction`); no integer
+ *   can be mistaken for it;
+ * - an integer beyond 2^53 − 1: a `JsonBigInteger`, exact as a bigint;
+ * - a real whose value is whole (5.0, 1e3, -0.0), which a JS number would pass off as an
+ *   integer: a `JsonWholeReal`.
+ * So a JS number that is an integer is always an integer and one with a fraction always a real;
+ * an integral JS number beyond 2^53 − 1, NaN or Infinity is no JSON number at all.
+ *
+ * The two number-held kinds are opaque types: `x === 0`, `x + 1` or `x < y` on a JsonNumber does
+ * not compile. Use `isZero`, `numbersEqual`, `toDisplayNumber` and `numberText`, and
+ * `x instanceof JsonInteger` / `x instanceof JsonReal` to ask for the kind.
  */
 
-/** An integer as the JSON text gave it (no fraction, no exponent), exact to any size. */
-export class JsonInteger {
-  /** A safe integer as a number, or the exact bigint when it is not safe. */
-  private readonly _v: number | bigint;
+declare const safeIntegerBrand: unique symbol;
+declare const fractionBrand: unique symbol;
 
-  /** Prefer `jsonInteger`, which checks its argument. */
-  constructor(value: bigint | number) {
-    // One representation per value, so `equals` can compare with ===.
-    // BigInt() throws a RangeError for a number that is not an integer.
-    if (typeof value === 'number') {
-      this._v = Number.isSafeInteger(value) ? value + 0 : BigInt(value);
-    } else {
-      this._v = isSafeBig(value) ? Number(value) : value;
-    }
-  }
-
-  /** The exact value. */
-  get value(): bigint {
-    const v = this._v;
-    return typeof v === 'bigint' ? v : BigInt(v);
-  }
-
-  get kind(): 'integer' {
-    return 'integer';
-  }
-
-  /** The value as a double (rounded when beyond 2^53), for display and arithmetic only. */
-  toNumber(): number {
-    return Number(this._v);
-  }
-
-  /** Decimal text without a fraction. */
-  toString(): string {
-    return String(this._v);
-  }
-
-  /** Exact equality with another integer. */
-  equals(other: JsonInteger): boolean {
-    // Both sides hold the same representation for the same value (safe → number).
-    return this._v === other._v;
-  }
+/** An integer of at most 2^53 − 1 in size, held as a JS number. Opaque: no arithmetic, no ===. */
+export interface JsonSafeInteger {
+  readonly [safeIntegerBrand]: 'integer';
 }
 
-/** A number with a fraction or an exponent in the JSON text, held as a finite double. */
-export class JsonReal {
-  readonly value: number;
+/** A real with a fractional part (never whole), held as a JS number. Opaque: no arithmetic, no ===. */
+export interface JsonFraction {
+  readonly [fractionBrand]: 'real';
+}
 
-  constructor(value: number) {
-    // JSON cannot write NaN or Infinity.
-    if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+const MAX_SAFE_BIG = BigInt(MAX_SAFE);
+
+/** An integer beyond 2^53 − 1 in size, exact. Prefer `jsonInteger`, which picks the holding. */
+export class JsonBigInteger {
+  readonly value: bigint;
+
+  constructor(value: bigint) {
+    if (value <= MAX_SAFE_BIG && value >= -MAX_SAFE_BIG) throw new RangeError(`a safe integer is held as a number: ${value}`);
     this.value = value;
   }
 
-  get kind(): 'real' {
-    return 'real';
+  toNumber(): number {
+    return Number(this.value);
+  }
+
+  toString(): string {
+    return this.value.toString();
+  }
+
+  // Being private, this keeps look-alike objects from passing as a JsonBigInteger.
+  private _big(): true {
+    return true;
+  }
+}
+
+/** A real whose value is whole (5.0, 1e21, -0.0). Prefer `jsonReal`, which picks the holding. */
+export class JsonWholeReal {
+  readonly value: number;
+
+  constructor(value: number) {
+    if (!Number.isInteger(value)) throw new RangeError(`not a whole finite number: ${value}`);
+    this.value = value;
   }
 
   toNumber(): number {
     return this.value;
   }
 
-  /** Decimal text that always reads back as a real (a whole value keeps ".0"). */
+  /** Decimal text that reads back as a real: "5.0", "-0.0", "1e+21". */
   toString(): string {
-    return this._text();
+    const v = this.value;
+    if (v === 0) return Object.is(v, -0) ? '-0.0' : '0.0';
+    const s = String(v);
+    // String() writes whole values below 1e21 as plain digits, larger ones as "1e+21".
+    return s.indexOf('e') === -1 ? s + '.0' : s;
   }
 
-  // Being private, this member also keeps look-alike objects from passing as a JsonReal.
-  private _text(): string {
-    return realText(this.value);
+  // Being private, this keeps look-alike objects from passing as a JsonWholeReal.
+  private _whole(): true {
+    return true;
   }
 }
 
+export type JsonInteger = JsonSafeInteger | JsonBigInteger;
+export type JsonReal = JsonFraction | JsonWholeReal;
 export type JsonNumber = JsonInteger | JsonReal;
 
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
-const MIN_SAFE = -MAX_SAFE;
+/** What a JsonNumber is at run time (the opaque kinds are JS numbers). */
+type Held = number | JsonBigInteger | JsonWholeReal;
 
-function isSafeBig(v: bigint): boolean {
-  return v <= MAX_SAFE && v >= MIN_SAFE;
+/** What `instanceof` needs on the right: a function with its own kind test. */
+export interface JsonNumberKind<T> {
+  readonly name: string;
+  [Symbol.hasInstance](v: unknown): v is T;
 }
 
-function realText(v: number): string {
-  if (v === 0) return Object.is(v, -0) ? '-0.0' : '0.0';
-  const s = String(v);
-  // String() gives "1e+21", "1.5e-7", "0.1" or plain digits; only plain digits need ".0".
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c === 46 /* . */ || c === 101 /* e */) return s;
-  }
-  return s + '.0';
+/** A safe integer or a fraction held as a JS number (the kinds that need no wrapper). */
+function isPlainJsonNumber(v: number): boolean {
+  return Number.isInteger(v) ? v <= MAX_SAFE && v >= -MAX_SAFE : Number.isFinite(v);
 }
 
-/** An integer from a bigint or from a JS number that is an integer. */
+function kindTest<T>(name: string, test: (v: unknown) => boolean): JsonNumberKind<T> {
+  const f = function (): never {
+    throw new TypeError(`${name} is a kind test for instanceof; make numbers with jsonInteger or jsonReal`);
+  };
+  Object.defineProperty(f, 'name', { value: name });
+  Object.defineProperty(f, Symbol.hasInstance, { value: test });
+  return f as unknown as JsonNumberKind<T>;
+}
+
+/** `x instanceof JsonInteger`: x is an integer JSON number, however it is held. */
+export const JsonInteger: JsonNumberKind<JsonInteger> = kindTest('JsonInteger', (v) =>
+  typeof v === 'number' ? Number.isSafeInteger(v) : v instanceof JsonBigInteger,
+);
+
+/** `x instanceof JsonReal`: x is a real JSON number, however it is held. */
+export const JsonReal: JsonNumberKind<JsonReal> = kindTest('JsonReal', (v) =>
+  typeof v === 'number' ? Number.isFinite(v) && !Number.isInteger(v) : v instanceof JsonWholeReal,
+);
+
+/** An integer from a bigint or from a JS number that is an integer (a safe one is held as a number). */
 export function jsonInteger(v: bigint | number): JsonInteger {
-  if (typeof v === 'number' && !Number.isInteger(v)) {
-    throw new RangeError(`not an integer: ${v}`);
+  if (typeof v === 'number') {
+    if (!Number.isInteger(v)) throw new RangeError(`not an integer: ${v}`);
+    // `+ 0` turns -0 into 0: an integer has no negative zero.
+    if (v <= MAX_SAFE && v >= -MAX_SAFE) return (v + 0) as unknown as JsonSafeInteger;
+    return new JsonBigInteger(BigInt(v));
   }
-  return new JsonInteger(v);
+  if (v <= MAX_SAFE_BIG && v >= -MAX_SAFE_BIG) return Number(v) as unknown as JsonSafeInteger;
+  return new JsonBigInteger(v);
 }
 
-/** A real from a finite double (JSON cannot write NaN or Infinity). */
+/** A real from a finite double (JSON cannot write NaN or Infinity); a whole one gets a wrapper. */
 export function jsonReal(v: number): JsonReal {
-  return new JsonReal(v);
+  if (!Number.isFinite(v)) throw new RangeError(`not a finite number: ${v}`);
+  return Number.isInteger(v) ? new JsonWholeReal(v) : (v as unknown as JsonFraction);
 }
 
+/** A JSON number in one of its four holdings (a JS number only if it is safe or has a fraction). */
 export function isJsonNumber(v: unknown): v is JsonNumber {
-  return v instanceof JsonInteger || v instanceof JsonReal;
+  if (typeof v === 'number') return isPlainJsonNumber(v);
+  return v instanceof JsonBigInteger || v instanceof JsonWholeReal;
+}
+
+/** 'integer' or 'real'. */
+export function numberKind(n: JsonNumber): 'integer' | 'real' {
+  const h = n as Held;
+  if (typeof h === 'number') return Number.isInteger(h) ? 'integer' : 'real';
+  return h instanceof JsonBigInteger ? 'integer' : 'real';
+}
+
+/** The exact value of an integer. */
+export function integerValue(n: JsonInteger): bigint {
+  const h = n as number | JsonBigInteger;
+  return typeof h === 'number' ? BigInt(h) : h.value;
 }
 
 /** True only for a present number equal to zero (integer 0, real 0.0 or -0.0); absent is not zero. */
 export function isZero(n?: JsonNumber | null): boolean {
   if (n == null) return false;
-  return n instanceof JsonInteger ? n.toNumber() === 0 : n.value === 0;
+  const h = n as Held;
+  if (typeof h === 'number') return h === 0;
+  return h instanceof JsonWholeReal && h.value === 0;
 }
 
 /** The nearest double, for display and arithmetic only (big integers are rounded). */
 export function toDisplayNumber(n: JsonNumber): number {
-  return n.toNumber();
+  const h = n as Held;
+  return typeof h === 'number' ? h : h.toNumber();
 }
 
-/** Decimal text: an integer without a fraction, a real as a real ("5.0", "1500.0", "1e+21"). */
+/** Decimal text: an integer without a fraction, a real as a real ("5.0", "2.5", "1e-7", "1e+21"). */
 export function numberText(n: JsonNumber): string {
-  return n.toString();
+  // A safe integer's String() is plain digits ("0" for -0); a fraction's always holds "." or "e-".
+  const h = n as Held;
+  return typeof h === 'number' ? String(h) : h.toString();
 }
 
 /**
@@ -135,14 +185,17 @@ export function numberText(n: JsonNumber): string {
  */
 export function numbersEqual(a?: JsonNumber | null, b?: JsonNumber | null): boolean {
   if (a == null || b == null) return a == null && b == null;
-  if (a instanceof JsonInteger) {
-    if (b instanceof JsonInteger) return a.equals(b);
-    return integerEqualsReal(a, b);
-  }
-  if (b instanceof JsonInteger) return integerEqualsReal(b, a);
-  return a.value === b.value;
+  const x = heldValue(a);
+  const y = heldValue(b);
+  if (typeof x === typeof y) return x === y;
+  // A bigint (beyond 2^53 − 1) against a double: equal only when the double is that whole value.
+  const big = typeof x === 'bigint' ? x : (y as bigint);
+  const double = typeof x === 'bigint' ? (y as number) : x;
+  return Number.isInteger(double) && BigInt(double) === big;
 }
 
-function integerEqualsReal(i: JsonInteger, r: JsonReal): boolean {
-  return Number.isInteger(r.value) && BigInt(r.value) === i.value;
+function heldValue(n: JsonNumber): number | bigint {
+  // -0 and 0 compare equal with ===, as they should for numeric equality.
+  const h = n as Held;
+  return typeof h === 'number' ? h : h.value;
 }

@@ -1,9 +1,9 @@
 import type { JsonObject } from './json';
 import type { JsonNumber } from './json_number';
 import * as reader from './record_reader';
-import type { SourceObject } from './record_reader';
+import type { Reading, SourceObject } from './record_reader';
 
-// Bound once (see raw_json): some module transforms make every use of an import a getter call.
+// Bound once (see record_reader): some module transforms make every use of an import a getter call.
 const { asNumber, asText, readTop } = reader;
 
 /** One person term of a post. Every field may be absent (undefined). */
@@ -13,7 +13,7 @@ export class People {
 
   /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
   static fromJson(json: JsonObject): People {
-    return readTop(json, false, readPeople, 'People');
+    return readTop(json, null, readPeople, 'People');
   }
 
   /** Every key in field order, absent fields as null. */
@@ -26,9 +26,15 @@ export class People {
 }
 
 /** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readPeople(o: SourceObject, raw: boolean): People {
+export function readPeople(o: SourceObject, ctx: Reading): People {
   const r = new People();
-  r.id = asNumber(o.id, 'id', raw);
-  r.name = asText(o.name, 'name');
+  r.id = asNumber(o.id, 'id', ctx);
+  r.name = text(o.name, 'name', ctx);
   return r;
+}
+
+// The reading of a text field, here rather than imported so that Hermes's compiler inlines it
+// into the reader above (see record_reader).
+function text(v: unknown, key: string, ctx: Reading): string | undefined {
+  return typeof v === 'string' ? ((ctx.pos += v.length + 2), v) : asText(v, key, ctx);
 }

@@ -1,20 +1,12 @@
 /**
- * Reading the tree that JSON.parse gives, for text that `mayNeedExactParse` cleared: then every
- * number token is an integer of at most 15 digits, which JSON.parse gives as exactly that safe
- * integer. Any other JS number (only possible for a top-level number, or if the text check were
- * ever wrong) stops the fast reading with `NEEDS_EXACT_PARSE`, and the caller starts over on the
- * exact parser: exactness never rests on the text check alone.
+ * Text lengths of JSON.parse values: the length of the compact JSON text that writes a value
+ * with every number as its plain digits. The text check (exact_number_check) compares such
+ * lengths with the text to prove that the numbers were written so.
  */
-import * as numbers from './json_number';
-import type { JsonValue } from './json';
-import type { JsonNumber } from './json_number';
+import type { Reading } from './record_reader';
 
-// Bound once: some module transforms (esbuild's CommonJS output, used by tsx) turn every use of
-// an imported name into getter calls, which is felt in loops over every number of a page.
-const { JsonInteger } = numbers;
-
-/** Thrown (and caught inside the models) when a JSON.parse number may not be exact. */
-export const NEEDS_EXACT_PARSE = new Error('number needs the exact parser');
+/** What parseRaw gives when the engine's JSON.parse gives up on the depth of the text alone. */
+export const NEEDS_EXACT_PARSE: unique symbol = Symbol('nesting too deep for JSON.parse');
 
 /**
  * JSON.parse, or NEEDS_EXACT_PARSE when the engine gives up on the depth of the text alone:
@@ -29,44 +21,109 @@ export function parseRaw(text: string): unknown {
   }
 }
 
-export function wrapRawNumber(n: number): JsonNumber {
-  if (Number.isSafeInteger(n)) return new JsonInteger(n);
-  throw NEEDS_EXACT_PARSE;
+/** Decimal digits of a whole number (and its minus sign). */
+export function digitCount(v: number): number {
+  if (v < 0) return 1 + digitCount(-v);
+  if (v < 1e5) return v < 10 ? 1 : v < 100 ? 2 : v < 1e3 ? 3 : v < 1e4 ? 4 : 5;
+  if (v < 1e10) return v < 1e6 ? 6 : v < 1e7 ? 7 : v < 1e8 ? 8 : v < 1e9 ? 9 : 10;
+  // Beyond 1e21 String() switches to exponent form; BigInt() gives the digits of the double.
+  return v < 1e21 ? String(v).length : BigInt(v).toString().length;
 }
 
-/** Replaces every JS number in `raw` (a JSON.parse result) by its wrapper, in place. */
-export function wrapRawNumbers(raw: unknown): JsonValue {
-  if (typeof raw === 'number') return wrapRawNumber(raw);
-  if (raw !== null && typeof raw === 'object') wrapContainer(raw);
-  return raw as JsonValue;
+/** A whole int32 whose digits are its only text of that length (see exact_number_check). */
+function isPlainInt(v: number): boolean {
+  return (v | 0) === v && (v % 100 !== 0 || v === 0);
+}
+
+/**
+ * Text length of a raw object or array held by a record (a tree reading). Numbers other than
+ * plain ints go to `ctx.rawNumber`, which has their unit checked whole.
+ */
+export function rawTextLength(root: object, ctx: Reading): number {
+  return walk(root, (v) => ctx.rawNumber(v));
+}
+
+/**
+ * Text length of a whole JSON.parse tree whose numbers are all plain ints, or -1 when one is
+ * not (parseJson then leaves the text to the exact parser).
+ */
+export function plainTreeLength(root: object): number {
+  let plain = true;
+  const length = walk(root, () => {
+    plain = false;
+    return 0;
+  });
+  return plain ? length : -1;
 }
 
 // Iterative: JSON.parse accepts nesting far deeper than the call stack.
-function wrapContainer(root: object): void {
+function walk(root: object, other: (v: number) => number): number {
+  let length = 0;
   const stack: object[] = [root];
   for (let c = stack.pop(); c !== undefined; c = stack.pop()) {
     if (Array.isArray(c)) {
       const a: unknown[] = c;
-      for (let i = 0; i < a.length; i++) {
-        const v = a[i];
-        if (typeof v === 'number') a[i] = wrapRawNumber(v);
-        else if (v !== null && typeof v === 'object') stack.push(v);
-      }
+      length += a.length > 0 ? a.length + 1 : 2;
+      for (let i = 0; i < a.length; i++) length += valueLength(a[i], stack, other);
     } else {
       const o = c as Record<string, unknown>;
-      for (const k of Object.keys(o)) {
-        const v = o[k];
-        if (typeof v === 'number') {
-          // An own "__proto__" key from JSON.parse must stay a data property.
-          if (k === '__proto__') {
-            Object.defineProperty(o, k, { value: wrapRawNumber(v), enumerable: true, writable: true, configurable: true });
-          } else {
-            o[k] = wrapRawNumber(v);
-          }
-        } else if (v !== null && typeof v === 'object') {
-          stack.push(v);
-        }
+      const keys = Object.keys(o);
+      length += keys.length > 0 ? keys.length + 1 : 2;
+      for (const k of keys) length += k.length + 3 + valueLength(o[k], stack, other);
+    }
+  }
+  return length;
+}
+
+function valueLength(v: unknown, stack: object[], other: (v: number) => number): number {
+  switch (typeof v) {
+    case 'string':
+      return v.length + 2;
+    case 'number':
+      return isPlainInt(v) ? digitCount(v) : other(v);
+    case 'boolean':
+      return v ? 4 : 5;
+    default:
+      if (v === null) return 4;
+      stack.push(v as object);
+      return 0;
+  }
+}
+
+/** A number past 2^53 inside a unit's tree: where it is, in the order JSON.stringify writes it. */
+export interface BigNumberPlace {
+  readonly path: readonly (string | number)[];
+  readonly value: number;
+}
+
+/** The numbers past 2^53 in `root`, in the order JSON.stringify writes them (depth first, key order). */
+export function bigNumbersIn(root: object): BigNumberPlace[] {
+  const found: BigNumberPlace[] = [];
+  // Iterative, children pushed last-first so that they come off in order; `path` holds the keys
+  // down to the value being looked at, and is copied only for a number found.
+  const path: (string | number)[] = [];
+  const stack: { readonly v: unknown; readonly key: string | number; readonly depth: number }[] = [{ v: root, key: '', depth: 0 }];
+  for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
+    const { v, depth } = top;
+    if (depth > 0) {
+      path.length = depth - 1;
+      path.push(top.key);
+    }
+    if (typeof v === 'number') {
+      if (Number.isInteger(v) && !Number.isSafeInteger(v)) found.push({ path: path.slice(0, depth), value: v });
+    } else if (Array.isArray(v)) {
+      for (let i = v.length - 1; i >= 0; i--) {
+        const el: unknown = v[i];
+        if (el !== null && (typeof el === 'object' || typeof el === 'number')) stack.push({ v: el, key: i, depth: depth + 1 });
+      }
+    } else if (v !== null && typeof v === 'object') {
+      const keys = Object.keys(v);
+      for (let i = keys.length - 1; i >= 0; i--) {
+        const k = keys[i] as string;
+        const el = (v as Record<string, unknown>)[k];
+        if (el !== null && (typeof el === 'object' || typeof el === 'number')) stack.push({ v: el, key: k, depth: depth + 1 });
       }
     }
   }
+  return found;
 }

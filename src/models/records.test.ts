@@ -10,6 +10,7 @@ import {
   JsonInteger,
   JsonReal,
   People,
+  integerValue,
   isZero,
   jsonInteger,
   parseJson,
@@ -83,7 +84,7 @@ describe('reading pages and envelopes', () => {
   it('keeps 64-bit ids exact', () => {
     const post = list('{"posts":[{"id":9223372036854775807,"post_tag":[{"id":-9223372036854775808}]}]}').posts?.[0];
     expect(post?.id).toEqual(jsonInteger(BigInt('9223372036854775807')));
-    expect((post?.post_tag?.[0]?.id as JsonInteger).value).toBe(BigInt('-9223372036854775808'));
+    expect(integerValue(post?.post_tag?.[0]?.id as JsonInteger)).toBe(BigInt('-9223372036854775808'));
   });
 
   it('reads an envelope whose post is null or missing with post absent', () => {
@@ -146,8 +147,8 @@ describe('strict kinds: the first wrong value fails the whole reading with a Typ
     expect((error as { path?: string }).path).toBe('posts[0].id');
   });
 
-  it('refuses a JS number smuggled into a JSON value tree rather than guessing its kind', () => {
-    expect(() => Article.fromJson({ id: 5 } as unknown as JsonObject)).toThrow(TypeError);
+  it.each([2 ** 60, -(2 ** 53), NaN, Infinity])('refuses the JS number %s smuggled into a JSON value tree rather than guessing its value', (n) => {
+    expect(() => Article.fromJson({ id: n } as unknown as JsonObject)).toThrow(TypeError);
   });
 
   it.each(Object.keys(CLASSES) as RecordName[])('%s.fromJson refuses a value that is not an object', (name) => {

@@ -1,11 +1,14 @@
 // Number-exact JSON, decoding and record reading on Hermes, over the tables the Jest tests use.
-import { EXACT_EDIT_CASES, REALISTIC_PAGE_CASES, UNDECODABLE_CASES } from '../../../src/models/decode.cases';
+import { DECODE_TRAP_CASES, EXACT_EDIT_CASES, FAST_DECODE_CASES, REALISTIC_PAGE_CASES, UNDECODABLE_CASES } from '../../../src/models/decode.cases';
 import { parseExactJson } from '../../../src/models/exact_json_parser';
-import { mayNeedExactParse } from '../../../src/models/exact_number_check';
+import { decodeFast } from '../../../src/models/decode';
+import { readArticleList } from '../../../src/models/article_list';
 import {
+  ArticleDetailRsp,
   ArticleList,
   decodeArticleDetailRsp,
   decodeArticleList,
+  isJsonNumber,
   isJsonObject,
   isZero,
   JsonInteger,
@@ -31,7 +34,6 @@ import {
   STRING_ESCAPE_CASES,
   UNWRITABLE_CASES,
 } from '../../../src/models/json.cases';
-import { NEEDS_EXACT_PARSE, wrapRawNumber } from '../../../src/models/raw_json';
 import {
   DETAIL_WRONG_KIND_CASES,
   LIST_WRONG_KIND_CASES,
@@ -42,7 +44,7 @@ import {
   rspReaders,
 } from '../../../src/models/records.cases';
 import { samplePageText } from '../../../bench/fixtures/sample_pages';
-import { assertEqual, assertInstance, assertThrows, assertTrue, AssertionError, each, eachOf, group } from '../harness';
+import { assertEqual, assertInstance, assertThrows, assertTrue, each, eachOf, group } from '../harness';
 
 type Outcome = { json: string } | { error: 'TypeError' | 'SyntaxError' };
 
@@ -56,11 +58,11 @@ function outcome(run: () => { toJson(): JsonObject }): Outcome {
   }
 }
 
-function exactPath(text: string): Outcome {
+function exactPath(text: string, page: 'ArticleList' | 'ArticleDetailRsp' = 'ArticleList'): Outcome {
   return outcome(() => {
     const v = parseExactJson(text);
     if (!isJsonObject(v)) throw new TypeError('not an object');
-    return ArticleList.fromJson(v);
+    return page === 'ArticleList' ? ArticleList.fromJson(v) : ArticleDetailRsp.fromJson(v);
   });
 }
 
@@ -104,14 +106,9 @@ group('number-exact JSON', () => {
   each('takes JSON.parse for %s and stays exact', FAST_PATH_CASES, (_, text) => {
     assertEqual(stringifyJson(parseJson(text)), stringifyJson(parseExactJson(text)));
   });
-  eachOf('never takes the JSON.parse number %s as exact', NOT_EXACT_RAW_NUMBERS, (n) => {
-    try {
-      wrapRawNumber(n);
-    } catch (e) {
-      if (e === NEEDS_EXACT_PARSE) return;
-      throw e;
-    }
-    throw new AssertionError('taken as exact');
+  eachOf('never takes the JS number %s as a JSON number', NOT_EXACT_RAW_NUMBERS, (n) => {
+    assertEqual(isJsonNumber(n), false, 'isJsonNumber');
+    assertThrows(() => stringifyJson([n] as unknown as JsonValue), TypeError, 'stringifyJson');
   });
   each('escapes only what JSON requires: %s', STRING_ESCAPE_CASES, (_, s, written) => {
     assertEqual(stringifyJson(s), written);
@@ -124,7 +121,7 @@ group('number-exact JSON', () => {
 
 group('decoding pages', () => {
   each('a realistic %s reads on the fast path as on the exact path', REALISTIC_PAGE_CASES, (_, text) => {
-    assertEqual(mayNeedExactParse(text), false, 'fast path');
+    assertTrue(decodeFast(text, readArticleList, 'ArticleList') !== null, 'fast path');
     const page = decodeArticleList(text);
     assertTrue((page.posts?.length ?? 0) > 0, 'posts');
     assertEqual(outcome(() => page), exactPath(text));
@@ -132,6 +129,15 @@ group('decoding pages', () => {
   each('keeps %s exact in a realistic page', EXACT_EDIT_CASES, (_, edit, written) => {
     const json = stringifyJson(decodeArticleList(edit(samplePageText(20, 3))).toJson());
     assertTrue(json.includes(written), `${written} in the page`);
+  });
+  each('takes JSON.parse for %s, reading what the exact parser reads', FAST_DECODE_CASES, (_, text) => {
+    const page = decodeFast(text, readArticleList, 'ArticleList');
+    assertTrue(page !== null, 'fast path');
+    assertEqual(outcome(() => page as ArticleList), exactPath(text));
+  });
+  each('%s: reads what the exact parser reads', DECODE_TRAP_CASES, (_, page, text) => {
+    const decode = page === 'ArticleList' ? decodeArticleList : decodeArticleDetailRsp;
+    assertEqual(outcome(() => decode(text)), exactPath(text, page));
   });
   each('refuses %s', UNDECODABLE_CASES, (_, error, text) => {
     assertEqual(outcome(() => decodeArticleList(text)), { error }, 'list');
