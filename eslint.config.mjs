@@ -92,6 +92,13 @@ export default tseslint.config(
         'error',
         { property: 'waitForTimeout', message: 'Wait for a condition (expect(...).toPass, expect.poll, a locator assertion); see docs/style.md.' },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression:matches([callee.name=/^(sleep|waitForTimeout)$/], [callee.property.name=/^(sleep|waitForTimeout)$/])",
+          message: 'Wait for a condition (expect(...).toPass, expect.poll, a locator assertion, animation frames); see docs/style.md.',
+        },
+      ],
     },
   },
 );

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { hostCalls, openModule, screenshot, setLogin, sleep, test, waitForHostCall } from './harness';
+import { animationFrames, expect, hostCalls, openModule, refreshHeadersClosed, screenshot, setLogin, settle, test, waitForHostCall } from './harness';
 import { barTitle, feedScroll, LIST_PATH, listRequests, loadMore, mouseDrag, touchDrag, waitForRequests, wheelToEnd } from './feed_steps';
 
 /** Cursors of the demo service: 9007199254740993 + offset, past 2^53 so that rounding shows. */
@@ -17,7 +17,7 @@ async function openFeed(page: Page, login = false): Promise<Frame> {
   await waitForRequests(LIST_PATH, 1);
   await frame.getByTestId('article-card').first().waitFor({ timeout: 20_000 });
   // "刷新成功" shows for 600 ms before the header closes.
-  await sleep(900);
+  await refreshHeadersClosed(frame);
   return frame;
 }
 
@@ -43,7 +43,8 @@ test('a mouse drag down at the top refreshes the feed', async ({ page }) => {
   await page.mouse.down();
   for (let y = 150; y <= 450; y += 20) {
     await page.mouse.move(x, frameBox.y + y);
-    await sleep(16);
+    // One step per frame, as a hand moves.
+    await animationFrames(frame);
   }
   await frame.getByText('松开开始刷新数据').waitFor({ timeout: 5000 });
   await screenshot(page, 'feed pulled by mouse');
@@ -69,7 +70,9 @@ test('a touch drag down at the top refreshes the feed', async ({ page }) => {
 test('a short drag down does not refresh', async ({ page }) => {
   const frame = await openFeed(page);
   await mouseDrag(page, frame, { x: 195, y: 150 }, { x: 195, y: 190 });
-  await sleep(800);
+  // The header springs back; a refresh would have asked by the time the module is at rest.
+  await refreshHeadersClosed(frame);
+  await settle(frame, async () => (await listRequests()).length);
   assert.equal((await listRequests()).length, 1);
 });
 
@@ -91,7 +94,8 @@ test('pages by exact cursor; at 50 posts a logged-out user gets the dialog, a lo
   await dialog.waitFor({ timeout: 5000 });
   assert.match((await dialog.getAttribute('aria-label')) ?? '', /全部快报$/);
   await frame.getByText('全部快报').waitFor();
-  await sleep(400);
+  // The dialog fades in.
+  await expect(frame.getByTestId('must-login-layer')).toHaveCSS('opacity', '1');
   await screenshot(page, 'feed login gate dialog');
   assert.equal((await listRequests()).length, 3, 'nothing is asked for behind the gate');
 
@@ -101,11 +105,15 @@ test('pages by exact cursor; at 50 posts a logged-out user gets the dialog, a lo
 
   await setLogin(page, true);
   // The footer is idle again: scrolling away from the end and back starts the next load.
+  const atEnd = await feedScroll(frame);
   await page.mouse.wheel(0, -600);
-  await sleep(300);
+  await expect.poll(async () => (await feedScroll(frame)).top, { message: 'the wheel moves the feed up' }).toBeLessThan(atEnd.top);
+  await settle(frame, () => feedScroll(frame));
   requests = await loadMore(page, frame, 4);
   assert.equal(paramsOf(requests[3]!.params), `cursor=${cursorAt(60)}`);
   assert.equal((await hostCalls(page, 'method_hasLogined')).length, 2);
-  await sleep(300);
+  // The fourth page is in and drawn.
+  await frame.getByText('上拉加载').waitFor({ timeout: 5000 });
+  await settle(frame, () => feedScroll(frame));
   await screenshot(page, 'feed after login more pages');
 });

@@ -28,8 +28,6 @@ export const VIEWPORT = { width: 1000, height: 900 } as const;
 export const MODULE_FRAME_NAME = 'nivaro-module';
 export const SCREENSHOT_DIR = join(process.cwd(), 'artifacts', 'screenshots');
 
-export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 export interface OpenOptions {
   /** The host's route name; absent: the host gives none. */
   route?: string;
