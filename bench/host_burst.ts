@@ -3,12 +3,10 @@
 // under the bare host (?frame=module, no panel) for comparison. Prints figures; asserts nothing.
 //
 //   npx tsx bench/host_burst.ts            (BENCH_BURSTS=1000,10000 to change the sizes)
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { Browser, Frame, Page } from 'playwright-core';
 
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { distDir, launchChromium, startBenchServices } from './web_bench_kit';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const BURSTS = (process.env.BENCH_BURSTS ?? '1000,10000').split(',').map(Number);
 const MODULE_FRAME = 'nivaro-module';
 
@@ -84,22 +82,10 @@ async function burst(browser: Browser, url: string, count: number, panel: boolea
 }
 
 async function main(): Promise<void> {
-  const { buildInfo, buildWeb } = await import('../scripts/build_web.mjs');
-  const { startContentService } = await import('../scripts/content_service_process.mjs');
-  const { findChromium } = await import('../scripts/find_chromium.mjs');
-  const { startStaticServer } = await import('../scripts/serve_web.mjs');
-  const found = findChromium();
-  if (!found.path) throw new Error(found.problem);
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-
   const port = Number(process.env.BENCH_CONTENT_PORT ?? 18191);
-  const baseUrl = `http://127.0.0.1:${port}/api/`;
-  const outDir = join(root, 'dist', `web-bench-burst-${port}`);
-  if (buildInfo(outDir)?.baseUrl !== baseUrl && !buildWeb({ outDir, baseUrl })) throw new Error('the web build failed');
-  const content = await startContentService({ port, output: 'quiet' });
-  const web = await startStaticServer({ root: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath: found.path, headless: true, args });
+  const services = await startBenchServices({ port, outDir: distDir(`web-bench-burst-${port}`) });
+  const web = { url: services.webUrl };
+  const browser = await launchChromium();
   try {
     console.log(`\n== Error-report bursts (Chromium ${browser.version()}); each error thrown in a task of its own`);
     console.log('  errors  host             all recorded   all drawn   longest frame gap on the host page');
@@ -116,8 +102,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await web.close();
-    await content.stop();
+    await services.close();
   }
 }
 

@@ -11,7 +11,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type Frame, type Page, type Route } from 'playwright-core';
+import { type Browser, type Frame, type Page, type Route } from 'playwright-core';
+
+import { distDir, launchChromium, startBenchServices } from './web_bench_kit';
 import ts from 'typescript';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -182,23 +184,11 @@ function reportMeasure(label: string, f: MeasureFigures): void {
 }
 
 async function main(): Promise<void> {
-  const { buildInfo, buildWeb } = await import('../scripts/build_web.mjs');
-  const { startContentService } = await import('../scripts/content_service_process.mjs');
-  const { findChromium } = await import('../scripts/find_chromium.mjs');
-  const { startStaticServer } = await import('../scripts/serve_web.mjs');
-  const found = findChromium();
-  if (!found.path) throw new Error(found.problem);
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
   const port = Number(process.env.BENCH_CONTENT_PORT ?? 18191);
-  const baseUrl = `http://127.0.0.1:${port}/api/`;
-  const outDir = join(root, 'dist', `web-bench-title-${port}`);
-  const reuse = process.env.BENCH_SKIP_BUILD === '1' && buildInfo(outDir)?.baseUrl === baseUrl;
-  if (!reuse && !buildWeb({ outDir, baseUrl })) throw new Error('the web build failed');
-
-  const content = await startContentService({ port, output: 'quiet' });
-  const web = await startStaticServer({ root: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath: found.path, headless: true, args });
+  const services = await startBenchServices({ port, outDir: distDir(`web-bench-title-${port}`) });
+  const baseUrl = `${services.contentOrigin}/api/`;
+  const web = { url: services.webUrl };
+  const browser = await launchChromium();
   try {
     const listBody = await (await fetch(`${baseUrl}post/list.json`)).text();
     const pageTitles = [...listBody.matchAll(/"title":("(?:[^"\\]|\\.)*")/g)].map((m) => JSON.parse(m[1]!) as string);
@@ -221,8 +211,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await web.close();
-    await content.stop();
+    await services.close();
   }
 }
 
