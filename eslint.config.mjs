@@ -88,10 +88,6 @@ export default tseslint.config(
     // Browser tests wait for a condition, never for a fixed time.
     files: ['e2e/**/*.ts'],
     rules: {
-      'no-restricted-properties': [
-        'error',
-        { property: 'waitForTimeout', message: 'Wait for a condition (expect(...).toPass, expect.poll, a locator assertion); see docs/style.md.' },
-      ],
       'no-restricted-syntax': [
         'error',
         {

@@ -173,7 +173,7 @@ describe('the rooms table', () => {
 describe('the other rules the style guide names', () => {
   const HOST = '@typescript-eslint/no-restricted-imports';
   const TEXTS = 'no-restricted-syntax';
-  const WAITS = 'no-restricted-properties';
+  const WAITS = 'no-restricted-syntax';
   const value = (spec: string) => `import { invokeHost } from '${spec}';\nexport const f = invokeHost;\n`;
   const cases: [what: string, file: string, code: string, rule: string, objects: boolean][] = [
     ['a screen calling the channel', 'src/ui/boundary_probe.ts', value('../host_channel'), HOST, true],
@@ -190,6 +190,8 @@ describe('the other rules the style guide names', () => {
     ['a Chinese text in the strings', 'src/l10n/boundary_probe.ts', "export const t = '刷新';\n", TEXTS, false],
     ['a Chinese text in a test', 'src/ui/boundary_probe.test.tsx', "export const t = '刷新';\n", TEXTS, false],
     ['a fixed wait in a browser test', 'e2e/boundary_probe.ts', 'export const f = (page: { waitForTimeout(ms: number): void }) => page.waitForTimeout(700);\n', WAITS, true],
+    ['a sleep in a browser test', 'e2e/boundary_probe.ts', 'declare const sleep: (ms: number) => Promise<void>;\nexport const f = () => sleep(700);\n', WAITS, true],
+    ['a wait for a condition in a browser test', 'e2e/boundary_probe.ts', 'export const f = (page: { waitForFunction(f: () => boolean): void }) => page.waitForFunction(() => true);\n', WAITS, false],
   ];
   let results: string[][] = [];
   beforeAll(() => {
