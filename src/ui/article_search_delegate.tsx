@@ -10,10 +10,10 @@ import { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
 import type { RootStackParamList } from '../route_types';
 import { articleKey, useArticleCards } from './article_card_list';
-import { ArticleSearchDeleggate, type SearchClient } from './article_search_model';
+import { ArticleSearchDelegate, type SearchClient } from './article_search_model';
 import { SearchBar } from './search_bar';
 
-export { ArticleSearchDeleggate } from './article_search_model';
+export { ArticleSearchDelegate } from './article_search_model';
 
 type SearchNavigation = StackNavigationProp<RootStackParamList, 'ArticleSearch'>;
 
@@ -28,7 +28,7 @@ const defaultClient = () => RemoteApi.getInstance();
 export function ArticleSearchPage({ getClient = defaultClient }: ArticleSearchPageProps) {
   const navigation = useNavigation<SearchNavigation>();
   const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
-  const [search] = useState(() => new ArticleSearchDeleggate({ getClient, indicators: controller }));
+  const [search] = useState(() => new ArticleSearchDelegate({ getClient, indicators: controller }));
   const state = useSyncExternalStore(search.subscribe, search.getSnapshot);
   const inputRef = useRef<TextInput>(null);
 
@@ -89,7 +89,7 @@ export function ArticleSearchPage({ getClient = defaultClient }: ArticleSearchPa
 }
 
 interface SearchResultsProps {
-  search: ArticleSearchDeleggate;
+  search: ArticleSearchDelegate;
   controller: RefreshController;
   results: readonly Article[];
 }

@@ -5,7 +5,7 @@
 import { installHostChannel, type HostMethod } from '../host_channel';
 import { ArticleList, jsonInteger, jsonReal, parseJson, type JsonNumber, type JsonObject } from '../models';
 import { footerText, headerText, RefreshController, type RefreshTimer } from '../platform/refresh_controller';
-import { ArticleSearchDeleggate, type SearchClient } from './article_search_model';
+import { ArticleSearchDelegate, type SearchClient } from './article_search_model';
 
 /** A page of `count` posts numbered from `firstId`, as the service would number it. */
 export interface SearchPageSpec {
@@ -119,7 +119,7 @@ export async function runSearchCase(c: SearchCase, check: (seen: Partial<SearchS
     });
   }
   const controller = new RefreshController({ initialRefresh: true, timer: manualTimer });
-  const search = new ArticleSearchDeleggate({
+  const search = new ArticleSearchDelegate({
     getClient: c.noClient ? () => Promise.reject(new Error('no client')) : async () => client,
     indicators: controller,
   });

@@ -25,7 +25,7 @@ describe('page numbers of an answer', () => {
   });
 });
 
-describe('ArticleSearchDeleggate', () => {
+describe('ArticleSearchDelegate', () => {
   it.each(SEARCH_PAGING_CASES)('$name', run);
 
   describe('failures', () => {

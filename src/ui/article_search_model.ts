@@ -62,7 +62,7 @@ export interface ArticleSearchOptions {
 }
 
 /** One per opened search page; lives until the page closes. */
-export class ArticleSearchDeleggate {
+export class ArticleSearchDelegate {
   private readonly _getClient: () => Promise<SearchClient>;
   private readonly _indicators: SearchIndicators;
   private readonly _listeners = new Set<() => void>();
