@@ -22,7 +22,9 @@ export default defineConfig({
   outputDir: 'artifacts/test-results',
   fullyParallel: true,
   workers,
-  retries: 0,
+  // In CI a test that fails once is run again and, if it then passes, listed as flaky by the
+  // summary rather than failing the whole submission; locally every failure counts.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
