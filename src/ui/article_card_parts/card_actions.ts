@@ -112,7 +112,4 @@ export const CardActions = {
   },
 
   _navToBrand: (term: TermRef, page?: string, waiting?: Set<string>) => CardActions._navToTerm('brand', term, page, waiting),
-  _navToTag: (term: TermRef, page?: string, waiting?: Set<string>) => CardActions._navToTerm('tag', term, page, waiting),
-  _navToPeople: (term: TermRef, page?: string, waiting?: Set<string>) => CardActions._navToTerm('people', term, page, waiting),
-  _navToCity: (term: TermRef, page?: string, waiting?: Set<string>) => CardActions._navToTerm('city', term, page, waiting),
 };
