@@ -3,7 +3,7 @@
 // segment. Prints the time per build and how many prefixes were resolved; asserts nothing.
 //
 //   npx tsx bench/first_stack.ts            (BENCH_SIZES_KB=6,40,80 to change the sizes)
-import { initialRoutes, resolveRoute } from '../src/route_table';
+import { initialRoutes, resolveRoute } from '../src/routes/route_table';
 
 const SIZES_KB = (process.env.BENCH_SIZES_KB ?? '6,40,80').split(',').map(Number);
 /** Repeat a build until this much time has passed, to steady the short ones. */

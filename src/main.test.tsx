@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { installHostChannel, type HostValue } from './host_channel';
-import { firstStack, MyApp } from './main';
-import { RouteFormatError } from './route_table';
+import { MyApp } from './main';
+import { RouteFormatError } from './routes/route_names';
+import { firstStack } from './routes/route_table';
 
 /** The main feed's screen, standing in for the real one; `throws` makes building it fail. */
 const mockMainPage = { throws: false };
@@ -60,12 +61,10 @@ describe('the first navigation stack', () => {
     expect(failure).toBeNull();
   });
 
-  it('gives each page its route name and key', () => {
+  it('gives each page its inputs, and a stack key of its route key and route name', () => {
     const { stack } = firstStack('/brand/12/Acme');
-    expect(stack.routes.map((r) => r.params)).toEqual([
-      { isMain: true, routeName: '/', routeKey: 'ArticleListScreenMain' },
-      expect.objectContaining({ isMain: false, brandId: '12', brandName: 'Acme', routeName: '/brand/12/Acme', routeKey: 'ArticleListScreenBrand_12' }),
-    ]);
+    expect(stack.routes.map((r) => r.params)).toEqual([{ isMain: true }, { isMain: false, brandId: '12', brandName: 'Acme' }]);
+    expect(stack.routes.map((r) => r.key)).toEqual(['ArticleListScreenMain#/', 'ArticleListScreenBrand_12#/brand/12/Acme']);
   });
 
   it('gives the main feed and the failure for a post id that is not a number, and reports nothing itself', async () => {
@@ -73,7 +72,7 @@ describe('the first navigation stack', () => {
     const { stack, failure } = firstStack('/article/abc');
     await flush();
     expect(stack.routes.map((r) => r.name)).toEqual(['ArticleListScreen']);
-    expect(failure).toEqual({ error: expect.any(RouteFormatError), context: 'while building the first navigation stack', library: 'widgets library' });
+    expect(failure).toEqual({ error: expect.any(RouteFormatError) });
     expect(events).toEqual([]);
   });
 });

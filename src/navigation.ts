@@ -2,8 +2,7 @@ import { createNavigationContainerRef, NavigationRouteContext, StackActions } fr
 import { useContext } from 'react';
 
 import { reportUncaught } from './error_reports';
-import { resolveRoute } from './route_table';
-import type { MustLoginDialogParams, ResolvedRoute, RootStackParamList } from './route_types';
+import { resolveRoute, type MustLoginDialogParams, type ResolvedRoute, type RootStackParamList } from './routes/route_table';
 
 /** The module's one navigation stack, reachable from code that has no screen at hand. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -26,11 +25,6 @@ function requireReady(): void {
   if (!navigationRef.isReady()) throw new NavigationNotReadyError();
 }
 
-/** The stack entry of a page that the route table made. */
-export function routeParams(route: ResolvedRoute) {
-  return { ...route.props, routeName: route.name, routeKey: route.key };
-}
-
 /**
  * A little over the platforms' double-tap timeout (300 ms on Android): the second tap of a
  * double tap comes within it.
@@ -41,7 +35,7 @@ let lastPushed: { key: string | undefined; at: number } | null = null;
 
 export function pushResolved(route: ResolvedRoute): void {
   requireReady();
-  navigationRef.dispatch(StackActions.push(route.screen, routeParams(route)));
+  navigationRef.dispatch(StackActions.push(route.screen, route.props));
   lastPushed = { key: navigationRef.getCurrentRoute()?.key, at: Date.now() };
 }
 

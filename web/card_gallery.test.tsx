@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CardGallery } from './card_gallery';
 import { CARD_FIXTURES } from './fixtures/cards';
@@ -11,6 +11,14 @@ describe('CardGallery', () => {
       expect(screen.getByTestId(`card-label-${fixture.key}`)).toHaveTextContent(fixture.label);
     }
     expect(screen.getAllByTestId('article-card')).toHaveLength(CARD_FIXTURES.length);
+  });
+
+  it('shows the route name a card tap opens, and goes back to the cards', () => {
+    render(<CardGallery />);
+    fireEvent.press(screen.getByText('城市夜景摄影展开幕。'));
+    expect(screen.getByTestId('opened-route-name')).toHaveTextContent('/article/102');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(screen.queryByTestId('opened-route-name')).toBeNull();
   });
 
   it('covers the variants a reviewer looks for', () => {

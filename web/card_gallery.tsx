@@ -1,18 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { goBack, navigationRef } from '../src/navigation';
-import type { RootStackParamList } from '../src/route_types';
+import { RouteStack, type PageComponents } from '../src/routes/route_screens';
+import { firstStack, routeNameOf, type ArticleDetailScreenProps, type ArticleListScreenProps } from '../src/routes/route_table';
 import { ArticleListItem } from '../src/ui/article_list_item';
-import { MustLoginDialog } from '../src/ui/must_login_dialog';
 import { thumbSizeFor, useThumbnailPairs } from '../src/ui/thumbnail_sizes';
 
 import { CARD_FIXTURES, type CardFixture } from './fixtures/cards';
-import { DIALOG_ROUTE_OPTIONS } from '../src/dialog_route_options';
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 /** Every variant of the article card, each under its label, for people and browser tests. */
 function GalleryPage() {
@@ -41,12 +37,12 @@ function FixtureCard({ fixture, size }: { fixture: CardFixture; size: { width: n
 }
 
 /** Where a card's tap leads: the route name it opened, and a way back. */
-function OpenedRoute({ route }: StackScreenProps<RootStackParamList, 'ArticleListScreen' | 'ArticleDetailScreen'>) {
+function OpenedRoute({ name }: { name: string }) {
   return (
     <View style={styles.opened} testID="opened-route">
       <Text style={styles.openedText}>已打开路由</Text>
       <Text style={styles.openedRoute} testID="opened-route-name">
-        {route.params.routeName}
+        {name}
       </Text>
       <Pressable onPress={goBack} role="button" accessibilityLabel="返回" style={styles.back}>
         <Text style={styles.backText}>返回</Text>
@@ -55,28 +51,22 @@ function OpenedRoute({ route }: StackScreenProps<RootStackParamList, 'ArticleLis
   );
 }
 
-function ListOrGallery(props: StackScreenProps<RootStackParamList, 'ArticleListScreen'>) {
-  return props.route.params.routeName === '/' ? <GalleryPage /> : <OpenedRoute {...props} />;
+function ListOrGallery(props: ArticleListScreenProps) {
+  return props.isMain ? <GalleryPage /> : <OpenedRoute name={routeNameOf('ArticleListScreen', props) ?? ''} />;
 }
 
-function DialogPage({ route }: StackScreenProps<RootStackParamList, 'MustLoginDialog'>) {
-  return <MustLoginDialog {...route.params} />;
+function OpenedDetail(props: ArticleDetailScreenProps) {
+  return <OpenedRoute name={routeNameOf('ArticleDetailScreen', props) ?? ''} />;
 }
+
+const GALLERY_PAGES: Partial<PageComponents> = { ArticleListScreen: ListOrGallery, ArticleDetailScreen: OpenedDetail };
 
 /** The gallery as the bottom page of the module's navigation stack, so card taps open what they open in the module. */
 export function CardGallery() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right', cardStyle: { backgroundColor: '#FFFFFF' } }}>
-          <Stack.Screen name="ArticleListScreen" component={ListOrGallery} initialParams={{ isMain: true, routeName: '/', routeKey: 'ArticleListScreenMain' }} />
-          <Stack.Screen name="ArticleDetailScreen" component={OpenedRoute} />
-          <Stack.Screen
-            name="MustLoginDialog"
-            component={DialogPage}
-            options={DIALOG_ROUTE_OPTIONS}
-          />
-        </Stack.Navigator>
+      <NavigationContainer ref={navigationRef} initialState={firstStack('/').stack} documentTitle={{ enabled: false }}>
+        <RouteStack pages={GALLERY_PAGES} />
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -7,7 +7,7 @@ import { installHostChannel, type HostMethod, type HostValue } from '../host_cha
 import { ArticleDetailRsp } from '../models/article_detail_rsp';
 import { jsonInteger, numberText, parseJson, type JsonNumber, type JsonObject } from '../models/json';
 import { navigationRef } from '../navigation';
-import type { RootStackParamList } from '../route_types';
+import type { RootStackParamList } from '../routes/route_table';
 import { ArticleDetailScreen } from './article_detail_screen';
 import { DetailServicesContext } from './paged_article_detail_view';
 
@@ -48,8 +48,8 @@ function renderDetail(id: number, options: { alone?: boolean; related?: Record<s
       },
     }),
   };
-  const detail = { name: 'ArticleDetailScreen' as const, key: 'd', params: { articleId: jsonInteger(id), routeName: `/article/${id}`, routeKey: `ArticleDetailScreen_${id}` } };
-  const main = { name: 'ArticleListScreen' as const, key: 'm', params: { isMain: true, routeName: '/', routeKey: 'ArticleListScreenMain' } };
+  const detail = { name: 'ArticleDetailScreen' as const, key: 'd', params: { articleId: jsonInteger(id) } };
+  const main = { name: 'ArticleListScreen' as const, key: 'm', params: { isMain: true } };
   const routes = options.alone ? [detail] : [main, detail];
   render(
     <DetailServicesContext.Provider value={services}>

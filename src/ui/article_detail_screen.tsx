@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { guardGesture } from '../error_reports';
 import { Strings } from '../l10n/strings';
-import type { ArticleDetailScreenProps, RoutedPage } from '../route_types';
+import type { ArticleDetailScreenProps } from '../routes/route_table';
 import { NavBar, backOrCloseModule } from './nav_bar';
 import { PagedArticleDetailView } from './paged_article_detail_view';
 
@@ -11,7 +11,7 @@ import { PagedArticleDetailView } from './paged_article_detail_view';
 const onBack = guardGesture(backOrCloseModule, 'while going back');
 
 /** One post in full under the bar, then its related posts. */
-export function ArticleDetailScreen({ articleId }: ArticleDetailScreenProps & RoutedPage) {
+export function ArticleDetailScreen({ articleId }: ArticleDetailScreenProps) {
   return (
     <View style={styles.page}>
       <NavBar title={Strings.detailTitle} onBack={onBack} />

@@ -12,7 +12,7 @@ import { parseJson, stringifyJson, type JsonObject } from '../models/json';
 import { navigationRef, openRoute } from '../navigation';
 import { LineLayoutContext } from '../platform/expandable_text';
 import { monospacedLayout } from '../platform/expandable_text_fake_layout';
-import { recordingHost, stackNames, TestStack, uncaughtReports, type HostAnswers } from '../util/test_stack';
+import { recordingHost, stackNames, TestStack, uncaughtReports, type HostAnswers } from '../../test_support/test_stack';
 import { ArticleListItem } from './article_list_item';
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -454,7 +454,7 @@ describe('tap actions', () => {
       renderCard(post({ id: 1, entities: [{ id: 12, name: 'A/B%?#' }] }), { host: { method_hasLogined: () => Promise.resolve(true) } });
       fireEvent.press(screen.getByRole('button', { name: '品牌：A/B%?#' }));
       await waitFor(() => expect(stackNames()).toHaveLength(2));
-      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ brandId: '12', brandName: 'A/B%?#', routeKey: 'ArticleListScreenBrand_12' });
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ isMain: false, brandId: '12', brandName: 'A/B%?#' });
     });
 
     it('opens a term without id or name with empty texts', async () => {

@@ -8,7 +8,7 @@ import { installHostChannel, type HostMethod, type HostValue } from '../host_cha
 import { ArticleList } from '../models/article_list';
 import { parseJson, type JsonObject } from '../models/json';
 import { navigationRef } from '../navigation';
-import type { ArticleListScreenProps, RootStackParamList, RoutedPage } from '../route_types';
+import type { ArticleListScreenProps, RootStackParamList } from '../routes/route_table';
 import { ArticleListScreen, articleListTitle } from './article_list_screen';
 import { FeedServicesContext, type FeedServices } from './paged_article_list_view';
 import type { FeedPageParams } from './paged_feed';
@@ -23,8 +23,8 @@ function SearchStandIn() {
   return <Text>the search page</Text>;
 }
 
-type ListParams = ArticleListScreenProps & RoutedPage;
-const MAIN: ListParams = { isMain: true, routeName: '/', routeKey: 'ArticleListScreenMain' };
+type ListParams = ArticleListScreenProps;
+const MAIN: ListParams = { isMain: true };
 
 function page(ids: number[]): ArticleList {
   const posts = ids.map((id) => `{"id":${id},"title":"post ${id}"}`).join(',');
@@ -68,7 +68,7 @@ function renderStack(pages: ListParams[]) {
         ref={navigationRef}
         initialState={{
           index: pages.length - 1,
-          routes: pages.map((params, i) => ({ name: 'ArticleListScreen', key: `${params.routeKey}#${i}`, params })),
+          routes: pages.map((params, i) => ({ name: 'ArticleListScreen', key: `page#${i}`, params })),
         }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -137,7 +137,7 @@ describe('ArticleListScreen', () => {
   it('a brand feed: the name alone as title, no search control, the brand id as entityId', async () => {
     const { requests } = renderStack([
       MAIN,
-      { isMain: false, brandId: '12', brandName: 'Acme', routeName: '/brand/12/Acme', routeKey: 'ArticleListScreenBrand_12' },
+      { isMain: false, brandId: '12', brandName: 'Acme' },
     ]);
     await flush();
     expect(screen.getByRole('header').props.children).toBe('Acme');
@@ -150,7 +150,7 @@ describe('ArticleListScreen', () => {
     ['city', { cityId: '3', cityName: '上海' }, '#上海', 'cityId', '3'],
     ['person', { peopleId: 'x', peopleName: 'Ann' }, '#Ann', 'peopleId', 'x'],
   ] as const)('a %s feed puts "#" before the name and asks by its id', async (_kind, inputs, title, key, id) => {
-    const { requests } = renderStack([{ isMain: false, ...inputs, routeName: 'r', routeKey: 'k' }]);
+    const { requests } = renderStack([{ isMain: false, ...inputs }]);
     await flush();
     expect(screen.getByRole('header').props.children).toBe(title);
     expect(requests[0]?.[key]).toBe(id);
@@ -175,7 +175,7 @@ describe('the back control', () => {
   it('returns to the page below when there is one', async () => {
     const { calls } = renderStack([
       MAIN,
-      { isMain: false, tagId: '7', tagName: '新品', routeName: '/tag/7/新品', routeKey: 'ArticleListScreenTag_7' },
+      { isMain: false, tagId: '7', tagName: '新品' },
     ]);
     await flush();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
@@ -211,7 +211,7 @@ describe('the back control', () => {
     const { requests } = renderStack([MAIN]);
     await flush();
     expect(requests).toHaveLength(1);
-    act(() => navigationRef.dispatch(StackActions.push('ArticleListScreen', { isMain: false, brandId: '1', brandName: 'B', routeName: '/brand/1/B', routeKey: 'b' })));
+    act(() => navigationRef.dispatch(StackActions.push('ArticleListScreen', { isMain: false, brandId: '1', brandName: 'B' })));
     await flush();
     expect(requests).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));

@@ -5,7 +5,7 @@ import { targetPadding } from '../platform/tap_target';
 import { Images } from '../images';
 import { Strings } from '../l10n/strings';
 import { pushSearch } from '../navigation';
-import type { ArticleListScreenProps, RoutedPage } from '../route_types';
+import type { ArticleListScreenProps } from '../routes/route_table';
 import { NavBar, backOrCloseModule } from './nav_bar';
 import { PagedArticleListView } from './paged_article_list_view';
 
@@ -38,7 +38,7 @@ function SearchControl() {
 }
 
 /** A feed page: the main feed, or one brand's, tag's, city's or person's. */
-export function ArticleListScreen(props: ArticleListScreenProps & RoutedPage) {
+export function ArticleListScreen(props: ArticleListScreenProps) {
   const { isMain, brandId, tagId, cityId, peopleId } = props;
   return (
     <View style={styles.page}>

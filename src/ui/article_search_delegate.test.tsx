@@ -6,7 +6,7 @@ import { Dimensions, Pressable, Text, View } from 'react-native';
 import { installHostChannel, type HostMethod } from '../host_channel';
 import { ArticleList, parseJson, type JsonObject } from '../models';
 import { navigationRef, pushDialog, pushSearch } from '../navigation';
-import type { RootStackParamList } from '../route_types';
+import { routeNameOf, type RootStackParamList } from '../routes/route_table';
 import { MustLoginDialog } from './must_login_dialog';
 import { ArticleSearchPage } from './article_search_delegate';
 import type { SearchClient } from './article_search_model';
@@ -41,7 +41,7 @@ function MainFeedStandIn() {
 function DetailStandIn({ route, navigation }: StackScreenProps<RootStackParamList, 'ArticleDetailScreen'>) {
   return (
     <View>
-      <Text>{`详情 ${route.params.routeName}`}</Text>
+      <Text>{`详情 ${routeNameOf('ArticleDetailScreen', route.params)}`}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="离开详情" onPress={() => navigation.goBack()} />
     </View>
   );
@@ -53,7 +53,7 @@ function renderSearch(pages = 1) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="ArticleListScreen" component={MainFeedStandIn} initialParams={{ isMain: true, routeName: '/', routeKey: 'main' }} />
+        <Stack.Screen name="ArticleListScreen" component={MainFeedStandIn} initialParams={{ isMain: true }} />
         <Stack.Screen name="ArticleSearch">{() => <ArticleSearchPage getClient={getClient} />}</Stack.Screen>
         <Stack.Screen name="ArticleDetailScreen" component={DetailStandIn} />
         <Stack.Screen name="MustLoginDialog" options={{ presentation: 'transparentModal', animation: 'none' }}>

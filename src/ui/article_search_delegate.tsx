@@ -8,7 +8,7 @@ import { guardGesture } from '../error_reports';
 import type { Article } from '../models/article';
 import { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
-import type { RootStackParamList } from '../route_types';
+import type { RootStackParamList } from '../routes/route_table';
 import { articleKey, useArticleCards } from './article_card_list';
 import { ArticleSearchDelegate, type SearchClient } from './article_search_model';
 import { SearchBar } from './search_bar';

@@ -7,7 +7,7 @@ import { ArticleList } from '../models/article_list';
 import { parseJson, type JsonObject } from '../models/json';
 import { openRoute } from '../navigation';
 import { DialogUtil } from '../util/dialog_util';
-import { recordingHost, stackNames, TestStack } from '../util/test_stack';
+import { recordingHost, stackNames, TestStack } from '../../test_support/test_stack';
 import { FeedServicesContext, PagedArticleListView, type FeedServices } from './paged_article_list_view';
 import type { FeedPageParams } from './paged_feed';
 import { thumbnailPairs } from './thumbnail_sizes';

@@ -17,7 +17,7 @@ import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from '../platform/reader_palet
 import { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
 import { DialogUtil } from '../util/dialog_util';
-import { recordingHost, stackNames, TestStack } from '../util/test_stack';
+import { recordingHost, stackNames, TestStack } from '../../test_support/test_stack';
 import { ArticleListItem } from './article_list_item';
 import { MustLoginDialog } from './must_login_dialog';
 

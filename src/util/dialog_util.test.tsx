@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { installHostChannel } from '../host_channel';
 import { isDialogOnTop } from '../navigation';
 import { DialogUtil } from './dialog_util';
-import { recordingHost, stackNames, TestStack, uncaughtReports } from './test_stack';
+import { recordingHost, stackNames, TestStack, uncaughtReports } from '../../test_support/test_stack';
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

@@ -1,5 +1,6 @@
 // The route table, the first stacks and the routes that cards write, on Hermes.
-import { initialRoutes, pathSegments, resolveRoute, RouteFormatError, uriPath } from '../../../src/route_table';
+import { pathSegments, RouteFormatError, uriPath } from '../../../src/routes/route_names';
+import { articleRoute, initialRoutes, resolveRoute, termRoute } from '../../../src/routes/route_table';
 import {
   FORMAT_FAILURE_CASES,
   INITIAL_FORMAT_FAILURE_CASES,
@@ -8,10 +9,9 @@ import {
   RESOLVE_CASES,
   summary,
   URI_PATH_CASES,
-} from '../../../src/route_table.cases';
+} from '../../../src/routes/route_table.cases';
 import { jsonInteger } from '../../../src/models/json';
-import { articleRoute, termRoute } from '../../../src/util/term_routes';
-import { ARTICLE_ROUTE_CASES, TERM_KINDS, TERM_NAME_CASES } from '../../../src/util/term_routes.cases';
+import { ARTICLE_ROUTE_CASES, TERM_KINDS, TERM_NAME_CASES } from '../../../src/routes/term_routes.cases';
 import { assertEqual, assertThrows, each, eachOf, group } from '../harness';
 
 group('route table', () => {

@@ -5,7 +5,7 @@ import type { Article } from '../../models/article';
 import type { ArticleImage } from '../../models/article_image';
 import { isPageOnTop, openRoute, pageTakesTaps } from '../../navigation';
 import { DialogUtil } from '../../util/dialog_util';
-import { articleRoute, termRoute, type TermKind, type TermRef } from '../../util/term_routes';
+import { articleRoute, termRoute, type TermKind, type TermRef } from '../../routes/route_table';
 
 export const LINK_BLUE = '#2196F3';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { noteOpener } from '../../platform/accessibility_focus';
 import { useReaderPalette } from '../../platform/reader_palette';
 import { useReaderFont } from '../../platform/reader_settings';
-import type { TermKind, TermRef } from '../../util/term_routes';
+import type { TermKind, TermRef } from '../../routes/route_table';
 import { useMinimumTarget } from './min_hit_slop';
 
 export interface TermEntry {

@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 
 import { jsonInteger } from '../models/json';
-import { resolveRoute } from '../route_table';
+import { articleRoute, resolveRoute, termRoute } from './route_table';
 import { ARTICLE_ROUTE_CASES, TERM_KINDS, TERM_NAME_CASES } from './term_routes.cases';
-import { articleRoute, termRoute } from './term_routes';
 
 describe('articleRoute', () => {
   it.each(ARTICLE_ROUTE_CASES)('writes %s', (_, id, route) => {

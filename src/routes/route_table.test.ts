@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-import { JsonInteger, JsonReal, integerValue } from './models/json';
-import { initialRoutes, pathSegments, resolveRoute, RouteFormatError, uriPath } from './route_table';
+import { JsonInteger, JsonReal, integerValue, jsonInteger } from '../models/json';
+import { pathSegments, RouteFormatError, uriPath } from './route_names';
+import { firstStack, initialRoutes, resolveRoute, routeNameOf, termRoute, type ResolvedRoute, type TermKind } from './route_table';
 import {
   FORMAT_FAILURE_CASES,
   INITIAL_FORMAT_FAILURE_CASES,
@@ -11,7 +12,6 @@ import {
   summary,
   URI_PATH_CASES,
 } from './route_table.cases';
-import type { ResolvedRoute } from './route_types';
 
 describe('resolveRoute', () => {
   it.each(RESOLVE_CASES)('%j resolves', (name, expected) => {
@@ -195,5 +195,58 @@ describe('initialRoutes on long names', () => {
       }),
       { numRuns: 5000 },
     );
+  });
+});
+
+describe('routeNameOf: a page\'s inputs back to the name that opens them', () => {
+  it.each(RESOLVE_CASES)('%j: the name written back opens the same page', (name) => {
+    const page = resolveRoute(name);
+    if (page === null) throw new Error('no route');
+    const written = routeNameOf(page.screen, page.props);
+    expect(written).not.toBeNull();
+    expect(summary(resolveRoute(written))).toEqual(summary(page));
+  });
+
+  it.each<[string, Parameters<typeof routeNameOf>, string | null]>([
+    ['the main feed', ['ArticleListScreen', { isMain: true }], '/'],
+    ['a detail, its id as written', ['ArticleDetailScreen', resolveRoute('/article/007')?.props], '/article/7'],
+    ['a real id stays a real', ['ArticleDetailScreen', resolveRoute('/article/2.0')?.props], '/article/2.0'],
+    ['a term name, escaped', ['ArticleListScreen', { isMain: false, tagId: '7', tagName: '新品' }], '/tag/7/%E6%96%B0%E5%93%81'],
+    ['a list that is neither the main feed nor a term feed', ['ArticleListScreen', { isMain: false }], null],
+    ['the dialog, which no route opens', ['MustLoginDialog', { line: 'x' }], null],
+    ['the search page', ['ArticleSearch', undefined], null],
+  ])('%s', (_what, [screen, params], expected) => {
+    expect(routeNameOf(screen, params)).toBe(expected);
+  });
+
+  it('writes back exactly the name a card writes for a term', () => {
+    const kinds: TermKind[] = ['brand', 'tag', 'city', 'people'];
+    fc.assert(
+      fc.property(fc.constantFrom(...kinds), fc.bigInt(), fc.string({ unit: 'binary' }), (kind, id, termName) => {
+        const name = termRoute(kind, { id: jsonInteger(id), name: termName });
+        const page = resolveRoute(name);
+        expect(page && routeNameOf(page.screen, page.props)).toBe(name);
+      }),
+    );
+  });
+});
+
+describe('firstStack', () => {
+  it.each<[string | undefined, string[]]>([
+    [undefined, ['ArticleListScreenMain#/']],
+    ['/article/123?from=push', ['ArticleListScreenMain#/', 'ArticleDetailScreen_123#/article/123?from=push']],
+    // Two pages of one screen, told apart by the name that opened each.
+    ['/brand/12/Acme', ['ArticleListScreenMain#/', 'ArticleListScreenBrand_12#/brand/12/Acme']],
+  ])('%j: each page keyed by its route key and name, the top one shown', (name, keys) => {
+    const { stack, failure } = firstStack(name);
+    expect(stack.routes.map((r) => r.key)).toEqual(keys);
+    expect(stack.index).toBe(keys.length - 1);
+    expect(failure).toBeNull();
+  });
+
+  it.each(INITIAL_FORMAT_FAILURE_CASES)('%j falls back to the main feed, holding the failure', (name) => {
+    const { stack, failure } = firstStack(name);
+    expect(stack).toEqual({ index: 0, routes: [{ name: 'ArticleListScreen', key: 'ArticleListScreenMain#/', params: { isMain: true } }] });
+    expect(failure?.error).toBeInstanceOf(RouteFormatError);
   });
 });

@@ -1,7 +1,7 @@
 // Route names written for posts and terms, read by term_routes.test.ts (Jest on V8) and by the
 // Hermes suite (scripts/hermes).
 import { jsonInteger, jsonReal, type JsonNumber } from '../models/json';
-import type { TermKind } from './term_routes';
+import type { TermKind } from './route_table';
 
 /** [what, post id, route] */
 export const ARTICLE_ROUTE_CASES: [string, JsonNumber | undefined, string][] = [

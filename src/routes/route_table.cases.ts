@@ -1,7 +1,7 @@
 // Route names and what they open, read by route_table.test.ts (Jest on V8) and by the Hermes
 // suite (scripts/hermes).
-import { numberKind, numberText } from './models/json';
-import type { ResolvedRoute } from './route_types';
+import { numberKind, numberText } from '../models/json';
+import type { ResolvedRoute } from './route_table';
 
 export type RouteSummary = { screen: string; key: string } & Record<string, string | boolean>;
 
