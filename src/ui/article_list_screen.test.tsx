@@ -11,7 +11,7 @@ import { navigationRef } from '../navigation';
 import type { ArticleListScreenProps, RootStackParamList, RoutedPage } from '../route_types';
 import { ArticleListScreen, articleListTitle } from './article_list_screen';
 import { FeedServicesContext, type FeedServices } from './paged_article_list_view';
-import type { FeedPageParams } from './paged_feed';
+import type { FeedPageParams } from '../state/paged_feed';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -9,7 +9,7 @@ import { navigationRef, pushDialog, pushSearch } from '../navigation';
 import type { RootStackParamList } from '../route_types';
 import { MustLoginDialog } from './must_login_dialog';
 import { ArticleSearchPage } from './article_search_delegate';
-import type { SearchClient } from './article_search_model';
+import type { SearchClient } from '../state/article_search_model';
 
 type Params = { paged?: number; searchKey?: string };
 

@@ -10,10 +10,10 @@ import { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
 import type { RootStackParamList } from '../route_types';
 import { articleKey, useArticleCards } from './article_card_list';
-import { ArticleSearchDelegate, type SearchClient } from './article_search_model';
+import { ArticleSearchDelegate, type SearchClient } from '../state/article_search_model';
 import { SearchBar } from './search_bar';
 
-export { ArticleSearchDelegate } from './article_search_model';
+export { ArticleSearchDelegate } from '../state/article_search_model';
 
 type SearchNavigation = StackNavigationProp<RootStackParamList, 'ArticleSearch'>;
 

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { RemoteApi } from '../data/remote_api';
 import { numberText, type JsonNumber } from '../models/json';
-import { ArticleDetailModel, type ArticleDetailDeps, type DetailItem } from './article_detail_model';
+import { ArticleDetailModel, type ArticleDetailDeps, type DetailItem } from '../state/article_detail_model';
 import { ArticleListItem } from './article_list_item';
 import { thumbSizeFor, useThumbnailPairs, type ThumbnailPairs } from './thumbnail_sizes';
 

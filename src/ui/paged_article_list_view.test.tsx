@@ -9,7 +9,7 @@ import { openRoute } from '../navigation';
 import { DialogUtil } from '../util/dialog_util';
 import { recordingHost, stackNames, TestStack } from '../util/test_stack';
 import { FeedServicesContext, PagedArticleListView, type FeedServices } from './paged_article_list_view';
-import type { FeedPageParams } from './paged_feed';
+import type { FeedPageParams } from '../state/paged_feed';
 import { thumbnailPairs } from './thumbnail_sizes';
 
 const flush = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));

@@ -9,7 +9,7 @@ import { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
 import { DialogUtil } from '../util/dialog_util';
 import { articleKey, useArticleCards } from './article_card_list';
-import { PagedFeed, type FeedDialog, type FeedIds, type PagedFeedDeps } from './paged_feed';
+import { PagedFeed, type FeedDialog, type FeedIds, type PagedFeedDeps } from '../state/paged_feed';
 
 export type PagedArticleListViewProps = FeedIds;
 
