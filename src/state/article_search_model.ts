@@ -1,28 +1,14 @@
 /**
  * The keyword search: its state (query, body mode, results, page) and its page-numbered fetch.
- * Plain TypeScript; the client and the refresh controller are handed in, so tests drive it
+ * Plain TypeScript; the client and the refresh indicators are handed in, so tests drive it
  * without rendering.
  */
 import { reportUncaught } from '../error_reports';
 import type { Article, ArticleList } from '../models';
 import { numbersEqual, toDisplayNumber, type JsonNumber } from '../models/json';
-
-/** The one list operation the search uses: only `paged` and `searchKey` are ever given. */
-export interface SearchClient {
-  getArticleListPage(params: { paged?: number; searchKey?: string }): Promise<ArticleList>;
-}
-
-/** What the search tells its list container's indicators. */
-export interface SearchIndicators {
-  refreshCompleted(): void;
-  refreshFailed(): void;
-  /** Footer back to idle. */
-  loadComplete(): void;
-  loadNoData(): void;
-  loadFailed(): void;
-  /** Footer from no more data back to idle. */
-  resetNoData(): void;
-}
+import { FetchTickets, type FetchTicket } from './fetch_tickets';
+import type { RefreshIndicators, StateServices } from './services';
+import { SnapshotStore } from './store';
 
 export type SearchBody = 'typing' | 'results';
 
@@ -33,15 +19,6 @@ export interface SearchSnapshot {
   readonly currentPage: number;
   /** Counts the entries into the results view: a new value means a new list container. */
   readonly resultsView: number;
-}
-
-type FetchAction = 'refresh' | 'load';
-
-interface FetchTicket {
-  readonly seq: number;
-  readonly generation: number;
-  readonly action: FetchAction;
-  readonly loadDuringRefresh: boolean;
 }
 
 /** `current_page` as a whole number (a real is cut towards zero); 1 when absent. */
@@ -55,70 +32,27 @@ export function isLastPage(page: Pick<ArticleList, 'current_page' | 'total_pages
   return numbersEqual(page.current_page, page.total_pages);
 }
 
-export interface ArticleSearchOptions {
-  /** Obtains the client before each request (`RemoteApi.getInstance` in the app). */
-  getClient: () => Promise<SearchClient>;
-  indicators: SearchIndicators;
-}
+const NO_RESULTS: readonly Article[] = Object.freeze([]);
+
+const OPENED: SearchSnapshot = { query: '', body: 'typing', results: NO_RESULTS, currentPage: 1, resultsView: 0 };
 
 /** One per opened search page; lives until the page closes. */
-export class ArticleSearchDelegate {
-  private readonly _getClient: () => Promise<SearchClient>;
-  private readonly _indicators: SearchIndicators;
-  private readonly _listeners = new Set<() => void>();
+export class ArticleSearchDelegate extends SnapshotStore<SearchSnapshot> {
+  // A page is applied only to the results it was asked for: emptying the results makes every
+  // fetch begun before stale, and a pull-down makes the loads begun before it stale.
+  private readonly _tickets = new FetchTickets();
 
-  private _query = '';
-  private _body: SearchBody = 'typing';
-  private _results: readonly Article[] = [];
-  private _currentPage = 1;
-  private _resultsView = 0;
-  private _snapshot: SearchSnapshot;
-
-  // A page is applied only to the results it was asked for: emptying the results starts a new
-  // generation, and a page of an earlier one is dropped when it arrives.
-  private _generation = 0;
-  private _seq = 0;
-  private _lastRefreshSeq = 0;
-  private _refreshesRunning = 0;
-  private _lastFooterWriterSeq = 0;
-
-  constructor(options: ArticleSearchOptions) {
-    this._getClient = options.getClient;
-    this._indicators = options.indicators;
-    this._snapshot = this._makeSnapshot();
+  constructor(
+    private readonly _services: Pick<StateServices, 'getClient'>,
+    private readonly _indicators: RefreshIndicators,
+  ) {
+    super(OPENED);
   }
 
-  // ---- state for the page -------------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): SearchSnapshot => this._snapshot;
-
-  get query(): string {
-    return this._query;
-  }
-
-  get body(): SearchBody {
-    return this._body;
-  }
-
-  get results(): readonly Article[] {
-    return this._results;
-  }
-
-  get currentPage(): number {
-    return this._currentPage;
-  }
+  // ---- what the page does -------------------------------------------------------------
 
   setQuery(query: string): void {
-    if (query === this._query) return;
-    this._query = query;
-    this._redraw();
+    this.update({ query });
   }
 
   /** The keyboard's search action: a new results view for the query as it stands. */
@@ -131,109 +65,91 @@ export class ArticleSearchDelegate {
    * results): the list is emptied and the new container's initial refresh fetches page 1.
    */
   enterResults(): void {
-    this._clearLastResult();
-    this._body = 'results';
-    this._resultsView++;
-    this._redraw();
+    this._tickets.invalidate();
+    this.update({ results: NO_RESULTS, currentPage: 1, body: 'results', resultsView: this.getSnapshot().resultsView + 1 });
   }
 
   /** Focusing the field again returns to the empty typing view. */
   showTyping(): void {
-    if (this._body === 'typing') return;
-    this._body = 'typing';
-    this._redraw();
+    this.update({ body: 'typing' });
   }
 
   /** The clear control: an empty query; while results are shown they go too. Fetches nothing. */
   clear(): void {
-    this._query = '';
-    if (this._body === 'results') this._clearLastResult();
-    this._redraw();
+    if (this.getSnapshot().body === 'results') this.clearLastResult();
+    this.update({ query: '' });
   }
 
   // ---- the search's own operations ----------------------------------------------------
 
-  _clearLastResult(): void {
-    this._results = [];
-    this._currentPage = 1;
-    this._generation++;
+  /** Empty results from page 1; a page still on its way for the old ones is dropped. */
+  clearLastResult(): void {
+    this._tickets.invalidate();
+    this.update({ results: NO_RESULTS, currentPage: 1 });
   }
 
   /** Pull-down: page 1. Returns at once. */
-  _onRefresh = (): void => {
-    this._fetchPage(1, 'refresh').catch(reportUncaught);
+  readonly onRefresh = (): void => {
+    this.fetchPage(1, 'refresh').catch(reportUncaught);
   };
 
   /** Pull-up: the page after the one the service last reported. Returns at once. */
-  _onLoading = (): void => {
-    this._fetchPage(this._currentPage + 1, 'load').catch(reportUncaught);
+  readonly onLoading = (): void => {
+    this.fetchPage(this.getSnapshot().currentPage + 1, 'load').catch(reportUncaught);
   };
 
   /** Fetches one page of the query and applies it; a failed request ends as a failed indicator. */
-  async _fetchPage(page: number, action: FetchAction = page === 1 ? 'refresh' : 'load'): Promise<void> {
-    const ticket = this._begin(action);
+  async fetchPage(page: number, kind: 'refresh' | 'load' = page === 1 ? 'refresh' : 'load'): Promise<void> {
+    const ticket = this._tickets.begin(kind);
+    const indicators = this._indicators;
     try {
-      const query = this._query;
+      const query = this.getSnapshot().query;
       if (query.length === 0) {
-        this._indicators.refreshCompleted();
-        this._indicators.loadComplete();
-        this._lastFooterWriterSeq = ticket.seq;
+        this._tickets.end(ticket);
+        indicators.refreshCompleted();
+        this._tickets.footerSet();
+        indicators.loadComplete();
         return;
       }
       let answer: ArticleList;
       try {
-        const client = await this._getClient();
+        const client = await this._services.getClient();
         answer = await client.getArticleListPage({ paged: page, searchKey: query });
       } catch {
-        if (this._isDropped(ticket)) this._settleDropped(ticket);
-        else if (action === 'refresh') this._indicators.refreshFailed();
-        else this._indicators.loadFailed();
+        this._tickets.end(ticket);
+        if (this._tickets.isStale(ticket)) {
+          this._settleDropped(ticket);
+        } else if (kind === 'refresh') {
+          indicators.refreshFailed();
+        } else {
+          this._tickets.footerSet();
+          indicators.loadFailed();
+        }
         return;
       }
-      if (this._isDropped(ticket)) this._settleDropped(ticket);
+      this._tickets.end(ticket);
+      if (this._tickets.isStale(ticket)) this._settleDropped(ticket);
       else this._apply(page, ticket, answer);
     } finally {
-      if (action === 'refresh') this._refreshesRunning--;
+      this._tickets.end(ticket);
     }
   }
 
   // ---- internals ----------------------------------------------------------------------
 
-  private _begin(action: FetchAction): FetchTicket {
-    const seq = ++this._seq;
-    const loadDuringRefresh = action === 'load' && this._refreshesRunning > 0;
-    if (action === 'refresh') {
-      this._lastRefreshSeq = seq;
-      this._refreshesRunning++;
-    }
-    return { seq, generation: this._generation, action, loadDuringRefresh };
-  }
-
-  /**
-   * A page of an earlier query or results view is dropped, and so is a load-more page that a
-   * pull-down overtook: its page number counted on the list being replaced.
-   */
-  private _isDropped(ticket: FetchTicket): boolean {
-    if (ticket.generation !== this._generation) return true;
-    return ticket.action === 'load' && (ticket.loadDuringRefresh || this._lastRefreshSeq > ticket.seq);
-  }
-
   private _apply(page: number, ticket: FetchTicket, answer: ArticleList): void {
+    const indicators = this._indicators;
     const lastPage = isLastPage(answer);
     const posts = answer.posts ?? [];
-    if (page === 1) {
-      this._results = [...posts];
-      this._indicators.resetNoData();
-    } else {
-      this._results = [...this._results, ...posts];
-    }
-    this._currentPage = wholePage(answer.current_page);
-    this._redraw();
+    if (page === 1) indicators.resetNoData();
+    const results = page === 1 ? Object.freeze(posts.slice()) : posts.length === 0 ? this.getSnapshot().results : Object.freeze([...this.getSnapshot().results, ...posts]);
+    const currentPage = wholePage(answer.current_page);
+    this.update({ results, currentPage });
     // A refresh always ends here, even when the service numbers its first page otherwise.
-    if (this._currentPage === 1 || ticket.action === 'refresh') this._indicators.refreshCompleted();
-    if (lastPage) this._indicators.loadNoData();
-    else this._indicators.loadComplete();
-    this._lastFooterWriterSeq = ticket.seq;
+    if (currentPage === 1 || ticket.kind === 'refresh') indicators.refreshCompleted();
+    this._tickets.footerSet();
+    if (lastPage) indicators.loadNoData();
+    else indicators.loadComplete();
   }
 
   /**
@@ -242,28 +158,13 @@ export class ArticleSearchDelegate {
    * initial refresh found the header busy) is started again for that view.
    */
   private _settleDropped(ticket: FetchTicket): void {
-    if (ticket.action === 'refresh') {
-      if (this._lastRefreshSeq !== ticket.seq) return;
-      if (this._body === 'results') this._fetchPage(1, 'refresh').catch(reportUncaught);
+    if (ticket.kind === 'refresh') {
+      if (!this._tickets.isLatestRefresh(ticket)) return;
+      if (this.getSnapshot().body === 'results') this.fetchPage(1, 'refresh').catch(reportUncaught);
       else this._indicators.refreshCompleted();
-    } else if (this._lastFooterWriterSeq < ticket.seq) {
+    } else if (this._tickets.holdsFooter(ticket)) {
+      this._tickets.footerSet();
       this._indicators.loadComplete();
-      this._lastFooterWriterSeq = ticket.seq;
     }
-  }
-
-  private _makeSnapshot(): SearchSnapshot {
-    return {
-      query: this._query,
-      body: this._body,
-      results: this._results,
-      currentPage: this._currentPage,
-      resultsView: this._resultsView,
-    };
-  }
-
-  private _redraw(): void {
-    this._snapshot = this._makeSnapshot();
-    for (const listener of [...this._listeners]) listener();
   }
 }
