@@ -10,7 +10,9 @@ import type { ComponentProps } from 'react';
 
 import { ArticleList } from '../src/models/article_list';
 import { parseJson, type JsonObject } from '../src/models/json';
-import { FeedServicesContext, PagedArticleListView, type FeedServices } from '../src/ui/paged_article_list_view';
+import type { StateServices } from '../src/state/services';
+import { PagedArticleListView } from '../src/ui/paged_article_list_view';
+import { StateServicesContext } from '../src/ui/state_services';
 
 type Kind = 'flat' | 'flash';
 /** Ids of the cards rendered since the last reset (each post's timestamp is 1700000000 + id). */
@@ -55,13 +57,14 @@ const flush = (ms = 60) => act(() => new Promise((resolve) => setTimeout(resolve
 
 const requests = { n: 0 };
 
-function services(): FeedServices {
+function services(): StateServices {
   return {
     getClient: async () => ({
       async getArticleListPage(params) {
         requests.n++;
         return pageOf(params.cursor === undefined ? 0 : Number(params.cursor.toString()));
       },
+      getArticleDetail: async () => null,
     }),
     host: { hasLogined: async () => true },
     dialog: { showMustLoginDialog: () => undefined },
@@ -132,9 +135,9 @@ async function measure(kind: Kind, k: number): Promise<Figures> {
   listKind.kind = kind;
   requests.n = 0;
   const view = render(
-    <FeedServicesContext.Provider value={services()}>
+    <StateServicesContext.Provider value={services()}>
       <PagedArticleListView />
-    </FeedServicesContext.Provider>,
+    </StateServicesContext.Provider>,
   );
   fireEvent(screen.getByTestId('article-feed'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VIEWPORT } } });
   await flush(30);

@@ -5,17 +5,32 @@ import type { QueryPair } from './form_encoding';
 import { HttpClient, HttpError, type HttpResponse } from './http_client';
 import { listFailureLines, LoggingStep } from './request_log';
 
-export interface ArticleListPageParams {
+/**
+ * The filter of a feed, by the names the list operation takes; the main feed has none. A list
+ * screen hands its route's id to the feed under these names, and the feed passes them on as given.
+ */
+export interface ArticleListFilter {
+  /** a brand's id */
+  readonly entityId?: string;
+  readonly tagId?: string;
+  readonly cityId?: string;
+  readonly peopleId?: string;
+}
+
+/** The list operation's parameters: a feed's cursor and filter, or a search's page and text. */
+export interface ArticleListPageParams extends ArticleListFilter {
   /** keyword search: the page wanted */
-  paged?: number;
+  readonly paged?: number;
   /** feed: the `next_cursor` of the page before; absent for a first page */
-  cursor?: JsonNumber;
-  entityId?: string;
-  tagId?: string;
-  cityId?: string;
-  peopleId?: string;
+  readonly cursor?: JsonNumber;
   /** keyword search: the text searched for */
-  searchKey?: string;
+  readonly searchKey?: string;
+}
+
+/** What the views' state asks of the content service; `RemoteApi` in the app. */
+export interface ContentClient {
+  getArticleListPage(params: ArticleListPageParams): Promise<ArticleList>;
+  getArticleDetail(id: JsonNumber): Promise<ArticleDetailRsp | null>;
 }
 
 const LIST_PATH = 'post/list.json';
@@ -51,7 +66,7 @@ function bodyRecord<R>(response: HttpResponse<R>, name: string): R {
 }
 
 /** The one client of the content service in this process. */
-export class RemoteApi {
+export class RemoteApi implements ContentClient {
   private static _instance: RemoteApi | null = null;
 
   private constructor(private readonly _client: HttpClient) {}

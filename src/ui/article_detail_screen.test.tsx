@@ -9,7 +9,8 @@ import { jsonInteger, numberText, parseJson, type JsonNumber, type JsonObject } 
 import { navigationRef } from '../navigation';
 import type { RootStackParamList } from '../routes/route_table';
 import { ArticleDetailScreen } from './article_detail_screen';
-import { DetailServicesContext } from './paged_article_detail_view';
+import type { StateServices } from '../state/services';
+import { StateServicesContext } from './state_services';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -40,31 +41,34 @@ function renderDetail(id: number, options: { alone?: boolean; related?: Record<s
     },
   });
   const requests: string[] = [];
-  const services = {
+  const services: StateServices = {
     getClient: async () => ({
+      getArticleListPage: () => Promise.reject(new Error('the detail asks for no list')),
       async getArticleDetail(articleId: JsonNumber) {
         requests.push(numberText(articleId));
         return answerFor(articleId, options.related ?? {});
       },
     }),
+    host: { hasLogined: async () => true },
+    dialog: { showMustLoginDialog: () => undefined },
   };
   const detail = { name: 'ArticleDetailScreen' as const, key: 'd', params: { articleId: jsonInteger(id) } };
   const main = { name: 'ArticleListScreen' as const, key: 'm', params: { isMain: true } };
   const routes = options.alone ? [detail] : [main, detail];
   render(
-    <DetailServicesContext.Provider value={services}>
+    <StateServicesContext.Provider value={services}>
       <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="ArticleListScreen" component={MainStandIn} />
           <Stack.Screen name="ArticleDetailScreen" component={DetailPage} />
         </Stack.Navigator>
       </NavigationContainer>
-    </DetailServicesContext.Provider>,
+    </StateServicesContext.Provider>,
   );
   return { calls, requests };
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const titles = () => screen.queryAllByText(/^(post|related) \d+$/).map((t) => t.props.children as string);
 
 afterEach(() => installHostChannel(null));

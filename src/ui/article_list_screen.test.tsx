@@ -10,8 +10,9 @@ import { parseJson, type JsonObject } from '../models/json';
 import { navigationRef } from '../navigation';
 import type { ArticleListScreenProps, RootStackParamList } from '../routes/route_table';
 import { ArticleListScreen, articleListTitle } from './article_list_screen';
-import { FeedServicesContext, type FeedServices } from './paged_article_list_view';
-import type { FeedPageParams } from './paged_feed';
+import type { ArticleListPageParams } from '../data/remote_api';
+import type { StateServices } from '../state/services';
+import { StateServicesContext } from './state_services';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -32,13 +33,14 @@ function page(ids: number[]): ArticleList {
 }
 
 function fakeServices() {
-  const requests: FeedPageParams[] = [];
-  const services: FeedServices = {
+  const requests: ArticleListPageParams[] = [];
+  const services: StateServices = {
     getClient: async () => ({
       async getArticleListPage(params) {
         requests.push(params);
         return page([1, 2, 3]);
       },
+      getArticleDetail: async () => null,
     }),
     host: { hasLogined: async () => true },
     dialog: { showMustLoginDialog: () => undefined },
@@ -63,7 +65,7 @@ function renderStack(pages: ListParams[]) {
   const { requests, services } = fakeServices();
   const [first] = pages;
   render(
-    <FeedServicesContext.Provider value={services}>
+    <StateServicesContext.Provider value={services}>
       <NavigationContainer
         ref={navigationRef}
         initialState={{
@@ -76,7 +78,7 @@ function renderStack(pages: ListParams[]) {
           <Stack.Screen name="ArticleSearch" component={SearchStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
-    </FeedServicesContext.Provider>,
+    </StateServicesContext.Provider>,
   );
   return { calls, requests };
 }

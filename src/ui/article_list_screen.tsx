@@ -43,7 +43,7 @@ export function ArticleListScreen(props: ArticleListScreenProps) {
   return (
     <View style={styles.page}>
       <NavBar title={articleListTitle(props)} onBack={onBack} trailing={isMain ? <SearchControl /> : undefined} />
-      <PagedArticleListView brandId={brandId} tagId={tagId} cityId={cityId} peopleId={peopleId} />
+      <PagedArticleListView entityId={brandId} tagId={tagId} cityId={cityId} peopleId={peopleId} />
     </View>
   );
 }

@@ -8,21 +8,22 @@ import { ArticleList, parseJson, type JsonObject } from '../models';
 import { navigationRef, pushDialog, pushSearch } from '../navigation';
 import { routeNameOf, type RootStackParamList } from '../routes/route_table';
 import { MustLoginDialog } from './must_login_dialog';
+import type { ArticleListPageParams, ContentClient } from '../data/remote_api';
+import type { StateServices } from '../state/services';
 import { ArticleSearchPage } from './article_search_delegate';
-import type { SearchClient } from './article_search_model';
-
-type Params = { paged?: number; searchKey?: string };
+import { StateServicesContext } from './state_services';
 
 /** Answers each request at once: `pages` pages of two posts each, titled by query and number. */
 function fakeClient(pages: number) {
-  const requests: Params[] = [];
-  const client: SearchClient = {
+  const requests: ArticleListPageParams[] = [];
+  const client: ContentClient = {
     async getArticleListPage(params) {
       requests.push(params);
       const n = params.paged ?? 1;
       const posts = [1, 2].map((i) => ({ id: n * 10 + i, title: `${params.searchKey ?? ''} 第${n}页 第${i}条` }));
       return ArticleList.fromJson(parseJson(JSON.stringify({ current_page: n, total_pages: pages, posts })) as JsonObject);
     },
+    getArticleDetail: () => Promise.reject(new Error('the search asks for no detail')),
   };
   return { client, requests };
 }
@@ -49,18 +50,20 @@ function DetailStandIn({ route, navigation }: StackScreenProps<RootStackParamLis
 
 function renderSearch(pages = 1) {
   const { client, requests } = fakeClient(pages);
-  const getClient = async () => client;
+  const services: StateServices = { getClient: async () => client, host: { hasLogined: async () => true }, dialog: { showMustLoginDialog: () => undefined } };
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="ArticleListScreen" component={MainFeedStandIn} initialParams={{ isMain: true }} />
-        <Stack.Screen name="ArticleSearch">{() => <ArticleSearchPage getClient={getClient} />}</Stack.Screen>
-        <Stack.Screen name="ArticleDetailScreen" component={DetailStandIn} />
-        <Stack.Screen name="MustLoginDialog" options={{ presentation: 'transparentModal', animation: 'none' }}>
-          {({ route }) => <MustLoginDialog {...route.params} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <StateServicesContext.Provider value={services}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="ArticleListScreen" component={MainFeedStandIn} initialParams={{ isMain: true }} />
+          <Stack.Screen name="ArticleSearch">{() => <ArticleSearchPage />}</Stack.Screen>
+          <Stack.Screen name="ArticleDetailScreen" component={DetailStandIn} />
+          <Stack.Screen name="MustLoginDialog" options={{ presentation: 'transparentModal', animation: 'none' }}>
+            {({ route }) => <MustLoginDialog {...route.params} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StateServicesContext.Provider>,
   );
   fireEvent.press(screen.getByLabelText('打开搜索'));
   return { requests };

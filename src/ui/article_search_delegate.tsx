@@ -1,35 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { RemoteApi } from '../data/remote_api';
 import { guardGesture } from '../error_reports';
 import type { Article } from '../models/article';
 import { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
 import type { RootStackParamList } from '../routes/route_table';
+import { ArticleSearchDelegate } from '../state/article_search_model';
 import { articleKey, useArticleCards } from './article_card_list';
-import { ArticleSearchDelegate, type SearchClient } from './article_search_model';
 import { SearchBar } from './search_bar';
+import { StateServicesContext } from './state_services';
+import { useStore } from './use_store';
 
-export { ArticleSearchDelegate } from './article_search_model';
+export { ArticleSearchDelegate } from '../state/article_search_model';
 
 type SearchNavigation = StackNavigationProp<RootStackParamList, 'ArticleSearch'>;
 
-export interface ArticleSearchPageProps {
-  /** The client; the content service's own by default. */
-  getClient?: () => Promise<SearchClient>;
-}
-
-const defaultClient = () => RemoteApi.getInstance();
-
 /** The full-screen keyword search: bar with back, query and clear; body empty while typing. */
-export function ArticleSearchPage({ getClient = defaultClient }: ArticleSearchPageProps) {
+export function ArticleSearchPage() {
   const navigation = useNavigation<SearchNavigation>();
+  const services = useContext(StateServicesContext);
   const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
-  const [search] = useState(() => new ArticleSearchDelegate({ getClient, indicators: controller }));
-  const state = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  const [search] = useState(() => new ArticleSearchDelegate(services, controller));
+  const state = useStore(search);
   const inputRef = useRef<TextInput>(null);
 
   useEffect(() => () => controller.dispose(), [controller]);
@@ -38,7 +33,7 @@ export function ArticleSearchPage({ getClient = defaultClient }: ArticleSearchPa
   useEffect(
     () =>
       navigation.addListener('transitionEnd', (e) => {
-        if (!e.data.closing && search.body === 'typing') inputRef.current?.focus();
+        if (!e.data.closing && search.getSnapshot().body === 'typing') inputRef.current?.focus();
       }),
     [navigation, search],
   );
@@ -51,7 +46,7 @@ export function ArticleSearchPage({ getClient = defaultClient }: ArticleSearchPa
       coveredByPage = stack?.routes[stack.index]?.name !== 'MustLoginDialog';
     });
     const offFocus = navigation.addListener('focus', () => {
-      if (coveredByPage && search.body === 'results') search.enterResults();
+      if (coveredByPage && search.getSnapshot().body === 'results') search.enterResults();
       coveredByPage = false;
     });
     return () => {
@@ -118,8 +113,8 @@ function SearchResults({ search, controller, results }: SearchResultsProps) {
       keyExtractor={articleKey}
       extraData={pairs}
       controller={controller}
-      onRefresh={search._onRefresh}
-      onLoading={search._onLoading}
+      onRefresh={search.onRefresh}
+      onLoading={search.onLoading}
     />
   );
 }

@@ -19,8 +19,8 @@ export interface MustLoginDialogProps {
 const FADE_MS = 300;
 const IS_WEB = Platform.OS === 'web';
 
-const cancel = guardGesture(() => DialogUtil._dismissDialog(), 'while handling a tap on the dialog');
-const login = guardGesture(() => DialogUtil._navToLogin(), 'while handling a tap on the dialog');
+const cancel = guardGesture(() => DialogUtil.dismissDialog(), 'while handling a tap on the dialog');
+const login = guardGesture(() => DialogUtil.navToLogin(), 'while handling a tap on the dialog');
 
 /** "Please log in" over a dimmed backdrop, with cancel and login picture buttons. */
 export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {

@@ -1,18 +1,16 @@
-import { createContext, useContext, useEffect, useReducer, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
-import { RemoteApi } from '../data/remote_api';
 import { numberText, type JsonNumber } from '../models/json';
-import { ArticleDetailModel, type ArticleDetailDeps, type DetailItem } from './article_detail_model';
+import { ArticleDetailModel, type DetailItem } from '../state/article_detail_model';
 import { ArticleListItem } from './article_list_item';
+import { StateServicesContext } from './state_services';
 import { thumbSizeFor, useThumbnailPairs, type ThumbnailPairs } from './thumbnail_sizes';
+import { useStore } from './use_store';
 
 export interface PagedArticleDetailViewProps {
   articleId: JsonNumber;
 }
-
-/** Where detail views get their client; the real one unless a test provides another. */
-export const DetailServicesContext = createContext<ArticleDetailDeps>({ getClient: () => RemoteApi.getInstance() });
 
 function keyOf(item: DetailItem, index: number): string {
   return `${index}:${item.article.id === undefined ? '' : numberText(item.article.id)}`;
@@ -20,22 +18,18 @@ function keyOf(item: DetailItem, index: number): string {
 
 /** The opened post in detail mode, then its related posts; fetched once for the page's life. */
 export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProps) {
-  const services = useContext(DetailServicesContext);
+  const services = useContext(StateServicesContext);
   const [model] = useState(() => new ArticleDetailModel(articleId, services));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { items } = useStore(model);
   const pairs = useThumbnailPairs();
 
-  useEffect(() => {
-    model.attach(redraw);
-    model.start();
-    return () => model.detach();
-  }, [model]);
+  useEffect(() => model.start(), [model]);
 
   return (
     <FlatList
       style={styles.list}
       testID="article-detail-list"
-      data={model.items}
+      data={items}
       extraData={pairs}
       keyExtractor={keyOf}
       renderItem={({ item }: ListRenderItemInfo<DetailItem>) => renderDetailItem(item, pairs)}

@@ -8,8 +8,10 @@ import { parseJson, type JsonObject } from '../models/json';
 import { openRoute } from '../navigation';
 import { DialogUtil } from '../util/dialog_util';
 import { recordingHost, stackNames, TestStack } from '../../test_support/test_stack';
-import { FeedServicesContext, PagedArticleListView, type FeedServices } from './paged_article_list_view';
-import type { FeedPageParams } from './paged_feed';
+import type { ArticleListPageParams } from '../data/remote_api';
+import type { StateServices } from '../state/services';
+import { PagedArticleListView } from './paged_article_list_view';
+import { StateServicesContext } from './state_services';
 import { thumbnailPairs } from './thumbnail_sizes';
 
 const flush = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -30,22 +32,23 @@ function pageOf(posts: PostSpec[], next: number): ArticleList {
 /** Pages of 25 posts with cursors 1, 2, …; the host answers the login question with `loggedIn`. */
 function renderFeed(loggedIn: boolean, pages: ArticleList[] = [], hasLogined: () => Promise<unknown> = async () => loggedIn) {
   const calls = recordingHost({ method_hasLogined: hasLogined });
-  const requests: FeedPageParams[] = [];
-  const services: FeedServices = {
+  const requests: ArticleListPageParams[] = [];
+  const services: StateServices = {
     getClient: async () => ({
       async getArticleListPage(params) {
         requests.push(params);
         const n = params.cursor === undefined ? 0 : Number(params.cursor.toString());
         return pages[n] ?? pageOf(Array.from({ length: 25 }, (_, i) => ({ id: n * 100 + i, pictures: 0 })), n + 1);
       },
+      getArticleDetail: async () => null,
     }),
     host: HostBridge,
     dialog: { showMustLoginDialog: (line, colour) => DialogUtil.showMustLoginDialog(line, colour) },
   };
   render(
-    <FeedServicesContext.Provider value={services}>
+    <StateServicesContext.Provider value={services}>
       <TestStack first={<PagedArticleListView />} />
-    </FeedServicesContext.Provider>,
+    </StateServicesContext.Provider>,
   );
   return { calls, requests };
 }

@@ -108,11 +108,11 @@ describe('the login-required dialog', () => {
   });
 });
 
-describe('DialogUtil._dismissDialog', () => {
+describe('DialogUtil.dismissDialog', () => {
   it('does nothing when no dialog is on top', () => {
     recordingHost();
     renderStack();
-    act(() => DialogUtil._dismissDialog());
+    act(() => DialogUtil.dismissDialog());
     expect(stackNames()).toEqual(['/']);
     expect(isDialogOnTop()).toBe(false);
   });

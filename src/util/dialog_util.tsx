@@ -12,13 +12,13 @@ export class DialogUtil {
   }
 
   /** Closes the topmost page only when the stack's own record says it is a dialog. */
-  static _dismissDialog(): void {
+  static dismissDialog(): void {
     if (isDialogOnTop()) goBack();
   }
 
   /** Closes the dialog, then hands over to the host's login screen; a failed call is not caught. */
-  static async _navToLogin(): Promise<void> {
-    DialogUtil._dismissDialog();
+  static async navToLogin(): Promise<void> {
+    DialogUtil.dismissDialog();
     await HostBridge.navToLogin();
   }
 }

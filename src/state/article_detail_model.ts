@@ -1,15 +1,10 @@
 import { Article } from '../models/article';
 import type { ArticleDetailRsp } from '../models/article_detail_rsp';
 import { isZero, type JsonNumber } from '../models/json';
+import type { StateServices } from './services';
+import { SnapshotStore } from './store';
 
-/** The part of the content service client the detail view uses. */
-export interface DetailClient {
-  getArticleDetail(id: JsonNumber): Promise<ArticleDetailRsp | null>;
-}
-
-export interface ArticleDetailDeps {
-  getClient(): Promise<DetailClient>;
-}
+const NO_ITEMS: readonly DetailItem[] = Object.freeze([]);
 
 /** One row of the detail list: the opened post in detail mode, then its related posts. */
 export interface DetailItem {
@@ -22,7 +17,7 @@ export interface DetailItem {
  * format, views, sticky and the modified values stay absent, and the share title comes from
  * the envelope rather than the post.
  */
-export function _articleFromArticleDetailRsp(rsp: ArticleDetailRsp): Article {
+export function articleFromArticleDetailRsp(rsp: ArticleDetailRsp): Article {
   const post = rsp.post;
   const article = new Article();
   if (!post) return article;
@@ -48,60 +43,47 @@ export function _articleFromArticleDetailRsp(rsp: ArticleDetailRsp): Article {
 }
 
 /** Nothing until a response with its post has arrived; then the post and its related posts in order. */
-export function detailItems(rsp: ArticleDetailRsp | null): DetailItem[] {
-  if (!rsp?.post) return [];
-  const items: DetailItem[] = [{ article: _articleFromArticleDetailRsp(rsp), isDetail: true }];
+export function detailItems(rsp: ArticleDetailRsp | null): readonly DetailItem[] {
+  if (!rsp?.post) return NO_ITEMS;
+  const items: DetailItem[] = [{ article: articleFromArticleDetailRsp(rsp), isDetail: true }];
   for (const related of rsp.post.related ?? []) items.push({ article: related, isDetail: false });
-  return items;
+  return Object.freeze(items);
+}
+
+export interface DetailSnapshot {
+  /** The answer once it has come: a response, or null for none. */
+  readonly response: ArticleDetailRsp | null;
+  readonly items: readonly DetailItem[];
 }
 
 /** One post's detail, fetched once for the life of its page. */
-export class ArticleDetailModel {
-  private _rsp: ArticleDetailRsp | null = null;
-  private _items: DetailItem[] = [];
+export class ArticleDetailModel extends SnapshotStore<DetailSnapshot> {
   private _started = false;
-  private _redraw: (() => void) | null = null;
 
   constructor(
     private readonly _articleId: JsonNumber,
-    private readonly _deps: ArticleDetailDeps,
-  ) {}
-
-  get response(): ArticleDetailRsp | null {
-    return this._rsp;
-  }
-
-  get items(): readonly DetailItem[] {
-    return this._items;
-  }
-
-  attach(redraw: () => void): void {
-    this._redraw = redraw;
-  }
-
-  detach(): void {
-    this._redraw = null;
+    private readonly _services: Pick<StateServices, 'getClient'>,
+  ) {
+    super({ response: null, items: NO_ITEMS });
   }
 
   /** Starts the one fetch of this page; later calls do nothing. */
   start(): void {
     if (this._started) return;
     this._started = true;
-    void this._fetchArticleDetail();
+    void this.fetchArticleDetail();
   }
 
-  /** Every failure ends quietly with an empty list. */
-  async _fetchArticleDetail(): Promise<void> {
-    let rsp: ArticleDetailRsp | null;
+  /** Every failure ends quietly with an empty list; the answer is kept whether or not the view still listens. */
+  async fetchArticleDetail(): Promise<void> {
+    let response: ArticleDetailRsp | null;
     try {
-      const client = await this._deps.getClient();
+      const client = await this._services.getClient();
       if (isZero(this._articleId)) return;
-      rsp = await client.getArticleDetail(this._articleId);
+      response = await client.getArticleDetail(this._articleId);
     } catch {
       return;
     }
-    this._rsp = rsp;
-    this._items = detailItems(rsp);
-    this._redraw?.();
+    this.update({ response, items: detailItems(response) });
   }
 }

@@ -2,10 +2,11 @@
 // controller, read by article_search_model.test.ts (Jest on V8) and by the Hermes suite
 // (scripts/hermes). Each case is a list of steps; an `expect` step compares what the search
 // shows at that point.
+import type { ArticleListPageParams, ContentClient } from '../data/remote_api';
 import { installHostChannel, type HostMethod } from '../host_channel';
 import { ArticleList, jsonInteger, jsonReal, parseJson, type JsonNumber, type JsonObject } from '../models';
 import { footerText, headerText, RefreshController, type RefreshTimer } from '../platform/refresh_controller';
-import { ArticleSearchDelegate, type SearchClient } from './article_search_model';
+import { ArticleSearchDelegate } from './article_search_model';
 
 /** A page of `count` posts numbered from `firstId`, as the service would number it. */
 export interface SearchPageSpec {
@@ -47,8 +48,8 @@ export interface SearchSeen {
   header: string;
   footer: string;
   requests: number;
-  params: { paged?: number; searchKey?: string }[];
-  lastParams: { paged?: number; searchKey?: string };
+  params: ArticleListPageParams[];
+  lastParams: ArticleListPageParams;
   currentPage: number;
   query: string;
   body: string;
@@ -94,15 +95,16 @@ const manualTimer: RefreshTimer = { setTimeout: () => 0, clearTimeout: () => und
 const AT_END = { offset: 500, contentLength: 1000, viewportLength: 500 };
 
 interface Pending {
-  params: { paged?: number; searchKey?: string };
+  params: ArticleListPageParams;
   resolve(list: ArticleList): void;
   reject(error: unknown): void;
 }
 
 export async function runSearchCase(c: SearchCase, check: (seen: Partial<SearchSeen>, expected: Partial<SearchSeen>, where: string) => void): Promise<void> {
   const requests: Pending[] = [];
-  const client: SearchClient = {
+  const client: ContentClient = {
     getArticleListPage: (params) => new Promise<ArticleList>((resolve, reject) => requests.push({ params, resolve, reject })),
+    getArticleDetail: () => Promise.reject(new Error('a search asks for no detail')),
   };
   const request = (n: number): Pending => {
     const r = requests[n];
@@ -119,11 +121,8 @@ export async function runSearchCase(c: SearchCase, check: (seen: Partial<SearchS
     });
   }
   const controller = new RefreshController({ initialRefresh: true, timer: manualTimer });
-  const search = new ArticleSearchDelegate({
-    getClient: c.noClient ? () => Promise.reject(new Error('no client')) : async () => client,
-    indicators: controller,
-  });
-  controller.setActions({ onRefresh: search._onRefresh, onLoading: search._onLoading });
+  const search = new ArticleSearchDelegate({ getClient: c.noClient ? () => Promise.reject(new Error('no client')) : async () => client }, controller);
+  controller.setActions({ onRefresh: search.onRefresh, onLoading: search.onLoading });
   let viewMark = 0;
   let subscriberSaw: number | null = null;
   let unsubscribe: (() => void) | null = null;
@@ -131,9 +130,9 @@ export async function runSearchCase(c: SearchCase, check: (seen: Partial<SearchS
   const seen = (key: keyof SearchSeen): SearchSeen[keyof SearchSeen] => {
     switch (key) {
       case 'ids':
-        return search.results.map((a) => a.id?.toString() ?? '');
+        return search.getSnapshot().results.map((a) => a.id?.toString() ?? '');
       case 'count':
-        return search.results.length;
+        return search.getSnapshot().results.length;
       case 'header':
         return headerText(controller.headerState);
       case 'footer':
@@ -145,11 +144,11 @@ export async function runSearchCase(c: SearchCase, check: (seen: Partial<SearchS
       case 'lastParams':
         return request(requests.length - 1).params;
       case 'currentPage':
-        return search.currentPage;
+        return search.getSnapshot().currentPage;
       case 'query':
-        return search.query;
+        return search.getSnapshot().query;
       case 'body':
-        return search.body;
+        return search.getSnapshot().body;
       case 'viewsSinceMark':
         return search.getSnapshot().resultsView - viewMark;
       case 'subscriberSaw':
@@ -382,6 +381,21 @@ export const SEARCH_LATE_PAGE_CASES: SearchCase[] = [
   {
     name: 'drops a page that arrives after the clear control emptied the results',
     steps: [{ submit: '猫' }, 'clear', { answer: 0, page: { current: 1, total: 1 } }, { expect: { ids: [], requests: 1, header: '刷新成功' } }],
+  },
+  {
+    name: 'a load-more begun while a pull-down waited, dropped after that pull-down found the last page, leaves no more data',
+    steps: [
+      { submit: '猫' },
+      { answer: 0, page: { current: 1, total: 5, firstId: 1 } },
+      'pullDown',
+      'pullUp',
+      { expect: { lastParams: { paged: 2, searchKey: '猫' } } },
+      { answer: 1, page: { current: 1, total: 1, firstId: 20 } },
+      { answer: 2, page: { current: 2, total: 5, firstId: 3 } },
+      { expect: { ids: ['20', '21'], footer: ALL_SHOWN } },
+      'pullUp',
+      { expect: { requests: 3 } },
+    ],
   },
   {
     name: 'drops a load-more page that a pull-down overtook',

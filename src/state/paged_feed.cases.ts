@@ -1,9 +1,13 @@
-// The paged feed driven through page sequences with a fake client, read by paged_feed.test.ts
-// (Jest on V8) and by the Hermes suite (scripts/hermes). Each case is a list of steps; an
-// `expect` step compares what the feed shows at that point.
+// The paged feed driven through page sequences with a fake client and a JavaScript host on the
+// channel, read by paged_feed.test.ts (Jest on V8) and by the Hermes suite (scripts/hermes). Each
+// case is a list of steps; an `expect` step compares what the feed shows at that point.
+import type { ArticleListFilter, ArticleListPageParams, ContentClient } from '../data/remote_api';
+import { HostBridge } from '../host_bridge';
+import { installHostChannel } from '../host_channel';
 import { ArticleList } from '../models/article_list';
 import { jsonInteger, numberText, parseJson, type JsonObject } from '../models/json';
-import { PagedFeed, type FeedClient, type FeedIds, type FeedPageParams, type FeedRefreshController } from './paged_feed';
+import { PagedFeed } from './paged_feed';
+import type { RefreshIndicators, StateServices } from './services';
 
 /** A page as the service sends it: `posts` absent leaves out the key, as does `next`. */
 export interface PageSpec {
@@ -36,15 +40,17 @@ export interface FeedSeen {
   params: ParamsSeen[];
   lastParams: ParamsSeen;
   dialogs: { line: string; colour?: string }[];
+  /** How often the feed told its listener of a change. */
   redraws: number;
-  /** Whether the feed's version moved on since it was detached. */
-  versionMovedSinceDetach: boolean;
+  /** Whether the feed published a new snapshot since its listener left. */
+  changedSinceDetach: boolean;
 }
 
 export type FeedStep =
   /** Starts a pull-down or pull-up and lets it run until it waits. */
   | 'refresh'
   | 'load'
+  /** The view leaves the screen: its listener goes. */
   | 'detach'
   | 'clearLog'
   /** A pull-down or pull-up whose request is answered at once with this page. */
@@ -62,7 +68,7 @@ export type FeedStep =
 
 export interface FeedCase {
   name: string;
-  ids?: FeedIds;
+  ids?: ArticleListFilter;
   steps: FeedStep[];
 }
 
@@ -79,20 +85,23 @@ export function page(spec: PageSpec): ArticleList {
 
 /** Lets every pending promise continuation run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 interface Pending {
-  params: FeedPageParams;
+  params: ArticleListPageParams;
   resolve(list: ArticleList): void;
   reject(error: unknown): void;
 }
 
 /** A client whose answers the case hands out one request at a time. */
-class FakeClient implements FeedClient {
+class FakeClient implements ContentClient {
   readonly requests: Pending[] = [];
-  getArticleListPage(params: FeedPageParams): Promise<ArticleList> {
+  getArticleListPage(params: ArticleListPageParams): Promise<ArticleList> {
     return new Promise((resolve, reject) => this.requests.push({ params, resolve, reject }));
+  }
+  getArticleDetail(): Promise<null> {
+    return Promise.reject(new Error('a feed asks for no detail'));
   }
   at(n: number): Pending {
     const r = this.requests[n];
@@ -101,7 +110,7 @@ class FakeClient implements FeedClient {
   }
 }
 
-function seenParams(p: FeedPageParams): ParamsSeen {
+function seenParams(p: ArticleListPageParams): ParamsSeen {
   return {
     cursor: p.cursor === undefined ? undefined : numberText(p.cursor),
     entityId: p.entityId,
@@ -119,11 +128,10 @@ export async function runFeedCase(c: FeedCase, check: (seen: Partial<FeedSeen>, 
   let login: LoginAnswer = { value: true };
   const openAnswers: ((answer: unknown) => void)[] = [];
   let redraws = 0;
-  let versionAtDetach: number | null = null;
   const record = (name: string) => () => {
     log.push(name);
   };
-  const controller: FeedRefreshController = {
+  const indicators: RefreshIndicators = {
     refreshCompleted: record('refreshCompleted'),
     refreshFailed: record('refreshFailed'),
     loadComplete: record('loadComplete'),
@@ -131,34 +139,40 @@ export async function runFeedCase(c: FeedCase, check: (seen: Partial<FeedSeen>, 
     loadFailed: record('loadFailed'),
     resetNoData: record('resetNoData'),
   };
-  const feed = new PagedFeed(c.ids ?? {}, {
-    getClient: async () => client,
-    host: {
-      hasLogined: async () => {
-        log.push('hasLogined');
-        if ('error' in login) throw new Error(login.error);
-        if ('later' in login) return new Promise<unknown>((resolve) => openAnswers.push(resolve));
-        return login.value;
-      },
+  // The host answers over the channel, so the bridge checks its answer as it does in the app.
+  installHostChannel({
+    invokeMethod: async (method) => {
+      if (method !== 'method_hasLogined') throw new Error(`the feed called ${method}`);
+      log.push('hasLogined');
+      if ('error' in login) throw new Error(login.error);
+      if ('later' in login) return new Promise<unknown>((resolve) => openAnswers.push(resolve));
+      return login.value;
     },
+  });
+  const services: StateServices = {
+    getClient: async () => client,
+    host: HostBridge,
     dialog: {
-      showMustLoginDialog(line, colour) {
+      showMustLoginDialog(line: string, colour?: string) {
         log.push('dialog');
         dialogs.push(colour === undefined ? { line } : { line, colour });
       },
     },
-    controller,
-  });
-  feed.attach(() => redraws++);
+  };
+  const feed = new PagedFeed(c.ids ?? {}, services, indicators);
+  let unsubscribe: (() => void) | null = feed.subscribe(() => redraws++);
+  let snapshotAtDetach: object | null = null;
 
   const seen = (key: keyof FeedSeen): FeedSeen[keyof FeedSeen] => {
     switch (key) {
       case 'ids':
-        return feed.posts.map((p) => (p.id === undefined ? '' : numberText(p.id)));
+        return feed.getSnapshot().posts.map((p) => (p.id === undefined ? '' : numberText(p.id)));
       case 'count':
-        return feed.posts.length;
-      case 'cursor':
-        return feed.nextCursor === null ? null : numberText(feed.nextCursor);
+        return feed.getSnapshot().posts.length;
+      case 'cursor': {
+        const cursor = feed.getSnapshot().nextCursor;
+        return cursor === null ? null : numberText(cursor);
+      }
       case 'log':
         return [...log];
       case 'hostAsked':
@@ -173,8 +187,8 @@ export async function runFeedCase(c: FeedCase, check: (seen: Partial<FeedSeen>, 
         return [...dialogs];
       case 'redraws':
         return redraws;
-      case 'versionMovedSinceDetach':
-        return versionAtDetach !== null && feed.version > versionAtDetach;
+      case 'changedSinceDetach':
+        return snapshotAtDetach !== null && feed.getSnapshot() !== snapshotAtDetach;
     }
   };
 
@@ -186,30 +200,35 @@ export async function runFeedCase(c: FeedCase, check: (seen: Partial<FeedSeen>, 
     client.at(client.requests.length - 1).resolve(page(spec));
   }
 
-  for (const [i, step] of c.steps.entries()) {
-    if (step === 'refresh') feed._onRefresh();
-    else if (step === 'load') feed._onLoading();
-    else if (step === 'detach') {
-      feed.detach();
-      versionAtDetach = feed.version;
-    } else if (step === 'clearLog') log.length = 0;
-    else if ('refresh' in step) await answered(feed._onRefresh, step.refresh);
-    else if ('load' in step) await answered(feed._onLoading, step.load);
-    else if ('fetch' in step) void feed._fetchPage(step.fetch === 'none' ? undefined : jsonInteger(0));
-    else if ('answer' in step) client.at(step.answer).resolve(page(step.page));
-    else if ('fail' in step) client.at(step.fail).reject(new TypeError(step.error));
-    else if ('login' in step) login = step.login;
-    else if ('loginAnswer' in step) {
-      const answer = openAnswers.shift();
-      if (!answer) throw new Error('no question of the host is open');
-      answer(step.loginAnswer);
+  try {
+    for (const [i, step] of c.steps.entries()) {
+      if (step === 'refresh') feed.onRefresh();
+      else if (step === 'load') feed.onLoading();
+      else if (step === 'detach') {
+        unsubscribe?.();
+        unsubscribe = null;
+        snapshotAtDetach = feed.getSnapshot();
+      } else if (step === 'clearLog') log.length = 0;
+      else if ('refresh' in step) await answered(feed.onRefresh, step.refresh);
+      else if ('load' in step) await answered(feed.onLoading, step.load);
+      else if ('fetch' in step) void feed.fetchPage(step.fetch === 'none' ? undefined : jsonInteger(0));
+      else if ('answer' in step) client.at(step.answer).resolve(page(step.page));
+      else if ('fail' in step) client.at(step.fail).reject(new TypeError(step.error));
+      else if ('login' in step) login = step.login;
+      else if ('loginAnswer' in step) {
+        const answer = openAnswers.shift();
+        if (!answer) throw new Error('no question of the host is open');
+        answer(step.loginAnswer);
+      }
+      else {
+        const actual: Partial<Record<keyof FeedSeen, unknown>> = {};
+        for (const key of Object.keys(step.expect) as (keyof FeedSeen)[]) actual[key] = seen(key);
+        check(actual as Partial<FeedSeen>, step.expect, `step ${i}`);
+      }
+      await settle();
     }
-    else {
-      const actual: Partial<Record<keyof FeedSeen, unknown>> = {};
-      for (const key of Object.keys(step.expect) as (keyof FeedSeen)[]) actual[key] = seen(key);
-      check(actual as Partial<FeedSeen>, step.expect, `step ${i}`);
-    }
-    await settle();
+  } finally {
+    installHostChannel(null);
   }
 }
 
@@ -223,7 +242,7 @@ export const FEED_PAGING_CASES: FeedCase[] = [
   },
   {
     name: 'passes its ids in their roles and the stored cursor on load-more',
-    ids: { brandId: 'b1', tagId: 't2', cityId: 'c3', peopleId: 'p4' },
+    ids: { entityId: 'b1', tagId: 't2', cityId: 'c3', peopleId: 'p4' },
     steps: [
       { refresh: { posts: [1], next: 77 } },
       { load: { posts: [2], next: 78 } },
@@ -375,7 +394,7 @@ export const FEED_FAILURE_CASES: FeedCase[] = [
       'load',
       'detach',
       { answer: 1, page: { posts: [2, 3], next: 6 } },
-      { expect: { redraws: 1, ids: ['1', '2', '3'], cursor: '6', versionMovedSinceDetach: true } },
+      { expect: { redraws: 1, ids: ['1', '2', '3'], cursor: '6', changedSinceDetach: true } },
     ],
   },
   ...(
@@ -452,6 +471,18 @@ export const FEED_OVERLAP_CASES: FeedCase[] = [
       { answer: 1, page: { posts: [10, 11], next: 20 } },
       { answer: 2, page: { posts: [3, 4], next: 6 } },
       { expect: { ids: ['10', '11'], cursor: '20' } },
+    ],
+  },
+  {
+    name: 'a load-more dropped after the refresh that ended the feed leaves the footer at no more data',
+    steps: [
+      { refresh: { posts: [1, 2], next: 5 } },
+      'refresh',
+      'load',
+      'clearLog',
+      { answer: 1, page: { posts: [10] } },
+      { answer: 2, page: { posts: [3, 4], next: 6 } },
+      { expect: { ids: ['10'], cursor: null, log: ['resetNoData', 'refreshCompleted', 'loadNoData'] } },
     ],
   },
   {

@@ -1,6 +1,7 @@
 import { ArticleDetailRsp } from '../models/article_detail_rsp';
 import { jsonInteger, jsonReal, numberText, parseJson, stringifyJson, type JsonNumber, type JsonObject } from '../models/json';
-import { ArticleDetailModel, _articleFromArticleDetailRsp, detailItems, type DetailClient } from './article_detail_model';
+import type { ContentClient } from '../data/remote_api';
+import { ArticleDetailModel, articleFromArticleDetailRsp, detailItems } from './article_detail_model';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -23,10 +24,10 @@ const FULL_POST = `{
   "related": [{"id": 1, "title": "a"}, {"id": 2, "title": "b"}, {"id": 3, "title": "c"}]
 }`;
 
-describe('_articleFromArticleDetailRsp', () => {
+describe('articleFromArticleDetailRsp', () => {
   it('copies the card fields, takes share_title from the envelope and leaves the other six none', () => {
     const response = rsp(`{"share_title": "分享标题", "page_title": "页面", "post": ${FULL_POST}}`);
-    const share = JSON.parse(stringifyJson(_articleFromArticleDetailRsp(response).toJson())) as Record<string, unknown>;
+    const share = JSON.parse(stringifyJson(articleFromArticleDetailRsp(response).toJson())) as Record<string, unknown>;
     expect(share).toEqual({
       id: 9001,
       post_type: 'post',
@@ -56,7 +57,7 @@ describe('_articleFromArticleDetailRsp', () => {
   });
 
   it('keeps a big id exact', () => {
-    const article = _articleFromArticleDetailRsp(rsp('{"post": {"id": 12345678901234567890}}'));
+    const article = articleFromArticleDetailRsp(rsp('{"post": {"id": 12345678901234567890}}'));
     expect(numberText(article.id!)).toBe('12345678901234567890');
     expect(article.share_title).toBeUndefined();
   });
@@ -90,61 +91,65 @@ describe('detailItems', () => {
 describe('ArticleDetailModel', () => {
   function setup(answer: () => Promise<ArticleDetailRsp | null>) {
     const requested: JsonNumber[] = [];
-    const client: DetailClient = {
+    const client: ContentClient = {
+      getArticleListPage: () => Promise.reject(new Error('the detail asks for no list')),
       getArticleDetail(id) {
         requested.push(id);
         return answer();
       },
     };
-    return { requested, deps: { getClient: async () => client } };
+    return { requested, services: { getClient: async () => client } };
   }
 
-  it('fetches once, stores the response and redraws while attached', async () => {
-    const { requested, deps } = setup(async () => rsp(`{"post": ${FULL_POST}}`));
-    const model = new ArticleDetailModel(jsonInteger(9001), deps);
+  it('fetches once, publishes the response once and tells its listener', async () => {
+    const { requested, services } = setup(async () => rsp(`{"post": ${FULL_POST}}`));
+    const model = new ArticleDetailModel(jsonInteger(9001), services);
+    const before = model.getSnapshot();
     let redraws = 0;
-    model.attach(() => redraws++);
+    model.subscribe(() => redraws++);
     model.start();
     model.start();
     await settle();
     expect(requested).toEqual([jsonInteger(9001)]);
-    expect(model.items).toHaveLength(4);
+    expect(model.getSnapshot().items).toHaveLength(4);
     expect(redraws).toBe(1);
+    expect(before.items).toEqual([]);
+    expect(Object.isFrozen(model.getSnapshot())).toBe(true);
   });
 
   it.each([
     ['integer 0', jsonInteger(0)],
     ['real 0.0', jsonReal(0)],
   ])('id %s requests nothing and stays empty', async (_label, id) => {
-    const { requested, deps } = setup(async () => rsp(`{"post": ${FULL_POST}}`));
-    const model = new ArticleDetailModel(id, deps);
+    const { requested, services } = setup(async () => rsp(`{"post": ${FULL_POST}}`));
+    const model = new ArticleDetailModel(id, services);
     model.start();
     await settle();
     expect(requested).toEqual([]);
-    expect(model.items).toEqual([]);
+    expect(model.getSnapshot().items).toEqual([]);
   });
 
   it.each([
     ['no result', async () => null],
     ['a thrown failure', async () => Promise.reject(new Error('reset'))],
   ])('%s leaves the list empty', async (_label, answer) => {
-    const { deps } = setup(answer);
-    const model = new ArticleDetailModel(jsonReal(2.5), deps);
+    const { services } = setup(answer);
+    const model = new ArticleDetailModel(jsonReal(2.5), services);
     model.start();
     await settle();
-    expect(model.items).toEqual([]);
-    expect(model.response).toBeNull();
+    expect(model.getSnapshot().items).toEqual([]);
+    expect(model.getSnapshot().response).toBeNull();
   });
 
   it('stores a response that arrives after the view left the screen, without redrawing', async () => {
-    const { deps } = setup(async () => rsp('{"post": {"id": 5}}'));
-    const model = new ArticleDetailModel(jsonInteger(5), deps);
+    const { services } = setup(async () => rsp('{"post": {"id": 5}}'));
+    const model = new ArticleDetailModel(jsonInteger(5), services);
     let redraws = 0;
-    model.attach(() => redraws++);
+    const unsubscribe = model.subscribe(() => redraws++);
     model.start();
-    model.detach();
+    unsubscribe();
     await settle();
     expect(redraws).toBe(0);
-    expect(model.items).toHaveLength(1);
+    expect(model.getSnapshot().items).toHaveLength(1);
   });
 });

@@ -1,0 +1,115 @@
+import type { ArticleListFilter } from '../data/remote_api';
+import { reportUncaught } from '../error_reports';
+import { Strings } from '../l10n/strings';
+import type { Article } from '../models/article';
+import { isZero, type JsonNumber } from '../models/json';
+import { FetchTickets, type FetchTicket } from './fetch_tickets';
+import type { RefreshIndicators, StateServices } from './services';
+import { SnapshotStore } from './store';
+
+export interface FeedSnapshot {
+  /** The posts in list order, one card each. */
+  readonly posts: readonly Article[];
+  /** The `next_cursor` of the last page applied; null before the first. */
+  readonly nextCursor: JsonNumber | null;
+}
+
+/** Posts listed before every further fetch asks the host whether the user is logged in. */
+export const LOGIN_GATE_POSTS = 50;
+
+const EMPTY: FeedSnapshot = { posts: Object.freeze([]), nextCursor: null };
+
+/** The list after a page: a first page replaces it, any other is appended; no posts change nothing. */
+function withPage(listed: readonly Article[], posts: readonly Article[], firstPage: boolean): readonly Article[] {
+  if (posts.length === 0) return firstPage && listed.length > 0 ? EMPTY.posts : listed;
+  return Object.freeze(firstPage ? posts.slice() : [...listed, ...posts]);
+}
+
+/**
+ * A feed's posts and next cursor, paged by cursor from the content service. The list screen's
+ * view owns one per page; while it listens it is on screen.
+ */
+export class PagedFeed extends SnapshotStore<FeedSnapshot> {
+  // A load-more page asked for before a refresh, or while one waited, is dropped instead of
+  // appended to the list that the refresh replaced.
+  private readonly _tickets = new FetchTickets();
+
+  constructor(
+    private readonly _filter: ArticleListFilter,
+    private readonly _services: StateServices,
+    private readonly _indicators: RefreshIndicators,
+  ) {
+    super(EMPTY);
+  }
+
+  /** Pull-down: a fetch with no cursor. Returns at once. */
+  readonly onRefresh = (): void => {
+    this.fetchPage(null).catch(reportUncaught);
+  };
+
+  /** Pull-up: a fetch with the stored next cursor. Returns at once. */
+  readonly onLoading = (): void => {
+    this.fetchPage(this.getSnapshot().nextCursor).catch(reportUncaught);
+  };
+
+  /** A cursor that is absent or 0 asks for a first page, whichever action started it. */
+  async fetchPage(cursor: JsonNumber | null | undefined): Promise<void> {
+    const ticket = this._tickets.begin(cursor == null || isZero(cursor) ? 'refresh' : 'load');
+    try {
+      await this._fetchAndApply(ticket, cursor ?? undefined);
+    } catch {
+      this._tickets.end(ticket);
+      if (this._tickets.isStale(ticket)) {
+        this._giveBackFooter(ticket);
+      } else if (ticket.kind === 'refresh') {
+        this._indicators.refreshFailed();
+      } else {
+        this._tickets.footerSet();
+        this._indicators.loadFailed();
+      }
+    } finally {
+      this._tickets.end(ticket);
+    }
+  }
+
+  private async _fetchAndApply(ticket: FetchTicket, cursor: JsonNumber | undefined): Promise<void> {
+    const indicators = this._indicators;
+    const client = await this._services.getClient();
+
+    if (this.getSnapshot().posts.length >= LOGIN_GATE_POSTS) {
+      const loggedIn = await this._services.host.hasLogined();
+      if (this._tickets.isStale(ticket)) return this._giveBackFooter(ticket);
+      if (!loggedIn) {
+        // An answer that comes after the feed has left the screen would open the dialog over another page.
+        if (this.watched) this._services.dialog.showMustLoginDialog(Strings.loginLineFeed);
+        this._tickets.end(ticket);
+        this._tickets.footerSet();
+        indicators.loadComplete();
+        if (ticket.kind === 'refresh') indicators.refreshCompleted();
+        return;
+      }
+    }
+
+    const { entityId, tagId, cityId, peopleId } = this._filter;
+    const page = await client.getArticleListPage({ cursor, entityId, tagId, cityId, peopleId });
+    if (this._tickets.isStale(ticket)) return this._giveBackFooter(ticket);
+
+    const firstPage = ticket.kind === 'refresh';
+    if (firstPage) indicators.resetNoData();
+    // The cursor is in place before the footer goes idle, so a load that follows uses it.
+    this.update({ posts: withPage(this.getSnapshot().posts, page.posts ?? [], firstPage), nextCursor: page.next_cursor ?? null });
+    this._tickets.end(ticket);
+
+    if (firstPage) indicators.refreshCompleted();
+    this._tickets.footerSet();
+    if (page.next_cursor == null || isZero(page.next_cursor)) indicators.loadNoData();
+    else indicators.loadComplete();
+  }
+
+  /** A dropped load sets the footer back to idle, unless a fetch has set it since. */
+  private _giveBackFooter(ticket: FetchTicket): void {
+    if (!this._tickets.holdsFooter(ticket)) return;
+    this._tickets.footerSet();
+    this._indicators.loadComplete();
+  }
+}
