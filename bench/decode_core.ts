@@ -6,7 +6,7 @@
 import { readArticleList } from '../src/models/article_list';
 import { decodeArticleList, decodeFast } from '../src/models/decode';
 import { Reading, readTop } from '../src/models/record_reader';
-import { samplePageText } from './fixtures/sample_pages';
+import { samplePageText } from '../test_support/sample_pages';
 
 /** A cursor past 2^53, as the service sends on every page but the last. */
 const CURSOR = 9007199254741013n;

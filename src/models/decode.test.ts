@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 
-import { samplePageText } from '../../bench/fixtures/sample_pages';
+import { samplePageText } from '../../test_support/sample_pages';
 import { EXACT_EDIT_CASES, REALISTIC_PAGE_CASES, UNDECODABLE_CASES } from './decode.cases';
 import { parseExactJson } from './exact_json_parser';
 import { decodeFast } from './decode';
 import { readArticleList } from './article_list';
 import { ArticleDetailRsp, ArticleList, decodeArticleDetailRsp, decodeArticleList, parseJson, stringifyJson, type JsonObject, type JsonValue } from './index';
-import { anyFlavour, countNodes, nastyValueArb, plainFlavour, replaceNode, spacedJson, whitespaceArb, type Flavour } from './testing/arbitraries';
-import { referenceRead, type RecordName } from './testing/reference_reader';
+import { anyFlavour, countNodes, nastyValueArb, plainFlavour, replaceNode, spacedJson, whitespaceArb, type Flavour } from '../../test_support/arbitraries';
+import { referenceRead, type RecordName } from '../../test_support/reference_reader';
 
 type Outcome = { readonly json: string } | { readonly error: 'TypeError' | 'SyntaxError' };
 

@@ -27,8 +27,8 @@ import {
   type JsonValue,
 } from './index';
 import type { RecordReading } from './record_reader';
-import { objectOf } from './testing/arbitraries';
-import { TABLES, type RecordName } from './testing/reference_reader';
+import { objectOf } from '../../test_support/arbitraries';
+import { TABLES, type RecordName } from '../../test_support/reference_reader';
 
 type Page = 'ArticleList' | 'ArticleDetailRsp';
 const READERS: Record<Page, { read: RecordReading<{ toJson(): JsonObject }>; decode: (text: string) => { toJson(): JsonObject }; fromJson: (o: JsonObject) => { toJson(): JsonObject } }> = {

@@ -36,7 +36,7 @@ import {
   STRING_ESCAPE_CASES,
   UNWRITABLE_CASES,
 } from './json.cases';
-import { jsonValueArb, spacedJson, whitespaceArb } from './testing/arbitraries';
+import { jsonValueArb, spacedJson, whitespaceArb } from '../../test_support/arbitraries';
 
 const holdsInfinity = (v: unknown): boolean =>
   typeof v === 'number' ? !Number.isFinite(v) : v !== null && typeof v === 'object' && Object.values(v).some(holdsInfinity);

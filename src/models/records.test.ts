@@ -27,7 +27,7 @@ import {
   rsp,
   rspReaders,
 } from './records.cases';
-import { TABLES, type RecordName } from './testing/reference_reader';
+import { TABLES, type RecordName } from '../../test_support/reference_reader';
 
 const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
 

@@ -43,7 +43,7 @@ import {
   REAL_TIMESTAMP_CASES,
   rspReaders,
 } from '../../../src/models/records.cases';
-import { samplePageText } from '../../../bench/fixtures/sample_pages';
+import { samplePageText } from '../../../test_support/sample_pages';
 import { assertEqual, assertInstance, assertThrows, assertTrue, each, eachOf, group } from '../harness';
 
 type Outcome = { json: string } | { error: 'TypeError' | 'SyntaxError' };
