@@ -42,10 +42,6 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
-export function isJsonArray(v: unknown): v is JsonArray {
-  return Array.isArray(v);
-}
-
 /**
  * Reads JSON text. Throws a SyntaxError for text that is not JSON, and for a real beyond the
  * range of a double (such as 1E400): it could be held only as Infinity, which JSON cannot write.
