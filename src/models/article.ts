@@ -1,15 +1,17 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from './json_value';
 import type { JsonNumber } from './json_number';
+import * as reading from './json_reading';
 import * as reader from './record_reader';
-import type { Reading, RecordLiteral, SourceObject } from './record_reader';
-import { type ArticleImage, readArticleImage } from './article_image';
-import { type ArticleTag, readArticleTag } from './article_tag';
-import { type Brand, readBrand } from './brand';
-import { type City, readCity } from './city';
-import { type People, readPeople } from './people';
+import type { Reading, RecordKind, RecordLiteral, SourceObject } from './record_reader';
+import { articleImageKind, type ArticleImage } from './article_image';
+import { articleTagKind, type ArticleTag } from './article_tag';
+import { brandKind, type Brand } from './brand';
+import { cityKind, type City } from './city';
+import { peopleKind, type People } from './people';
 
 // Bound once (see record_reader): some module transforms make every use of an import a getter call.
-const { asFlag, asNumber, asRecordList, asText, readTop } = reader;
+const { asFlag, asNumber, asRecordList, asText, recordKind } = reader;
+const { recordFromJson, topRecord } = reading;
 
 /** One post as a list shows it. Every field may be absent (undefined). */
 export class Article {
@@ -38,9 +40,9 @@ export class Article {
   is_sticky?: boolean;
   share_title?: string;
 
-  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
+  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. The JSON is left as it is. */
   static fromJson(json: JsonObject): Article {
-    return readTop(json, null, readArticle, 'Article');
+    return recordFromJson(json, topReading);
   }
 
   /** Every key in field order, absent fields as null. */
@@ -74,8 +76,11 @@ export class Article {
   }
 }
 
-/** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticle(o: SourceObject, ctx: Reading): Article {
+export const articleKind: RecordKind<Article> = recordKind(readArticle, () => new Article());
+const topReading = topRecord(articleKind, 'Article');
+
+/** Reads the fields in order (see record_reader). */
+function readArticle(o: SourceObject, ctx: Reading): Article {
   return {
     __proto__: Article.prototype,
     id: asNumber(o.id, 'id', ctx),
@@ -92,14 +97,14 @@ export function readArticle(o: SourceObject, ctx: Reading): Article {
     thumbnail: text(o.thumbnail, 'thumbnail', ctx),
     format: text(o.format, 'format', ctx),
     views: asNumber(o.views, 'views', ctx),
-    post_tag: asRecordList(o.post_tag, 'post_tag', ctx, readArticleTag),
-    entities: asRecordList(o.entities, 'entities', ctx, readBrand),
-    images: asRecordList(o.images, 'images', ctx, readArticleImage),
+    post_tag: asRecordList(o.post_tag, 'post_tag', ctx, articleTagKind),
+    entities: asRecordList(o.entities, 'entities', ctx, brandKind),
+    images: asRecordList(o.images, 'images', ctx, articleImageKind),
     link: text(o.link, 'link', ctx),
     label: text(o.label, 'label', ctx),
     poster: text(o.poster, 'poster', ctx),
-    peoples: asRecordList(o.peoples, 'peoples', ctx, readPeople),
-    cities: asRecordList(o.cities, 'cities', ctx, readCity),
+    peoples: asRecordList(o.peoples, 'peoples', ctx, peopleKind),
+    cities: asRecordList(o.cities, 'cities', ctx, cityKind),
     is_sticky: asFlag(o.is_sticky, 'is_sticky', ctx),
     share_title: text(o.share_title, 'share_title', ctx),
   } satisfies RecordLiteral<Article> as unknown as Article;

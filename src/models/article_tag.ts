@@ -1,10 +1,12 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from './json_value';
 import type { JsonNumber } from './json_number';
+import * as reading from './json_reading';
 import * as reader from './record_reader';
-import type { Reading, SourceObject } from './record_reader';
+import type { Reading, RecordKind, SourceObject } from './record_reader';
 
 // Bound once (see record_reader): some module transforms make every use of an import a getter call.
-const { asNumber, asText, readTop } = reader;
+const { asNumber, asText, recordKind } = reader;
+const { recordFromJson, topRecord } = reading;
 
 /** One tag term of a post. Every field may be absent (undefined). */
 export class ArticleTag {
@@ -15,9 +17,9 @@ export class ArticleTag {
   count?: JsonNumber;
   parent?: JsonNumber;
 
-  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
+  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. The JSON is left as it is. */
   static fromJson(json: JsonObject): ArticleTag {
-    return readTop(json, null, readArticleTag, 'ArticleTag');
+    return recordFromJson(json, topReading);
   }
 
   /** Every key in field order, absent fields as null. */
@@ -33,8 +35,11 @@ export class ArticleTag {
   }
 }
 
-/** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticleTag(o: SourceObject, ctx: Reading): ArticleTag {
+export const articleTagKind: RecordKind<ArticleTag> = recordKind(readArticleTag, () => new ArticleTag());
+const topReading = topRecord(articleTagKind, 'ArticleTag');
+
+/** Reads the fields in order (see record_reader). */
+function readArticleTag(o: SourceObject, ctx: Reading): ArticleTag {
   const r = new ArticleTag();
   r.id = asNumber(o.id, 'id', ctx);
   r.taxonomy = text(o.taxonomy, 'taxonomy', ctx);

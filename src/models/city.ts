@@ -1,19 +1,21 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from './json_value';
 import type { JsonNumber } from './json_number';
+import * as reading from './json_reading';
 import * as reader from './record_reader';
-import type { Reading, SourceObject } from './record_reader';
+import type { Reading, RecordKind, SourceObject } from './record_reader';
 
 // Bound once (see record_reader): some module transforms make every use of an import a getter call.
-const { asNumber, asText, readTop } = reader;
+const { asNumber, asText, recordKind } = reader;
+const { recordFromJson, topRecord } = reading;
 
 /** One city term of a post. Every field may be absent (undefined). */
 export class City {
   id?: JsonNumber;
   name?: string;
 
-  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
+  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. The JSON is left as it is. */
   static fromJson(json: JsonObject): City {
-    return readTop(json, null, readCity, 'City');
+    return recordFromJson(json, topReading);
   }
 
   /** Every key in field order, absent fields as null. */
@@ -25,8 +27,11 @@ export class City {
   }
 }
 
-/** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readCity(o: SourceObject, ctx: Reading): City {
+export const cityKind: RecordKind<City> = recordKind(readCity, () => new City());
+const topReading = topRecord(cityKind, 'City');
+
+/** Reads the fields in order (see record_reader). */
+function readCity(o: SourceObject, ctx: Reading): City {
   const r = new City();
   r.id = asNumber(o.id, 'id', ctx);
   r.name = text(o.name, 'name', ctx);

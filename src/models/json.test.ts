@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 
 import { parseExactJson } from './exact_json_parser';
+import { readByJsonParse } from './json_reading';
+import { readJsonValue } from './record_reader';
 import {
   JsonInteger,
   JsonReal,
@@ -14,7 +16,6 @@ import {
   numbersEqual,
   parseJson,
   parseJsonObject,
-  parseJsonTree,
   stringifyJson,
   toDisplayNumber,
   type JsonNumber,
@@ -201,7 +202,7 @@ describe('the fast path and the exact parser agree', () => {
     fc.assert(
       fc.property(jsonValueArb, whitespaceArb, (value, spaces) => {
         const text = spacedJson(isJsonObject(value) || Array.isArray(value) ? value : [value], spaces);
-        const tree = parseJsonTree(text);
+        const tree = readByJsonParse(text, readJsonValue);
         if (tree !== null) expect(stringifyJson(tree)).toBe(stringifyJson(parseExactJson(text)));
       }),
       { numRuns: 2000 },
