@@ -157,10 +157,16 @@ export class Reading {
   /** Units read, and how many of them need checking whole. */
   units = 0;
   wholeUnits = 0;
-  /** Whether a unit is being read, where it starts, and whether it needs checking whole. */
+  /** Whether a unit is being read, and whether it needs checking whole. */
   inUnit = false;
-  unitStart = 0;
   unitWhole = false;
+  /**
+   * What the records being read counted of their keys ahead of their members still to come:
+   * `pos - open` is at or before where the current member starts.
+   */
+  open = 0;
+  /** Where the unit starts. */
+  unitStart = 0;
 
   /** `start`: where the first token starts in the text. */
   constructor(start = 0) {
@@ -220,9 +226,13 @@ export class Reading {
   }
 
   private _doubt(needle: string): void {
-    // Searched from where its unit starts: the search only moves forward, so nearer is quicker, not surer.
-    if (this.inUnit) this.checks.push({ kind: 'member', pos: this.unitStart, needle });
-    else this.topNeedles.push(needle);
+    // Searched from as near as is known: quicker, not surer (the search only moves forward).
+    if (this.inUnit) {
+      const at = this.pos - this.open;
+      this.checks.push({ kind: 'member', pos: at > this.unitStart ? at : this.unitStart, needle });
+    } else {
+      this.topNeedles.push(needle);
+    }
   }
 }
 
@@ -325,8 +335,11 @@ function notAnObject(el: unknown): RecordTypeError {
  */
 function readObject<R>(o: SourceObject, ctx: Reading, kind: RecordKind<R>): R {
   const start = ctx.pos;
-  ctx.pos = start + kind.keys;
+  const keys = kind.keys;
+  ctx.pos = start + keys;
+  ctx.open += keys;
   const r = kind.read(o, ctx);
+  ctx.open -= keys;
   if (ctx.pos !== start) {
     ctx.pos++;
   } else {
@@ -372,7 +385,9 @@ export function asRecordList<R>(v: unknown, key: string, ctx: Reading, kind: Rec
         if (typeof el !== 'object' || el === null) throw notAnObject(el);
         const start = ctx.pos;
         ctx.pos = start + keys;
+        ctx.open += keys;
         a[i] = read(el as SourceObject, ctx);
+        ctx.open -= keys;
         if (ctx.pos !== start) {
           ctx.pos += 2;
         } else {
