@@ -76,7 +76,7 @@ export class Article {
   }
 }
 
-export const articleKind: RecordKind<Article> = recordKind(readArticle, () => new Article());
+export const articleKind: RecordKind<Article> = recordKind(readArticle);
 const topReading = topRecord(articleKind, 'Article');
 
 /** Reads the fields in order (see record_reader). */
@@ -113,5 +113,5 @@ function readArticle(o: SourceObject, ctx: Reading): Article {
 // The reading of a text field, here rather than imported so that Hermes's compiler inlines it
 // into the reader above (see record_reader).
 function text(v: unknown, key: string, ctx: Reading): string | undefined {
-  return typeof v === 'string' ? ((ctx.pos += v.length + 2), v) : asText(v, key, ctx);
+  return typeof v === 'string' ? ((ctx.pos += key.length + 6 + v.length), v) : asText(v, key, ctx);
 }

@@ -101,7 +101,7 @@ export class ArticleDetail {
   }
 }
 
-export const articleDetailKind: RecordKind<ArticleDetail> = recordKind(readArticleDetail, () => new ArticleDetail());
+export const articleDetailKind: RecordKind<ArticleDetail> = recordKind(readArticleDetail);
 const topReading = topRecord(articleDetailKind, 'ArticleDetail');
 
 /** Reads the fields in order (see record_reader). */

@@ -34,7 +34,7 @@ export class ArticleDetailRsp {
   }
 }
 
-export const articleDetailRspKind: RecordKind<ArticleDetailRsp> = recordKind(readArticleDetailRsp, () => new ArticleDetailRsp());
+export const articleDetailRspKind: RecordKind<ArticleDetailRsp> = recordKind(readArticleDetailRsp);
 const topReading = topRecord(articleDetailRspKind, 'ArticleDetailRsp');
 
 /** Reads the fields in order (see record_reader). */

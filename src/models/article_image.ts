@@ -26,7 +26,7 @@ export class ArticleImage {
   }
 }
 
-export const articleImageKind: RecordKind<ArticleImage> = recordKind(readArticleImage, () => new ArticleImage());
+export const articleImageKind: RecordKind<ArticleImage> = recordKind(readArticleImage);
 const topReading = topRecord(articleImageKind, 'ArticleImage');
 
 /** Reads the fields in order (see record_reader). */
@@ -40,5 +40,5 @@ function readArticleImage(o: SourceObject, ctx: Reading): ArticleImage {
 // The reading of a text field, here rather than imported so that Hermes's compiler inlines it
 // into the reader above (see record_reader).
 function text(v: unknown, key: string, ctx: Reading): string | undefined {
-  return typeof v === 'string' ? ((ctx.pos += v.length + 2), v) : asText(v, key, ctx);
+  return typeof v === 'string' ? ((ctx.pos += key.length + 6 + v.length), v) : asText(v, key, ctx);
 }

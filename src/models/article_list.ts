@@ -36,7 +36,7 @@ export class ArticleList {
   }
 }
 
-export const articleListKind: RecordKind<ArticleList> = recordKind(readArticleList, () => new ArticleList());
+export const articleListKind: RecordKind<ArticleList> = recordKind(readArticleList);
 const topReading = topRecord(articleListKind, 'ArticleList');
 
 /** Reads the fields in order (see record_reader). */

@@ -35,7 +35,7 @@ export class ArticleTag {
   }
 }
 
-export const articleTagKind: RecordKind<ArticleTag> = recordKind(readArticleTag, () => new ArticleTag());
+export const articleTagKind: RecordKind<ArticleTag> = recordKind(readArticleTag);
 const topReading = topRecord(articleTagKind, 'ArticleTag');
 
 /** Reads the fields in order (see record_reader). */
@@ -53,5 +53,5 @@ function readArticleTag(o: SourceObject, ctx: Reading): ArticleTag {
 // The reading of a text field, here rather than imported so that Hermes's compiler inlines it
 // into the reader above (see record_reader).
 function text(v: unknown, key: string, ctx: Reading): string | undefined {
-  return typeof v === 'string' ? ((ctx.pos += v.length + 2), v) : asText(v, key, ctx);
+  return typeof v === 'string' ? ((ctx.pos += key.length + 6 + v.length), v) : asText(v, key, ctx);
 }

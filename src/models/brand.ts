@@ -27,7 +27,7 @@ export class Brand {
   }
 }
 
-export const brandKind: RecordKind<Brand> = recordKind(readBrand, () => new Brand());
+export const brandKind: RecordKind<Brand> = recordKind(readBrand);
 const topReading = topRecord(brandKind, 'Brand');
 
 /** Reads the fields in order (see record_reader). */
@@ -41,5 +41,5 @@ function readBrand(o: SourceObject, ctx: Reading): Brand {
 // The reading of a text field, here rather than imported so that Hermes's compiler inlines it
 // into the reader above (see record_reader).
 function text(v: unknown, key: string, ctx: Reading): string | undefined {
-  return typeof v === 'string' ? ((ctx.pos += v.length + 2), v) : asText(v, key, ctx);
+  return typeof v === 'string' ? ((ctx.pos += key.length + 6 + v.length), v) : asText(v, key, ctx);
 }

@@ -27,7 +27,7 @@ export class People {
   }
 }
 
-export const peopleKind: RecordKind<People> = recordKind(readPeople, () => new People());
+export const peopleKind: RecordKind<People> = recordKind(readPeople);
 const topReading = topRecord(peopleKind, 'People');
 
 /** Reads the fields in order (see record_reader). */
@@ -41,5 +41,5 @@ function readPeople(o: SourceObject, ctx: Reading): People {
 // The reading of a text field, here rather than imported so that Hermes's compiler inlines it
 // into the reader above (see record_reader).
 function text(v: unknown, key: string, ctx: Reading): string | undefined {
-  return typeof v === 'string' ? ((ctx.pos += v.length + 2), v) : asText(v, key, ctx);
+  return typeof v === 'string' ? ((ctx.pos += key.length + 6 + v.length), v) : asText(v, key, ctx);
 }

@@ -10,16 +10,16 @@
  * reading also keeps what the text check (exact_number_check) needs to prove afterwards,
  * without a loop over the characters, that every number it took is what the text says:
  * - `pos`: the length of the compact JSON text that writes what was read, every number as its
- *   digits (the service writes such text), counted as the reading goes;
+ *   digits (the service writes such text), counted member by member as the reading goes, so that
+ *   it is also where the member being read starts when the text is laid out so;
  * - the numbers whose length does not prove their kind: a whole number ending in two zeros (100
  *   could be "1e2"), a fraction, a number past 2^53 (held as a placeholder until the text gives
  *   its digits).
  * Over the exact parser's tree the same is counted and not used.
  *
- * On Hermes (an interpreter) every instruction per field of a page counts, so: each record's
- * member names and punctuation are counted at once when it starts (`RecordKind.keys`) and a
- * field counts only its value; the hot records read text and number fields through helpers of
- * their own module, which Hermes's compiler inlines (it does not inline across modules); an
+ * On Hermes (an interpreter) every instruction per field of a page counts, so: a member counts
+ * its name, punctuation and value in one addition; the hot records read text fields through a
+ * helper of their own module, which Hermes's compiler inlines (it does not inline across modules); an
  * Article is made as an object literal with its prototype (see RecordLiteral); the records go
  * into the tree's own arrays; and an element is asked whether it is a plain object only when no
  * field of its record was there (an array or a number wrapper has none of the records' keys).
@@ -52,19 +52,13 @@ export type SourceObject = Readonly<Record<string, unknown>>;
 /** Reads one record from an object of a parsed tree. */
 export type RecordReading<R> = (o: SourceObject, ctx: Reading) => R;
 
-/**
- * A record kind: its reading, and the text length of its member names and punctuation as its
- * `toJson` lists them (`"name":` and a comma for each member).
- */
+/** A record kind: its reading (one object shape for every kind keeps the calls through it fast). */
 export interface RecordKind<R> {
   readonly read: RecordReading<R>;
-  readonly keys: number;
 }
 
-export function recordKind<R extends { toJson(): JsonObject }>(read: RecordReading<R>, empty: () => R): RecordKind<R> {
-  let keys = 0;
-  for (const k of Object.keys(empty().toJson())) keys += k.length + 4;
-  return { read, keys };
+export function recordKind<R>(read: RecordReading<R>): RecordKind<R> {
+  return { read };
 }
 
 type PathSegment = string | number;
@@ -160,26 +154,19 @@ export class Reading {
   /** Whether a unit is being read, and whether it needs checking whole. */
   inUnit = false;
   unitWhole = false;
-  /**
-   * What the records being read counted of their keys ahead of their members still to come:
-   * `pos - open` is at or before where the current member starts.
-   */
-  open = 0;
-  /** Where the unit starts. */
-  unitStart = 0;
 
   /** `start`: where the first token starts in the text. */
   constructor(start = 0) {
     this.pos = start;
   }
 
-  /** A number other than a non-negative int32 whose text length proves its kind. */
+  /** The member `key` holding a number other than a non-negative int32 whose text length proves its kind. */
   number(v: number, key: string): JsonNumber {
     if (Number.isSafeInteger(v)) {
       // Only a whole number ending in two or more zeros can also be written as a real no longer
       // than its digits (100 as "1e2"); -0's other forms are all longer.
       if (v % 100 === 0 && v !== 0) this._doubt(`"${key}":${v}`);
-      this.pos += digitCount(v);
+      this.pos += key.length + 4 + digitCount(v);
       return (v + 0) as unknown as JsonNumber;
     }
     if (Number.isInteger(v)) {
@@ -187,13 +174,13 @@ export class Reading {
       // Below the top, its unit is checked whole (which puts the exact value into the record).
       if (this.inUnit) this.unitWhole = true;
       else this.topBigs.push(big);
-      this.pos += big.length;
+      this.pos += key.length + 4 + big.length;
       return big.placeholder;
     }
     if (!Number.isFinite(v)) this.failed = true;
     const text = String(v);
     this._doubt(`"${key}":${text}`);
-    this.pos += text.length;
+    this.pos += key.length + 4 + text.length;
     return v as unknown as JsonNumber;
   }
 
@@ -211,7 +198,6 @@ export class Reading {
     const mark = this.checks.length;
     const pos = this.pos;
     this.inUnit = true;
-    this.unitStart = pos;
     this.unitWhole = false;
     const r = readObject(o, this, kind);
     this.inUnit = false;
@@ -226,45 +212,35 @@ export class Reading {
   }
 
   private _doubt(needle: string): void {
-    // Searched from as near as is known: quicker, not surer (the search only moves forward).
-    if (this.inUnit) {
-      const at = this.pos - this.open;
-      this.checks.push({ kind: 'member', pos: at > this.unitStart ? at : this.unitStart, needle });
-    } else {
-      this.topNeedles.push(needle);
-    }
+    // Searched from where the member starts if the text is laid out as counted (just before it).
+    if (this.inUnit) this.checks.push({ kind: 'member', pos: this.pos, needle });
+    else this.topNeedles.push(needle);
   }
 }
 
-/** A key not in the object: take back what the record's `keys` counted for it. */
-function missing(key: string, ctx: Reading): undefined {
-  ctx.pos -= key.length + 4;
+/** A member that is null: `"key":null,`. */
+function nullMember(key: string, ctx: Reading): undefined {
+  ctx.pos += key.length + 8;
   return undefined;
 }
 
 export function asText(v: unknown, key: string, ctx: Reading): string | undefined {
   if (typeof v === 'string') {
-    ctx.pos += v.length + 2;
+    ctx.pos += key.length + 6 + v.length;
     return v;
   }
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
   throw wrongKind(key, 'a string', v);
 }
 
 export function asFlag(v: unknown, key: string, ctx: Reading): boolean | undefined {
   if (typeof v === 'boolean') {
-    ctx.pos += v ? 4 : 5;
+    ctx.pos += key.length + (v ? 8 : 9);
     return v;
   }
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
   throw wrongKind(key, 'true or false', v);
 }
 
@@ -274,30 +250,24 @@ export function asNumber(v: unknown, key: string, ctx: Reading): JsonNumber | un
     // it was written as its digits (see exact_number_check).
     // (`%` is a call into fmod on Hermes; `/ 100 | 0` stays in the interpreter.)
     if ((v | 0) === v && v >= 0 && (((v / 100) | 0) * 100 !== v || v === 0)) {
-      ctx.pos += v < 1e5 ? (v < 100 ? (v < 10 ? 1 : 2) : v < 1e3 ? 3 : v < 1e4 ? 4 : 5) : v < 1e7 ? (v < 1e6 ? 6 : 7) : v < 1e8 ? 8 : v < 1e9 ? 9 : 10;
+      ctx.pos += key.length + (v < 1e5 ? (v < 100 ? (v < 10 ? 5 : 6) : v < 1e3 ? 7 : v < 1e4 ? 8 : 9) : v < 1e7 ? (v < 1e6 ? 10 : 11) : v < 1e8 ? 12 : v < 1e9 ? 13 : 14);
       return v as unknown as JsonNumber;
     }
     return ctx.number(v, key);
   }
   // Only the exact parser's tree holds these; its text needs no check.
   if (v instanceof JsonBigInteger || v instanceof JsonWholeReal) return v;
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
   throw wrongKind(key, 'a number', v);
 }
 
 /** An object held as it is. */
 export function asObject(v: unknown, key: string, ctx: Reading): JsonObject | undefined {
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
   if (isJsonObject(v)) {
-    ctx.pos += rawTextLength(v, ctx);
+    ctx.pos += key.length + 4 + rawTextLength(v, ctx);
     return v;
   }
   throw wrongKind(key, 'an object', v);
@@ -305,13 +275,10 @@ export function asObject(v: unknown, key: string, ctx: Reading): JsonObject | un
 
 /** An array held as it is, elements not interpreted. */
 export function asList(v: unknown, key: string, ctx: Reading): JsonArray | undefined {
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
   if (Array.isArray(v)) {
-    ctx.pos += rawTextLength(v, ctx);
+    ctx.pos += key.length + 4 + rawTextLength(v, ctx);
     return v as JsonArray;
   }
   throw wrongKind(key, 'an array', v);
@@ -328,18 +295,13 @@ function notAnObject(el: unknown): RecordTypeError {
 }
 
 /**
- * `{…}` around a record's members. `keys` counted "name": and a comma for every member; one
- * comma fewer than members stands for "{" (so that at the last member the count is exact, which
- * is where units start), and "}" follows. When every member was missing it is "{}" — and only
- * then can `o` be an array or a number wrapper, which is asked here.
+ * `{…}` around a record's members. Each member counted a comma after it; one comma fewer than
+ * members stands for "{", and "}" follows. When no member was there it is "{}" — and only then
+ * can `o` be an array or a number wrapper, which is asked here.
  */
 function readObject<R>(o: SourceObject, ctx: Reading, kind: RecordKind<R>): R {
   const start = ctx.pos;
-  const keys = kind.keys;
-  ctx.pos = start + keys;
-  ctx.open += keys;
   const r = kind.read(o, ctx);
-  ctx.open -= keys;
   if (ctx.pos !== start) {
     ctx.pos++;
   } else {
@@ -352,22 +314,19 @@ function readObject<R>(o: SourceObject, ctx: Reading, kind: RecordKind<R>): R {
 /** One record per element; every element must be an object (null included fails). */
 export function asRecordList<R>(v: unknown, key: string, ctx: Reading, kind: RecordKind<R>): R[] | undefined {
   if (!Array.isArray(v)) {
-    if (v === undefined) return missing(key, ctx);
-    if (v === null) {
-      ctx.pos += 4;
-      return undefined;
-    }
+    if (v === undefined) return undefined;
+    if (v === null) return nullMember(key, ctx);
     throw wrongKind(key, 'an array of objects', v);
   }
   // The records go into the tree's own array, which only this reading holds.
   const a: unknown[] = v;
   const n = a.length;
   if (n === 0) {
-    ctx.pos += 2;
+    ctx.pos += key.length + 6;
     return a as R[];
   }
-  // "[", then each element with its comma (the last one's stands for "]").
-  ctx.pos += 1;
+  // `"key":[`, then each element with its comma (the last one's stands for "]").
+  ctx.pos += key.length + 5;
   let i = 0;
   try {
     if (!ctx.inUnit) {
@@ -379,15 +338,12 @@ export function asRecordList<R>(v: unknown, key: string, ctx: Reading, kind: Rec
       }
     } else {
       // readObject, written out: this runs for every term and picture of a page.
-      const { read, keys } = kind;
+      const read = kind.read;
       for (; i < n; i++) {
         const el = a[i];
         if (typeof el !== 'object' || el === null) throw notAnObject(el);
         const start = ctx.pos;
-        ctx.pos = start + keys;
-        ctx.open += keys;
         a[i] = read(el as SourceObject, ctx);
-        ctx.open -= keys;
         if (ctx.pos !== start) {
           ctx.pos += 2;
         } else {
@@ -404,12 +360,10 @@ export function asRecordList<R>(v: unknown, key: string, ctx: Reading, kind: Rec
 
 /** A nested record. */
 export function asRecord<R>(v: unknown, key: string, ctx: Reading, kind: RecordKind<R>): R | undefined {
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
   if (typeof v !== 'object') throw wrongKind(key, 'an object', v);
+  ctx.pos += key.length + 4;
   try {
     return ctx.inUnit ? readObject(v as SourceObject, ctx, kind) : ctx.unit(v as SourceObject, kind, key, -1);
   } catch (e) {
