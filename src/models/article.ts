@@ -12,6 +12,8 @@ import { peopleKind, type People } from './people';
 // Bound once (see record_reader): some module transforms make every use of an import a getter call.
 const { asFlag, asNumber, asRecordList, asText, recordKind } = reader;
 const { recordFromJson, topRecord } = reading;
+// Read once: a module transform may make each use of an imported name a getter call.
+const kinds = { articleImageKind, articleTagKind, brandKind, cityKind, peopleKind };
 
 /** One post as a list shows it. Every field may be absent (undefined). */
 export class Article {
@@ -83,12 +85,12 @@ const topReading = topRecord(articleKind, 'Article');
 function readArticle(o: SourceObject, ctx: Reading): Article {
   return {
     __proto__: Article.prototype,
-    id: asNumber(o.id, 'id', ctx),
+    id: num(o.id, 'id', ctx),
     post_type: text(o.post_type, 'post_type', ctx),
-    timestamp: asNumber(o.timestamp, 'timestamp', ctx),
+    timestamp: num(o.timestamp, 'timestamp', ctx),
     time: text(o.time, 'time', ctx),
     date: text(o.date, 'date', ctx),
-    modified_timestamp: asNumber(o.modified_timestamp, 'modified_timestamp', ctx),
+    modified_timestamp: num(o.modified_timestamp, 'modified_timestamp', ctx),
     modified_time: text(o.modified_time, 'modified_time', ctx),
     modified_date: text(o.modified_date, 'modified_date', ctx),
     name: text(o.name, 'name', ctx),
@@ -96,16 +98,16 @@ function readArticle(o: SourceObject, ctx: Reading): Article {
     title: text(o.title, 'title', ctx),
     thumbnail: text(o.thumbnail, 'thumbnail', ctx),
     format: text(o.format, 'format', ctx),
-    views: asNumber(o.views, 'views', ctx),
-    post_tag: asRecordList(o.post_tag, 'post_tag', ctx, articleTagKind),
-    entities: asRecordList(o.entities, 'entities', ctx, brandKind),
-    images: asRecordList(o.images, 'images', ctx, articleImageKind),
+    views: num(o.views, 'views', ctx),
+    post_tag: asRecordList(o.post_tag, 'post_tag', ctx, kinds.articleTagKind),
+    entities: asRecordList(o.entities, 'entities', ctx, kinds.brandKind),
+    images: asRecordList(o.images, 'images', ctx, kinds.articleImageKind),
     link: text(o.link, 'link', ctx),
     label: text(o.label, 'label', ctx),
     poster: text(o.poster, 'poster', ctx),
-    peoples: asRecordList(o.peoples, 'peoples', ctx, peopleKind),
-    cities: asRecordList(o.cities, 'cities', ctx, cityKind),
-    is_sticky: asFlag(o.is_sticky, 'is_sticky', ctx),
+    peoples: asRecordList(o.peoples, 'peoples', ctx, kinds.peopleKind),
+    cities: asRecordList(o.cities, 'cities', ctx, kinds.cityKind),
+    is_sticky: flag(o.is_sticky, 'is_sticky', ctx),
     share_title: text(o.share_title, 'share_title', ctx),
   } satisfies RecordLiteral<Article> as unknown as Article;
 }
@@ -114,4 +116,18 @@ function readArticle(o: SourceObject, ctx: Reading): Article {
 // into the reader above (see record_reader).
 function text(v: unknown, key: string, ctx: Reading): string | undefined {
   return typeof v === 'string' ? ((ctx.pos += key.length + 6 + v.length), v) : asText(v, key, ctx);
+}
+
+// The reading of a number field, for the same reason: an int32 of 4 to 10 digits not ending in
+// 00 (ids, times, counts), whose length proves it was written as its digits, is counted here;
+// asNumber takes the rest. (Small enough to be inlined; one more digit class is not.)
+function num(v: unknown, key: string, ctx: Reading): JsonNumber | undefined {
+  return typeof v === 'number' && (v | 0) === v && v >= 1e3 && ((v / 100) | 0) * 100 !== v
+    ? ((ctx.pos += key.length + (v < 1e6 ? (v < 1e4 ? 8 : v < 1e5 ? 9 : 10) : v < 1e8 ? (v < 1e7 ? 11 : 12) : v < 1e9 ? 13 : 14)), v as unknown as JsonNumber)
+    : asNumber(v, key, ctx);
+}
+
+// The reading of a flag field, for the same reason.
+function flag(v: unknown, key: string, ctx: Reading): boolean | undefined {
+  return typeof v === 'boolean' ? ((ctx.pos += key.length + (v ? 8 : 9)), v) : asFlag(v, key, ctx);
 }

@@ -13,6 +13,8 @@ import { peopleKind, type People } from './people';
 // Bound once (see record_reader): some module transforms make every use of an import a getter call.
 const { asFlag, asList, asNumber, asObject, asRecordList, asText, recordKind } = reader;
 const { recordFromJson, topRecord } = reading;
+// Read once: a module transform may make each use of an imported name a getter call.
+const kinds = { articleImageKind, articleKind, articleTagKind, brandKind, cityKind, peopleKind };
 
 /** One post in full, with its related posts. Every field may be absent (undefined). */
 export class ArticleDetail {
@@ -126,7 +128,7 @@ function readArticleDetail(o: SourceObject, ctx: Reading): ArticleDetail {
   r.format = asText(o.format, 'format', ctx);
   r.views = asNumber(o.views, 'views', ctx);
   r.category = asList(o.category, 'category', ctx);
-  r.post_tag = asRecordList(o.post_tag, 'post_tag', ctx, articleTagKind);
+  r.post_tag = asRecordList(o.post_tag, 'post_tag', ctx, kinds.articleTagKind);
   r.entity_term = asList(o.entity_term, 'entity_term', ctx);
   r.people_term = asList(o.people_term, 'people_term', ctx);
   r.city_term = asList(o.city_term, 'city_term', ctx);
@@ -135,12 +137,12 @@ function readArticleDetail(o: SourceObject, ctx: Reading): ArticleDetail {
   r.multipage = asFlag(o.multipage, 'multipage', ctx);
   r.attr_id = asNumber(o.attr_id, 'attr_id', ctx);
   r.attr_name = asText(o.attr_name, 'attr_name', ctx);
-  r.entities = asRecordList(o.entities, 'entities', ctx, brandKind);
-  r.peoples = asRecordList(o.peoples, 'peoples', ctx, peopleKind);
-  r.cities = asRecordList(o.cities, 'cities', ctx, cityKind);
-  r.related = asRecordList(o.related, 'related', ctx, articleKind);
+  r.entities = asRecordList(o.entities, 'entities', ctx, kinds.brandKind);
+  r.peoples = asRecordList(o.peoples, 'peoples', ctx, kinds.peopleKind);
+  r.cities = asRecordList(o.cities, 'cities', ctx, kinds.cityKind);
+  r.related = asRecordList(o.related, 'related', ctx, kinds.articleKind);
   r.poster = asText(o.poster, 'poster', ctx);
-  r.images = asRecordList(o.images, 'images', ctx, articleImageKind);
+  r.images = asRecordList(o.images, 'images', ctx, kinds.articleImageKind);
   r.link = asText(o.link, 'link', ctx);
   r.label = asText(o.label, 'label', ctx);
   return r;

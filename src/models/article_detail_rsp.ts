@@ -8,6 +8,8 @@ import { articleDetailKind, type ArticleDetail } from './article_detail';
 // Bound once (see record_reader): some module transforms make every use of an import a getter call.
 const { asNumber, asRecord, asText, recordKind } = reader;
 const { recordFromJson, topRecord } = reading;
+// Read once: a module transform may make each use of an imported name a getter call.
+const kinds = { articleDetailKind };
 
 /** The answer of the detail endpoint: an envelope around one post. Every field may be absent (undefined). */
 export class ArticleDetailRsp {
@@ -44,6 +46,6 @@ function readArticleDetailRsp(o: SourceObject, ctx: Reading): ArticleDetailRsp {
   r.page_title = asText(o.page_title, 'page_title', ctx);
   r.share_title = asText(o.share_title, 'share_title', ctx);
   r.share_image = asText(o.share_image, 'share_image', ctx);
-  r.post = asRecord(o.post, 'post', ctx, articleDetailKind);
+  r.post = asRecord(o.post, 'post', ctx, kinds.articleDetailKind);
   return r;
 }

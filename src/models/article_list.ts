@@ -8,6 +8,8 @@ import { articleKind, type Article } from './article';
 // Bound once (see record_reader): some module transforms make every use of an import a getter call.
 const { asNumber, asRecordList, recordKind } = reader;
 const { recordFromJson, topRecord } = reading;
+// Read once: a module transform may make each use of an imported name a getter call.
+const kinds = { articleKind };
 
 /** One page of posts: the answer of the list endpoint. Every field may be absent (undefined). */
 export class ArticleList {
@@ -47,6 +49,6 @@ function readArticleList(o: SourceObject, ctx: Reading): ArticleList {
   r.total_pages = asNumber(o.total_pages, 'total_pages', ctx);
   r.current_page = asNumber(o.current_page, 'current_page', ctx);
   r.next_cursor = asNumber(o.next_cursor, 'next_cursor', ctx);
-  r.posts = asRecordList(o.posts, 'posts', ctx, articleKind);
+  r.posts = asRecordList(o.posts, 'posts', ctx, kinds.articleKind);
   return r;
 }
