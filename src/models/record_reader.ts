@@ -19,8 +19,8 @@
  *
  * On Hermes (an interpreter) every instruction per field of a page counts, so: a member counts
  * its name, punctuation and value in one addition; the hot records read text fields through a
- * helper of their own module, which Hermes's compiler inlines (it does not inline across modules); an
- * Article is made as an object literal with its prototype (see RecordLiteral); the records go
+ * helper of their own module, which Hermes's compiler inlines (it does not inline across
+ * modules); an Article is made as an object literal with its prototype (see RecordLiteral); the records go
  * into the tree's own arrays; and an element is asked whether it is a plain object only when no
  * field of its record was there (an array or a number wrapper has none of the records' keys).
  */
@@ -251,7 +251,8 @@ export function asNumber(v: unknown, key: string, ctx: Reading): JsonNumber | un
     // (`%` is a call into fmod on Hermes; `/ 100 | 0` stays in the interpreter.)
     if ((v | 0) === v && v >= 0 && (((v / 100) | 0) * 100 !== v || v === 0)) {
       ctx.pos += key.length + (v < 1e5 ? (v < 100 ? (v < 10 ? 5 : 6) : v < 1e3 ? 7 : v < 1e4 ? 8 : 9) : v < 1e7 ? (v < 1e6 ? 10 : 11) : v < 1e8 ? 12 : v < 1e9 ? 13 : 14);
-      return v as unknown as JsonNumber;
+      // `+ 0` turns -0 into 0: an integer has no negative zero.
+      return (v + 0) as unknown as JsonNumber;
     }
     return ctx.number(v, key);
   }
