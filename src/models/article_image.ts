@@ -32,13 +32,15 @@ const topReading = topRecord(articleImageKind, 'ArticleImage');
 /** Reads the fields in order (see record_reader). */
 function readArticleImage(o: SourceObject, ctx: Reading): ArticleImage {
   const r = new ArticleImage();
-  r.thumb = text(o.thumb, 'thumb', ctx);
-  r.large = text(o.large, 'large', ctx);
+  r.thumb = text(o.thumb, 'thumb', ctx, 11);
+  r.large = text(o.large, 'large', ctx, 11);
   return r;
 }
 
 // The reading of a text field, here rather than imported so that Hermes's compiler inlines it
-// into the reader above (see record_reader).
-function text(v: unknown, key: string, ctx: Reading): string | undefined {
-  return typeof v === 'string' ? ((ctx.pos += key.length + 6 + v.length), v) : asText(v, key, ctx);
+// into the reader above (see record_reader). `size` is the member's text but for the value,
+// `"key":""` and a comma (key.length + 6), written out as a number: Hermes does not fold
+// the length of a constant string. (A wrong one fails the text check of every page.)
+function text(v: unknown, key: string, ctx: Reading, size: number): string | undefined {
+  return typeof v === 'string' ? ((ctx.pos += size + v.length), v) : asText(v, key, ctx);
 }
