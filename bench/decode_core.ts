@@ -3,10 +3,10 @@
  * and bundled for the Hermes CLI by bench/decode_hermes.ts. Every figure is a ratio to a bare
  * JSON.parse of the same text, timed in interleaved blocks in the same run (median of rounds).
  */
-import { readArticleList } from '../src/models/article_list';
-import { decodeArticleList, decodeFast } from '../src/models/decode';
-import { Reading, readTop } from '../src/models/record_reader';
-import { samplePageText } from './fixtures/sample_pages';
+import { DECODE_READINGS, decodeArticleList } from '../src/models/decode';
+import { readByJsonParse } from '../src/models/json_reading';
+import { Reading } from '../src/models/record_reader';
+import { samplePageText } from '../test_support/sample_pages';
 
 /** A cursor past 2^53, as the service sends on every page but the last. */
 const CURSOR = 9007199254741013n;
@@ -74,7 +74,7 @@ export function runDecodeBench(options: DecodeBenchOptions): DecodeFigure[] {
     return now() - start;
   };
   const parse = (text: string): unknown => JSON.parse(text);
-  const reading = (text: string): unknown => readTop(JSON.parse(text), new Reading(true), readArticleList, 'ArticleList');
+  const reading = (text: string): unknown => DECODE_READINGS.ArticleList(JSON.parse(text), new Reading());
   return decodePages().map((page) => {
     const { text } = page;
     let n = 1;
@@ -95,7 +95,7 @@ export function runDecodeBench(options: DecodeBenchOptions): DecodeFigure[] {
       page: page.key,
       title: page.title,
       posts: page.posts,
-      path: decodeFast(text, readArticleList, 'ArticleList') === null ? 'exact parser' : 'JSON.parse + text check',
+      path: readByJsonParse(text, DECODE_READINGS.ArticleList) === null ? 'exact parser' : 'JSON.parse + text check',
       ratio: median(ratios),
       low: sorted[0] ?? NaN,
       high: sorted[sorted.length - 1] ?? NaN,

@@ -5,7 +5,7 @@
  * value held, less the heap before.
  */
 import { decodeArticleList } from '../src/models/decode';
-import { samplePageText } from './fixtures/sample_pages';
+import { samplePageText } from '../test_support/sample_pages';
 
 export interface MemoryFigures {
   readonly posts: number;

@@ -1,16 +1,20 @@
-import type { JsonArray, JsonObject } from './json';
+import type { JsonArray, JsonObject } from './json_value';
 import type { JsonNumber } from './json_number';
+import * as reading from './json_reading';
 import * as reader from './record_reader';
-import type { Reading, SourceObject } from './record_reader';
-import { type Article, readArticle } from './article';
-import { type ArticleImage, readArticleImage } from './article_image';
-import { type ArticleTag, readArticleTag } from './article_tag';
-import { type Brand, readBrand } from './brand';
-import { type City, readCity } from './city';
-import { type People, readPeople } from './people';
+import type { Reading, RecordKind, SourceObject } from './record_reader';
+import { articleKind, type Article } from './article';
+import { articleImageKind, type ArticleImage } from './article_image';
+import { articleTagKind, type ArticleTag } from './article_tag';
+import { brandKind, type Brand } from './brand';
+import { cityKind, type City } from './city';
+import { peopleKind, type People } from './people';
 
 // Bound once (see record_reader): some module transforms make every use of an import a getter call.
-const { asFlag, asList, asNumber, asObject, asRecordList, asText, readTop } = reader;
+const { asFlag, asList, asNumber, asObject, asRecordList, asText, recordKind } = reader;
+const { recordFromJson, topRecord } = reading;
+// Read once: a module transform may make each use of an imported name a getter call.
+const kinds = { articleImageKind, articleKind, articleTagKind, brandKind, cityKind, peopleKind };
 
 /** One post in full, with its related posts. Every field may be absent (undefined). */
 export class ArticleDetail {
@@ -51,9 +55,9 @@ export class ArticleDetail {
   link?: string;
   label?: string;
 
-  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
+  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. The JSON is left as it is. */
   static fromJson(json: JsonObject): ArticleDetail {
-    return readTop(json, null, readArticleDetail, 'ArticleDetail');
+    return recordFromJson(json, topReading);
   }
 
   /** Every key in field order, absent fields as null. */
@@ -99,8 +103,11 @@ export class ArticleDetail {
   }
 }
 
-/** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticleDetail(o: SourceObject, ctx: Reading): ArticleDetail {
+export const articleDetailKind: RecordKind<ArticleDetail> = recordKind(readArticleDetail);
+const topReading = topRecord(articleDetailKind, 'ArticleDetail');
+
+/** Reads the fields in order (see record_reader). */
+function readArticleDetail(o: SourceObject, ctx: Reading): ArticleDetail {
   const r = new ArticleDetail();
   r.id = asNumber(o.id, 'id', ctx);
   r.post_type = asText(o.post_type, 'post_type', ctx);
@@ -121,7 +128,7 @@ export function readArticleDetail(o: SourceObject, ctx: Reading): ArticleDetail 
   r.format = asText(o.format, 'format', ctx);
   r.views = asNumber(o.views, 'views', ctx);
   r.category = asList(o.category, 'category', ctx);
-  r.post_tag = asRecordList(o.post_tag, 'post_tag', ctx, readArticleTag);
+  r.post_tag = asRecordList(o.post_tag, 'post_tag', ctx, kinds.articleTagKind);
   r.entity_term = asList(o.entity_term, 'entity_term', ctx);
   r.people_term = asList(o.people_term, 'people_term', ctx);
   r.city_term = asList(o.city_term, 'city_term', ctx);
@@ -130,12 +137,12 @@ export function readArticleDetail(o: SourceObject, ctx: Reading): ArticleDetail 
   r.multipage = asFlag(o.multipage, 'multipage', ctx);
   r.attr_id = asNumber(o.attr_id, 'attr_id', ctx);
   r.attr_name = asText(o.attr_name, 'attr_name', ctx);
-  r.entities = asRecordList(o.entities, 'entities', ctx, readBrand);
-  r.peoples = asRecordList(o.peoples, 'peoples', ctx, readPeople);
-  r.cities = asRecordList(o.cities, 'cities', ctx, readCity);
-  r.related = asRecordList(o.related, 'related', ctx, readArticle);
+  r.entities = asRecordList(o.entities, 'entities', ctx, kinds.brandKind);
+  r.peoples = asRecordList(o.peoples, 'peoples', ctx, kinds.peopleKind);
+  r.cities = asRecordList(o.cities, 'cities', ctx, kinds.cityKind);
+  r.related = asRecordList(o.related, 'related', ctx, kinds.articleKind);
   r.poster = asText(o.poster, 'poster', ctx);
-  r.images = asRecordList(o.images, 'images', ctx, readArticleImage);
+  r.images = asRecordList(o.images, 'images', ctx, kinds.articleImageKind);
   r.link = asText(o.link, 'link', ctx);
   r.label = asText(o.label, 'label', ctx);
   return r;

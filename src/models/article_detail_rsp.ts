@@ -1,11 +1,15 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from './json_value';
 import type { JsonNumber } from './json_number';
+import * as reading from './json_reading';
 import * as reader from './record_reader';
-import type { Reading, SourceObject } from './record_reader';
-import { type ArticleDetail, readArticleDetail } from './article_detail';
+import type { Reading, RecordKind, SourceObject } from './record_reader';
+import { articleDetailKind, type ArticleDetail } from './article_detail';
 
 // Bound once (see record_reader): some module transforms make every use of an import a getter call.
-const { asNumber, asRecord, asText, readTop } = reader;
+const { asNumber, asRecord, asText, recordKind } = reader;
+const { recordFromJson, topRecord } = reading;
+// Read once: a module transform may make each use of an imported name a getter call.
+const kinds = { articleDetailKind };
 
 /** The answer of the detail endpoint: an envelope around one post. Every field may be absent (undefined). */
 export class ArticleDetailRsp {
@@ -15,9 +19,9 @@ export class ArticleDetailRsp {
   share_image?: string;
   post?: ArticleDetail;
 
-  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
+  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. The JSON is left as it is. */
   static fromJson(json: JsonObject): ArticleDetailRsp {
-    return readTop(json, null, readArticleDetailRsp, 'ArticleDetailRsp');
+    return recordFromJson(json, topReading);
   }
 
   /** Every key in field order, absent fields as null. */
@@ -32,13 +36,16 @@ export class ArticleDetailRsp {
   }
 }
 
-/** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticleDetailRsp(o: SourceObject, ctx: Reading): ArticleDetailRsp {
+export const articleDetailRspKind: RecordKind<ArticleDetailRsp> = recordKind(readArticleDetailRsp);
+const topReading = topRecord(articleDetailRspKind, 'ArticleDetailRsp');
+
+/** Reads the fields in order (see record_reader). */
+function readArticleDetailRsp(o: SourceObject, ctx: Reading): ArticleDetailRsp {
   const r = new ArticleDetailRsp();
   r.errcode = asNumber(o.errcode, 'errcode', ctx);
   r.page_title = asText(o.page_title, 'page_title', ctx);
   r.share_title = asText(o.share_title, 'share_title', ctx);
   r.share_image = asText(o.share_image, 'share_image', ctx);
-  r.post = asRecord(o.post, 'post', ctx, readArticleDetail);
+  r.post = asRecord(o.post, 'post', ctx, kinds.articleDetailKind);
   return r;
 }

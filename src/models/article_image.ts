@@ -1,18 +1,20 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from './json_value';
+import * as reading from './json_reading';
 import * as reader from './record_reader';
-import type { Reading, SourceObject } from './record_reader';
+import type { Reading, RecordKind, SourceObject } from './record_reader';
 
 // Bound once (see record_reader): some module transforms make every use of an import a getter call.
-const { asText, readTop } = reader;
+const { asText, recordKind } = reader;
+const { recordFromJson, topRecord } = reading;
 
 /** One picture of a post. Every field may be absent (undefined). */
 export class ArticleImage {
   thumb?: string;
   large?: string;
 
-  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
+  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. The JSON is left as it is. */
   static fromJson(json: JsonObject): ArticleImage {
-    return readTop(json, null, readArticleImage, 'ArticleImage');
+    return recordFromJson(json, topReading);
   }
 
   /** Every key in field order, absent fields as null. */
@@ -24,16 +26,21 @@ export class ArticleImage {
   }
 }
 
-/** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticleImage(o: SourceObject, ctx: Reading): ArticleImage {
+export const articleImageKind: RecordKind<ArticleImage> = recordKind(readArticleImage);
+const topReading = topRecord(articleImageKind, 'ArticleImage');
+
+/** Reads the fields in order (see record_reader). */
+function readArticleImage(o: SourceObject, ctx: Reading): ArticleImage {
   const r = new ArticleImage();
-  r.thumb = text(o.thumb, 'thumb', ctx);
-  r.large = text(o.large, 'large', ctx);
+  r.thumb = text(o.thumb, 'thumb', ctx, 11);
+  r.large = text(o.large, 'large', ctx, 11);
   return r;
 }
 
 // The reading of a text field, here rather than imported so that Hermes's compiler inlines it
-// into the reader above (see record_reader).
-function text(v: unknown, key: string, ctx: Reading): string | undefined {
-  return typeof v === 'string' ? ((ctx.pos += v.length + 2), v) : asText(v, key, ctx);
+// into the reader above (see record_reader). `size` is the member's text but for the value,
+// `"key":""` and a comma (key.length + 6), written out as a number: Hermes does not fold
+// the length of a constant string. (A wrong one fails the text check of every page.)
+function text(v: unknown, key: string, ctx: Reading, size: number): string | undefined {
+  return typeof v === 'string' ? ((ctx.pos += size + v.length), v) : asText(v, key, ctx);
 }

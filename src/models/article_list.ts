@@ -1,11 +1,15 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from './json_value';
 import type { JsonNumber } from './json_number';
+import * as reading from './json_reading';
 import * as reader from './record_reader';
-import type { Reading, SourceObject } from './record_reader';
-import { type Article, readArticle } from './article';
+import type { Reading, RecordKind, SourceObject } from './record_reader';
+import { articleKind, type Article } from './article';
 
 // Bound once (see record_reader): some module transforms make every use of an import a getter call.
-const { asNumber, asRecordList, readTop } = reader;
+const { asNumber, asRecordList, recordKind } = reader;
+const { recordFromJson, topRecord } = reading;
+// Read once: a module transform may make each use of an imported name a getter call.
+const kinds = { articleKind };
 
 /** One page of posts: the answer of the list endpoint. Every field may be absent (undefined). */
 export class ArticleList {
@@ -16,9 +20,9 @@ export class ArticleList {
   next_cursor?: JsonNumber;
   posts?: Article[];
 
-  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. */
+  /** Reads every field by its kind; a value of the wrong kind throws a TypeError naming its path. The JSON is left as it is. */
   static fromJson(json: JsonObject): ArticleList {
-    return readTop(json, null, readArticleList, 'ArticleList');
+    return recordFromJson(json, topReading);
   }
 
   /** Every key in field order, absent fields as null. */
@@ -34,14 +38,17 @@ export class ArticleList {
   }
 }
 
-/** Reads the fields in order from either kind of JSON object (see record_reader). */
-export function readArticleList(o: SourceObject, ctx: Reading): ArticleList {
+export const articleListKind: RecordKind<ArticleList> = recordKind(readArticleList);
+const topReading = topRecord(articleListKind, 'ArticleList');
+
+/** Reads the fields in order (see record_reader). */
+function readArticleList(o: SourceObject, ctx: Reading): ArticleList {
   const r = new ArticleList();
   r.errcode = asNumber(o.errcode, 'errcode', ctx);
   r.total = asNumber(o.total, 'total', ctx);
   r.total_pages = asNumber(o.total_pages, 'total_pages', ctx);
   r.current_page = asNumber(o.current_page, 'current_page', ctx);
   r.next_cursor = asNumber(o.next_cursor, 'next_cursor', ctx);
-  r.posts = asRecordList(o.posts, 'posts', ctx, readArticle);
+  r.posts = asRecordList(o.posts, 'posts', ctx, kinds.articleKind);
   return r;
 }

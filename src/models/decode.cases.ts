@@ -1,6 +1,6 @@
 // Cases of page and envelope decoding, read by decode.test.ts (Jest on V8) and by the Hermes
 // suite (scripts/hermes).
-import { samplePageText } from '../../bench/fixtures/sample_pages';
+import { samplePageText } from '../../test_support/sample_pages';
 
 /** [what, text]: realistic pages that JSON.parse may read. */
 export const REALISTIC_PAGE_CASES: [string, string][] = [

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 
-import { samplePageText } from '../../bench/fixtures/sample_pages';
+import { samplePageText } from '../../test_support/sample_pages';
 import { EXACT_EDIT_CASES, REALISTIC_PAGE_CASES, UNDECODABLE_CASES } from './decode.cases';
 import { parseExactJson } from './exact_json_parser';
-import { decodeFast } from './decode';
-import { readArticleList } from './article_list';
+import { DECODE_READINGS } from './decode';
+import { readByJsonParse } from './json_reading';
 import { ArticleDetailRsp, ArticleList, decodeArticleDetailRsp, decodeArticleList, parseJson, stringifyJson, type JsonObject, type JsonValue } from './index';
-import { anyFlavour, countNodes, nastyValueArb, plainFlavour, replaceNode, spacedJson, whitespaceArb, type Flavour } from './testing/arbitraries';
-import { referenceRead, type RecordName } from './testing/reference_reader';
+import { anyFlavour, countNodes, nastyValueArb, plainFlavour, replaceNode, spacedJson, whitespaceArb, type Flavour } from '../../test_support/arbitraries';
+import { referenceRead, type RecordName } from '../../test_support/reference_reader';
 
 type Outcome = { readonly json: string } | { readonly error: 'TypeError' | 'SyntaxError' };
 
@@ -66,7 +66,7 @@ const pageArb = (name: Decoded, flavour: Flavour): fc.Arbitrary<string> =>
 
 describe('decodeArticleList and decodeArticleDetailRsp', () => {
   it.each(REALISTIC_PAGE_CASES)('read a realistic %s on the fast path into the same records as the exact path', (_, text) => {
-    expect(decodeFast(text, readArticleList, 'ArticleList')).not.toBeNull();
+    expect(readByJsonParse(text, DECODE_READINGS.ArticleList)).not.toBeNull();
     const page = decodeArticleList(text);
     expect(page.posts?.length).toBeGreaterThan(0);
     expect(outcome(() => page)).toEqual(exactPath('ArticleList', text));

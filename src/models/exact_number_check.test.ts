@@ -1,12 +1,10 @@
 /**
- * The JSON.parse path of decoding (decodeFast): it must be taken for text written as the service
+ * The JSON.parse road of decoding (readByJsonParse): it must be taken for text written as the service
  * writes it, and whatever the text, it must give exactly what the exact parser reads or decline.
  */
 import fc from 'fast-check';
 
-import { readArticleDetailRsp } from './article_detail_rsp';
-import { readArticleList } from './article_list';
-import { decodeFast } from './decode';
+import { DECODE_READINGS } from './decode';
 import { bigIds, cursorPage, DECODE_TRAP_CASES, FAST_DECODE_CASES } from './decode.cases';
 import { parseExactJson } from './exact_json_parser';
 import {
@@ -26,17 +24,17 @@ import {
   type JsonObject,
   type JsonValue,
 } from './index';
-import type { RecordReading } from './record_reader';
-import { objectOf } from './testing/arbitraries';
-import { TABLES, type RecordName } from './testing/reference_reader';
+import { readByJsonParse, type ValueReading } from './json_reading';
+import { objectOf } from '../../test_support/arbitraries';
+import { TABLES, type RecordName } from '../../test_support/reference_reader';
 
 type Page = 'ArticleList' | 'ArticleDetailRsp';
-const READERS: Record<Page, { read: RecordReading<{ toJson(): JsonObject }>; decode: (text: string) => { toJson(): JsonObject }; fromJson: (o: JsonObject) => { toJson(): JsonObject } }> = {
-  ArticleList: { read: readArticleList, decode: decodeArticleList, fromJson: (o) => ArticleList.fromJson(o) },
-  ArticleDetailRsp: { read: readArticleDetailRsp, decode: decodeArticleDetailRsp, fromJson: (o) => ArticleDetailRsp.fromJson(o) },
+const READERS: Record<Page, { read: ValueReading<{ toJson(): JsonObject }>; decode: (text: string) => { toJson(): JsonObject }; fromJson: (o: JsonObject) => { toJson(): JsonObject } }> = {
+  ArticleList: { read: DECODE_READINGS.ArticleList, decode: decodeArticleList, fromJson: (o) => ArticleList.fromJson(o) },
+  ArticleDetailRsp: { read: DECODE_READINGS.ArticleDetailRsp, decode: decodeArticleDetailRsp, fromJson: (o) => ArticleDetailRsp.fromJson(o) },
 };
 
-const fast = (page: Page, text: string) => decodeFast(text, READERS[page].read, page);
+const fast = (page: Page, text: string) => readByJsonParse(text, READERS[page].read);
 
 /** The records' JSON text as the exact parser reads `text`, or the kind of error. */
 function exactly(page: Page, text: string): string {

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 
 import { parseExactJson } from './exact_json_parser';
+import { readByJsonParse } from './json_reading';
+import { readJsonValue } from './record_reader';
 import {
   JsonInteger,
   JsonReal,
@@ -14,7 +16,6 @@ import {
   numbersEqual,
   parseJson,
   parseJsonObject,
-  parseJsonTree,
   stringifyJson,
   toDisplayNumber,
   type JsonNumber,
@@ -36,7 +37,7 @@ import {
   STRING_ESCAPE_CASES,
   UNWRITABLE_CASES,
 } from './json.cases';
-import { jsonValueArb, spacedJson, whitespaceArb } from './testing/arbitraries';
+import { jsonValueArb, spacedJson, whitespaceArb } from '../../test_support/arbitraries';
 
 const holdsInfinity = (v: unknown): boolean =>
   typeof v === 'number' ? !Number.isFinite(v) : v !== null && typeof v === 'object' && Object.values(v).some(holdsInfinity);
@@ -201,7 +202,7 @@ describe('the fast path and the exact parser agree', () => {
     fc.assert(
       fc.property(jsonValueArb, whitespaceArb, (value, spaces) => {
         const text = spacedJson(isJsonObject(value) || Array.isArray(value) ? value : [value], spaces);
-        const tree = parseJsonTree(text);
+        const tree = readByJsonParse(text, readJsonValue);
         if (tree !== null) expect(stringifyJson(tree)).toBe(stringifyJson(parseExactJson(text)));
       }),
       { numRuns: 2000 },

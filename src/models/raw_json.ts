@@ -1,5 +1,5 @@
 /**
- * Text lengths of JSON.parse values: the length of the compact JSON text that writes a value
+ * Text lengths of parsed values: the length of the compact JSON text that writes a value
  * with every number as its plain digits. The text check (exact_number_check) compares such
  * lengths with the text to prove that the numbers were written so.
  */
@@ -43,17 +43,10 @@ export function rawTextLength(root: object, ctx: Reading): number {
   return walk(root, (v) => ctx.rawNumber(v));
 }
 
-/**
- * Text length of a whole JSON.parse tree whose numbers are all plain ints, or -1 when one is
- * not (parseJson then leaves the text to the exact parser).
- */
-export function plainTreeLength(root: object): number {
-  let plain = true;
-  const length = walk(root, () => {
-    plain = false;
-    return 0;
-  });
-  return plain ? length : -1;
+/** Text length of any parsed value held as it is (parseJson's reading); see rawTextLength. */
+export function rawValueLength(v: unknown, ctx: Reading): number {
+  if (v !== null && typeof v === 'object') return rawTextLength(v, ctx);
+  return valueLength(v, [], (n) => ctx.rawNumber(n));
 }
 
 // Iterative: JSON.parse accepts nesting far deeper than the call stack.

@@ -3,36 +3,38 @@
  * with plain property access, which stays fast per call site), checks it against its kind,
  * gives `undefined` for a missing key or null, and throws a RecordTypeError otherwise.
  *
- * A reading runs over JSON values (`fromJson`) or over the tree that JSON.parse made of a
- * response body (`decode…`, see decode.ts). JSON.parse gives every number as a JS number, which
- * is already how safe integers and fractions are held; but it cannot tell 5.0 from 5, and it
- * rounds integers past 2^53. So a tree reading also keeps what the text check
- * (exact_number_check) needs to prove afterwards, without a loop over the characters, that
- * every number it took is what the text says:
+ * A reading runs over a tree that one of the parsers made of JSON text and that the reading
+ * owns (json_reading.ts): JSON.parse's, or the exact parser's. Their numbers are JS numbers
+ * (safe integers and fractions, which is how those are held) or, from the exact parser only,
+ * number wrappers. JSON.parse cannot tell 5.0 from 5 and rounds integers past 2^53, so a
+ * reading also keeps what the text check (exact_number_check) needs to prove afterwards,
+ * without a loop over the characters, that every number it took is what the text says:
  * - `pos`: the length of the compact JSON text that writes what was read, every number as its
- *   digits (the service writes such text), counted as the reading goes;
+ *   digits (the service writes such text), counted member by member as the reading goes, so that
+ *   it is also where the member being read starts when the text is laid out so;
  * - the numbers whose length does not prove their kind: a whole number ending in two zeros (100
  *   could be "1e2"), a fraction, a number past 2^53 (held as a placeholder until the text gives
  *   its digits).
+ * Over the exact parser's tree the same is counted and not used.
  *
- * On Hermes (an interpreter) every instruction per field of a page counts, so: each record's
- * member names and punctuation are counted at once when it starts (`keysLength`) and a field
- * counts only its value; the hot records read text fields through a helper of their own module,
- * which Hermes's compiler inlines (it does not inline across modules); an Article is made as an
- * object literal with its prototype (see RecordLiteral); and a tree reading puts records into
- * the tree's arrays instead of new ones.
+ * On Hermes (an interpreter) every instruction per field of a page counts, so: a member counts
+ * its name, punctuation and value in one addition; the hot records read text fields through a
+ * helper of their own module, which Hermes's compiler inlines (it does not inline across
+ * modules); an Article is made as an object literal with its prototype (see RecordLiteral); the records go
+ * into the tree's own arrays; and an element is asked whether it is a plain object only when no
+ * field of its record was there (an array or a number wrapper has none of the records' keys).
  */
-import * as json from './json';
-import type { JsonArray, JsonObject } from './json';
+import * as values from './json_value';
+import type { JsonArray, JsonObject, JsonValue } from './json_value';
 import * as numbers from './json_number';
 import type { JsonNumber } from './json_number';
 import * as rawJson from './raw_json';
 
 // Bound once: some module transforms (esbuild's CommonJS output, used by tsx) turn every use of
 // an imported name into getter calls, which is felt in loops over every field of a page.
-const { isJsonObject } = json;
+const { isJsonObject } = values;
 const { JsonBigInteger, JsonWholeReal, isJsonNumber } = numbers;
-const { digitCount, rawTextLength } = rawJson;
+const { digitCount, rawTextLength, rawValueLength } = rawJson;
 
 type DataKeys<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknown ? never : K }[keyof R];
 
@@ -44,8 +46,20 @@ type DataKeys<R> = { [K in keyof R]-?: R[K] extends (...args: never[]) => unknow
  */
 export type RecordLiteral<R> = { [K in DataKeys<R>]: R[K] } & { __proto__: R };
 
-/** A JSON object as either kind of reading gives it. */
+/** A JSON object of a parsed tree. */
 export type SourceObject = Readonly<Record<string, unknown>>;
+
+/** Reads one record from an object of a parsed tree. */
+export type RecordReading<R> = (o: SourceObject, ctx: Reading) => R;
+
+/** A record kind: its reading (one object shape for every kind keeps the calls through it fast). */
+export interface RecordKind<R> {
+  readonly read: RecordReading<R>;
+}
+
+export function recordKind<R>(read: RecordReading<R>): RecordKind<R> {
+  return { read };
+}
 
 type PathSegment = string | number;
 
@@ -123,44 +137,36 @@ export type Check =
   | { readonly kind: 'member'; readonly pos: number; readonly needle: string }
   | { readonly kind: 'unit'; readonly pos: number; readonly path: readonly (string | number)[]; readonly record: object };
 
-/** One reading; `tree` says whether it reads a JSON.parse tree (and so keeps what the check needs). */
+/** One reading of a parsed tree (see the file comment). */
 export class Reading {
   /** Length so far of the compact text that writes what was read (see the file comment). */
   pos: number;
-  /**
-   * What `keysLength` counted for the records being read, which `pos` holds ahead of their
-   * members still to come: `pos - open` is at or before where the current member starts.
-   */
-  open = 0;
   /** Members of the top record written as `needle`, found by name (no other record has those names). */
   readonly topNeedles: string[] = [];
   readonly topBigs: BigNumber[] = [];
   /** Checks below the top record, in reading order (which is the text's order, as the service writes). */
   readonly checks: Check[] = [];
-  /** Set when the tree holds something the fast reading does not take: NaN, Infinity, raw JSON with doubtful numbers outside a unit. */
+  /** Set when the tree holds something the JSON.parse road does not take: NaN, Infinity, raw JSON with doubtful numbers outside a unit. */
   failed = false;
   /** Units read, and how many of them need checking whole. */
   units = 0;
   wholeUnits = 0;
-  /** Whether a unit is being read, where it starts, and whether it needs checking whole. */
+  /** Whether a unit is being read, and whether it needs checking whole. */
   inUnit = false;
-  unitStart = 0;
   unitWhole = false;
 
-  constructor(
-    readonly tree: boolean,
-    start = 0,
-  ) {
+  /** `start`: where the first token starts in the text. */
+  constructor(start = 0) {
     this.pos = start;
   }
 
-  /** A number of a tree reading other than an int32 whose text length proves its kind. */
+  /** The member `key` holding a number other than a non-negative int32 whose text length proves its kind. */
   number(v: number, key: string): JsonNumber {
     if (Number.isSafeInteger(v)) {
       // Only a whole number ending in two or more zeros can also be written as a real no longer
       // than its digits (100 as "1e2"); -0's other forms are all longer.
       if (v % 100 === 0 && v !== 0) this._doubt(`"${key}":${v}`);
-      this.pos += digitCount(v);
+      this.pos += key.length + 4 + digitCount(v);
       return (v + 0) as unknown as JsonNumber;
     }
     if (Number.isInteger(v)) {
@@ -168,19 +174,19 @@ export class Reading {
       // Below the top, its unit is checked whole (which puts the exact value into the record).
       if (this.inUnit) this.unitWhole = true;
       else this.topBigs.push(big);
-      this.pos += big.length;
+      this.pos += key.length + 4 + big.length;
       return big.placeholder;
     }
     if (!Number.isFinite(v)) this.failed = true;
     const text = String(v);
     this._doubt(`"${key}":${text}`);
-    this.pos += text.length;
+    this.pos += key.length + 4 + text.length;
     return v as unknown as JsonNumber;
   }
 
   /** A number inside raw JSON (an object or list field) that needs the text; see rawTextLength. */
   rawNumber(v: number): number {
-    // Raw JSON is checked with its unit, written out whole; the top record has no raw fields.
+    // Raw JSON is checked with its unit, written out whole; outside a unit the exact parser reads it.
     if (this.inUnit) this.unitWhole = true;
     else this.failed = true;
     if (!Number.isFinite(v)) this.failed = true;
@@ -188,13 +194,12 @@ export class Reading {
   }
 
   /** One element (`index`) of the top record's list `key`, or its nested record (`index` -1): a unit. */
-  unit<R>(o: SourceObject, read: RecordReading<R>, key: string, index: number): R {
+  unit<R>(o: SourceObject, kind: RecordKind<R>, key: string, index: number): R {
     const mark = this.checks.length;
     const pos = this.pos;
     this.inUnit = true;
-    this.unitStart = pos;
     this.unitWhole = false;
-    const r = readObject(o, this, read);
+    const r = readObject(o, this, kind);
     this.inUnit = false;
     this.units++;
     if (this.unitWhole) {
@@ -207,202 +212,168 @@ export class Reading {
   }
 
   private _doubt(needle: string): void {
-    if (this.inUnit) {
-      const at = this.pos - this.open;
-      this.checks.push({ kind: 'member', pos: at > this.unitStart ? at : this.unitStart, needle });
-    } else {
-      this.topNeedles.push(needle);
-    }
+    // Searched from where the member starts if the text is laid out as counted (just before it).
+    if (this.inUnit) this.checks.push({ kind: 'member', pos: this.pos, needle });
+    else this.topNeedles.push(needle);
   }
 }
 
-/** A key not in the object: take back what `keysLength` counted for it. */
-function missing(key: string, ctx: Reading): undefined {
-  ctx.pos -= key.length + 4;
+/** A member that is null: `"key":null,`. */
+function nullMember(key: string, ctx: Reading): undefined {
+  ctx.pos += key.length + 8;
   return undefined;
 }
 
 export function asText(v: unknown, key: string, ctx: Reading): string | undefined {
   if (typeof v === 'string') {
-    ctx.pos += v.length + 2;
+    ctx.pos += key.length + 6 + v.length;
     return v;
   }
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
   throw wrongKind(key, 'a string', v);
 }
 
 export function asFlag(v: unknown, key: string, ctx: Reading): boolean | undefined {
   if (typeof v === 'boolean') {
-    ctx.pos += v ? 4 : 5;
+    ctx.pos += key.length + (v ? 8 : 9);
     return v;
   }
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
   throw wrongKind(key, 'true or false', v);
 }
 
 export function asNumber(v: unknown, key: string, ctx: Reading): JsonNumber | undefined {
   if (typeof v === 'number') {
-    if (ctx.tree) {
-      // Most numbers of a page: a non-negative int32 not ending in 00, whose length alone proves
-      // it was written as its digits (see exact_number_check).
-      // (`%` is a call into fmod on Hermes; `/ 100 | 0` stays in the interpreter.)
-      if ((v | 0) === v && v >= 0 && (((v / 100) | 0) * 100 !== v || v === 0)) {
-        ctx.pos += v < 1e5 ? (v < 100 ? (v < 10 ? 1 : 2) : v < 1e3 ? 3 : v < 1e4 ? 4 : 5) : v < 1e7 ? (v < 1e6 ? 6 : 7) : v < 1e8 ? 8 : v < 1e9 ? 9 : 10;
-        return (v + 0) as unknown as JsonNumber;
-      }
-      return ctx.number(v, key);
+    // Most numbers of a page: a non-negative int32 not ending in 00, whose length alone proves
+    // it was written as its digits (see exact_number_check).
+    // (`%` is a call into fmod on Hermes; `/ 100 | 0` stays in the interpreter.)
+    if ((v | 0) === v && v >= 0 && (((v / 100) | 0) * 100 !== v || v === 0)) {
+      ctx.pos += key.length + (v < 1e5 ? (v < 100 ? (v < 10 ? 5 : 6) : v < 1e3 ? 7 : v < 1e4 ? 8 : 9) : v < 1e7 ? (v < 1e6 ? 10 : 11) : v < 1e8 ? 12 : v < 1e9 ? 13 : 14);
+      // `+ 0` turns -0 into 0: an integer has no negative zero.
+      return (v + 0) as unknown as JsonNumber;
     }
-    if (isJsonNumber(v)) return v;
-  } else if (v instanceof JsonBigInteger || v instanceof JsonWholeReal) {
-    return v;
+    return ctx.number(v, key);
   }
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
+  // Only the exact parser's tree holds these; its text needs no check.
+  if (v instanceof JsonBigInteger || v instanceof JsonWholeReal) return v;
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
   throw wrongKind(key, 'a number', v);
 }
 
 /** An object held as it is. */
 export function asObject(v: unknown, key: string, ctx: Reading): JsonObject | undefined {
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
-  if (ctx.tree ? typeof v === 'object' && !Array.isArray(v) : isJsonObject(v)) {
-    if (ctx.tree) ctx.pos += rawTextLength(v, ctx);
-    return v as JsonObject;
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
+  if (isJsonObject(v)) {
+    ctx.pos += key.length + 4 + rawTextLength(v, ctx);
+    return v;
   }
   throw wrongKind(key, 'an object', v);
 }
 
 /** An array held as it is, elements not interpreted. */
 export function asList(v: unknown, key: string, ctx: Reading): JsonArray | undefined {
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
   if (Array.isArray(v)) {
-    if (ctx.tree) ctx.pos += rawTextLength(v, ctx);
+    ctx.pos += key.length + 4 + rawTextLength(v, ctx);
     return v as JsonArray;
   }
   throw wrongKind(key, 'an array', v);
 }
 
-export type RecordReading<R> = (o: SourceObject, ctx: Reading) => R;
-
-function isSourceObject(v: unknown, ctx: Reading): v is SourceObject {
-  return ctx.tree ? v !== null && typeof v === 'object' && !Array.isArray(v) : isJsonObject(v);
+/** A whole parsed value held as it is (parseJson). */
+export function readJsonValue(v: unknown, ctx: Reading): JsonValue {
+  ctx.pos += rawValueLength(v, ctx);
+  return v as JsonValue;
 }
 
-/** A reading function with the text length of its record's member names and punctuation, once known. */
-type KeyedReading = RecordReading<unknown> & { keysLength?: number };
-
-/**
- * `"name":` and a comma for every member of the record `read` makes, as its `toJson` lists
- * them; worked out once per record kind from an empty record.
- */
-function keysLength(read: RecordReading<unknown>): number {
-  const keyed = read as KeyedReading;
-  let n = keyed.keysLength;
-  if (n === undefined) {
-    const empty = read({}, new Reading(false)) as { toJson(): JsonObject };
-    n = 0;
-    for (const k of Object.keys(empty.toJson())) n += k.length + 4;
-    keyed.keysLength = n;
-  }
-  return n;
+function notAnObject(el: unknown): RecordTypeError {
+  return new RecordTypeError([], `expected an object, got ${kindOf(el)}`);
 }
 
 /**
- * `{…}` around a record's members. `keysLength` counted "name": and a comma for every member;
- * one comma fewer than members stands for "{" (so that at the last member the count is exact,
- * which is where units start), and "}" follows. When every member was missing it is "{}".
+ * `{…}` around a record's members. Each member counted a comma after it; one comma fewer than
+ * members stands for "{", and "}" follows. When no member was there it is "{}" — and only then
+ * can `o` be an array or a number wrapper, which is asked here.
  */
-function readObject<R>(o: SourceObject, ctx: Reading, read: RecordReading<R>): R {
+function readObject<R>(o: SourceObject, ctx: Reading, kind: RecordKind<R>): R {
   const start = ctx.pos;
-  const keys = (read as KeyedReading).keysLength ?? keysLength(read as RecordReading<unknown>);
-  ctx.pos += keys;
-  ctx.open += keys;
-  const r = read(o, ctx);
-  ctx.open -= keys;
-  ctx.pos += ctx.pos === start ? 2 : 1;
+  const r = kind.read(o, ctx);
+  if (ctx.pos !== start) {
+    ctx.pos++;
+  } else {
+    if (!isJsonObject(o)) throw notAnObject(o);
+    ctx.pos += 2;
+  }
   return r;
 }
 
 /** One record per element; every element must be an object (null included fails). */
-export function asRecordList<R>(v: unknown, key: string, ctx: Reading, read: RecordReading<R>): R[] | undefined {
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
+export function asRecordList<R>(v: unknown, key: string, ctx: Reading, kind: RecordKind<R>): R[] | undefined {
+  if (!Array.isArray(v)) {
+    if (v === undefined) return undefined;
+    if (v === null) return nullMember(key, ctx);
+    throw wrongKind(key, 'an array of objects', v);
   }
-  if (!Array.isArray(v)) throw wrongKind(key, 'an array of objects', v);
-  const a: readonly unknown[] = v;
-  const units = ctx.tree && !ctx.inUnit;
-  const tree = ctx.tree;
-  // "[", then each element with its comma (the last one's stands for "]"), or "]" when empty.
-  ctx.pos += a.length > 0 ? 1 : 2;
-  const keys = (read as KeyedReading).keysLength ?? keysLength(read as RecordReading<unknown>);
-  // A tree reading puts the records into the tree's own array, which no one else holds (the
-  // text check reads units from a tree of its own); a reading of JSON values leaves its input.
-  const out: unknown[] = tree ? (a as unknown[]) : [];
+  // The records go into the tree's own array, which only this reading holds.
+  const a: unknown[] = v;
+  const n = a.length;
+  if (n === 0) {
+    ctx.pos += key.length + 6;
+    return a as R[];
+  }
+  // `"key":[`, then each element with its comma (the last one's stands for "]").
+  ctx.pos += key.length + 5;
   let i = 0;
   try {
-    for (; i < a.length; i++) {
-      const el = a[i];
-      if (tree ? el === null || typeof el !== 'object' || Array.isArray(el) : !isJsonObject(el)) {
-        throw new RecordTypeError([], `expected an object, got ${kindOf(el)}`);
+    if (!ctx.inUnit) {
+      for (; i < n; i++) {
+        const el = a[i];
+        if (typeof el !== 'object' || el === null) throw notAnObject(el);
+        a[i] = ctx.unit(el as SourceObject, kind, key, i);
+        ctx.pos++;
       }
-      const o = el as SourceObject;
-      if (units) {
-        out[i] = ctx.unit(o, read, key, i);
-      } else {
-        // readObject, written out: this runs for every term and picture of a page.
+    } else {
+      // readObject, written out: this runs for every term and picture of a page.
+      const read = kind.read;
+      for (; i < n; i++) {
+        const el = a[i];
+        if (typeof el !== 'object' || el === null) throw notAnObject(el);
         const start = ctx.pos;
-        ctx.pos += keys;
-        ctx.open += keys;
-        out[i] = read(o, ctx);
-        ctx.open -= keys;
-        ctx.pos += ctx.pos === start ? 2 : 1;
+        a[i] = read(el as SourceObject, ctx);
+        if (ctx.pos !== start) {
+          ctx.pos += 2;
+        } else {
+          if (!isJsonObject(el)) throw notAnObject(el);
+          ctx.pos += 3;
+        }
       }
-      ctx.pos++;
     }
   } catch (e) {
     throw e instanceof RecordTypeError ? e.within(key, i) : e;
   }
-  return out as R[];
+  return a as R[];
 }
 
 /** A nested record. */
-export function asRecord<R>(v: unknown, key: string, ctx: Reading, read: RecordReading<R>): R | undefined {
-  if (v === undefined) return missing(key, ctx);
-  if (v === null) {
-    ctx.pos += 4;
-    return undefined;
-  }
-  if (!isSourceObject(v, ctx)) throw wrongKind(key, 'an object', v);
+export function asRecord<R>(v: unknown, key: string, ctx: Reading, kind: RecordKind<R>): R | undefined {
+  if (v === undefined) return undefined;
+  if (v === null) return nullMember(key, ctx);
+  if (typeof v !== 'object') throw wrongKind(key, 'an object', v);
+  ctx.pos += key.length + 4;
   try {
-    return ctx.tree && !ctx.inUnit ? ctx.unit(v, read, key, -1) : readObject(v, ctx, read);
+    return ctx.inUnit ? readObject(v as SourceObject, ctx, kind) : ctx.unit(v as SourceObject, kind, key, -1);
   } catch (e) {
     throw e instanceof RecordTypeError ? e.within(key) : e;
   }
 }
 
-/** The top of a reading: the value must itself be an object. `ctx` null: a reading of JSON values. */
-export function readTop<R>(v: unknown, ctx: Reading | null, read: RecordReading<R>, name: string): R {
-  const reading = ctx ?? new Reading(false);
-  if (!isSourceObject(v, reading)) throw new RecordTypeError([], `expected a JSON object for ${name}, got ${kindOf(v)}`);
-  return readObject(v, reading, read);
+/** The top of a reading: the value must itself be an object. */
+export function readTop<R>(v: unknown, ctx: Reading, kind: RecordKind<R>, name: string): R {
+  if (typeof v !== 'object' || v === null || !isJsonObject(v)) throw new RecordTypeError([], `expected a JSON object for ${name}, got ${kindOf(v)}`);
+  return readObject(v, ctx, kind);
 }

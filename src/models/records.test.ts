@@ -27,7 +27,7 @@ import {
   rsp,
   rspReaders,
 } from './records.cases';
-import { TABLES, type RecordName } from './testing/reference_reader';
+import { TABLES, type RecordName } from '../../test_support/reference_reader';
 
 const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
 
@@ -109,12 +109,16 @@ describe('reading pages and envelopes', () => {
     expect(post?.toJson()).not.toHaveProperty('unknown');
   });
 
-  it('holds object and list fields as the very values it was given', () => {
-    const json = obj('{"author":{"a":[1]},"category":[{"x":1.5}],"entity_term":[]}');
+  it('holds object and list fields as the values it was given, and leaves the given JSON as it is', () => {
+    const text = '{"author":{"a":[1]},"category":[{"x":1.5}],"entity_term":[],"related":[{"id":9007199254740993}]}';
+    const json = obj(text);
     const detail = ArticleDetail.fromJson(json);
-    expect(detail.author).toBe(json.author);
-    expect(detail.category).toBe(json.category);
-    expect(detail.entity_term).toBe(json.entity_term);
+    expect(stringifyJson(detail.author ?? null)).toBe('{"a":[1]}');
+    expect(stringifyJson(detail.category ?? null)).toBe('[{"x":1.5}]');
+    expect(detail.entity_term).toEqual([]);
+    expect(detail.related?.[0]).toBeInstanceOf(Article);
+    expect(stringifyJson(json)).toBe(text);
+    expect(Array.isArray(json.related) && json.related[0]).not.toBeInstanceOf(Article);
   });
 
   it('gives each reading its own lists, which the caller may extend', () => {

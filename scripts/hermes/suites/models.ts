@@ -1,8 +1,8 @@
 // Number-exact JSON, decoding and record reading on Hermes, over the tables the Jest tests use.
 import { DECODE_TRAP_CASES, EXACT_EDIT_CASES, FAST_DECODE_CASES, REALISTIC_PAGE_CASES, UNDECODABLE_CASES } from '../../../src/models/decode.cases';
 import { parseExactJson } from '../../../src/models/exact_json_parser';
-import { decodeFast } from '../../../src/models/decode';
-import { readArticleList } from '../../../src/models/article_list';
+import { DECODE_READINGS } from '../../../src/models/decode';
+import { readByJsonParse } from '../../../src/models/json_reading';
 import {
   ArticleDetailRsp,
   ArticleList,
@@ -43,7 +43,7 @@ import {
   REAL_TIMESTAMP_CASES,
   rspReaders,
 } from '../../../src/models/records.cases';
-import { samplePageText } from '../../../bench/fixtures/sample_pages';
+import { samplePageText } from '../../../test_support/sample_pages';
 import { assertEqual, assertInstance, assertThrows, assertTrue, each, eachOf, group } from '../harness';
 
 type Outcome = { json: string } | { error: 'TypeError' | 'SyntaxError' };
@@ -121,7 +121,7 @@ group('number-exact JSON', () => {
 
 group('decoding pages', () => {
   each('a realistic %s reads on the fast path as on the exact path', REALISTIC_PAGE_CASES, (_, text) => {
-    assertTrue(decodeFast(text, readArticleList, 'ArticleList') !== null, 'fast path');
+    assertTrue(readByJsonParse(text, DECODE_READINGS.ArticleList) !== null, 'fast path');
     const page = decodeArticleList(text);
     assertTrue((page.posts?.length ?? 0) > 0, 'posts');
     assertEqual(outcome(() => page), exactPath(text));
@@ -131,7 +131,7 @@ group('decoding pages', () => {
     assertTrue(json.includes(written), `${written} in the page`);
   });
   each('takes JSON.parse for %s, reading what the exact parser reads', FAST_DECODE_CASES, (_, text) => {
-    const page = decodeFast(text, readArticleList, 'ArticleList');
+    const page = readByJsonParse(text, DECODE_READINGS.ArticleList);
     assertTrue(page !== null, 'fast path');
     assertEqual(outcome(() => page as ArticleList), exactPath(text));
   });

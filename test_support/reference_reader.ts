@@ -3,7 +3,7 @@
  * the JSON object that `toJson` of the read record must equal, or throws a TypeError. It is
  * deliberately written differently from the records (data tables, one recursive function).
  */
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../src/models/json';
 
 type Kind = 'text' | 'number' | 'flag' | 'object' | 'list' | { readonly listOf: RecordName } | { readonly record: RecordName };
 

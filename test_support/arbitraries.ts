@@ -1,7 +1,7 @@
 /** fast-check arbitraries and small tree tools for the JSON and record tests. */
 import fc from 'fast-check';
 
-import { isJsonObject, jsonInteger, jsonReal, stringifyJson, type JsonNumber, type JsonObject, type JsonValue } from '../json';
+import { isJsonObject, jsonInteger, jsonReal, stringifyJson, type JsonNumber, type JsonObject, type JsonValue } from '../src/models/json';
 import { TABLES, type RecordName } from './reference_reader';
 
 const MISSING = Symbol('missing');
