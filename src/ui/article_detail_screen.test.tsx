@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installHostChannel, type HostMethod, type HostValue } from '../host_channel';
@@ -10,6 +10,7 @@ import { navigationRef } from '../navigation';
 import type { RootStackParamList } from '../route_types';
 import { ArticleDetailScreen } from './article_detail_screen';
 import { DetailServicesContext } from './paged_article_detail_view';
+import { flush } from '../../test_support/async';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -64,7 +65,6 @@ function renderDetail(id: number, options: { alone?: boolean; related?: Record<s
   return { calls, requests };
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const titles = () => screen.queryAllByText(/^(post|related) \d+$/).map((t) => t.props.children as string);
 
 afterEach(() => installHostChannel(null));

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/util/shanghai_time_env.js
+ * @jest-environment ./test_support/shanghai_time_env.js
  */
 // Times are shown in local time: this file runs in UTC+8.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -11,11 +11,11 @@ import { Article } from '../models/article';
 import { parseJson, stringifyJson, type JsonObject } from '../models/json';
 import { navigationRef, openRoute } from '../navigation';
 import { LineLayoutContext } from '../platform/expandable_text';
-import { monospacedLayout } from '../platform/expandable_text_fake_layout';
+import { monospacedLayout } from '../../test_support/expandable_text_fake_layout';
 import { recordingHost, stackNames, TestStack, uncaughtReports, type HostAnswers } from '../util/test_stack';
 import { ArticleListItem } from './article_list_item';
+import { flush } from '../../test_support/async';
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** A post read from JSON text, as the client reads one. */
 function post(fields: Record<string, unknown>): Article {

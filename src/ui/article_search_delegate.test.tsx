@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../route_types';
 import { MustLoginDialog } from './must_login_dialog';
 import { ArticleSearchPage } from './article_search_delegate';
 import type { SearchClient } from './article_search_model';
+import { flush } from '../../test_support/async';
 
 type Params = { paged?: number; searchKey?: string };
 
@@ -86,7 +87,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // Lets the header's "刷新成功" run out and the list settle inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  await flush(700);
   installHostChannel(null);
 });
 
@@ -114,7 +115,7 @@ describe('ArticleSearchPage', () => {
     const { requests } = renderSearch();
     fireEvent(field(), 'submitEditing', { nativeEvent: { text: '' } });
     expect(await screen.findByTestId('search-results')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await flush(50);
     expect(requests).toEqual([]);
     expect(screen.queryByTestId('article-card')).toBeNull();
   });
@@ -170,14 +171,14 @@ describe('ArticleSearchPage', () => {
       act(() => {
         Dimensions.set({ window: { ...before, width: before.height, height: before.width }, screen: { ...before, width: before.height, height: before.width } });
       });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await flush(50);
       expect(screen.getByText('咖啡 第1页 第1条')).toBeOnTheScreen();
       expect(requests).toHaveLength(1);
     } finally {
       act(() => {
         Dimensions.set({ window: before, screen: before });
       });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await flush(50);
     }
   });
 
@@ -187,7 +188,7 @@ describe('ArticleSearchPage', () => {
     act(() => pushDialog({ line: '品牌' }));
     expect(await screen.findByText('您需要登陆才可查看', {}, { includeHiddenElements: true } as object)).toBeTruthy();
     act(() => navigationRef.goBack());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await flush(50);
     expect(requests).toHaveLength(1);
     expect(screen.getByText('咖啡 第1页 第1条')).toBeOnTheScreen();
   });

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
-const root = join(__dirname, '..', '..');
+const root = __dirname;
 const doc = readFileSync(join(root, 'docs/architecture.md'), 'utf8');
 
 const ticks = (text: string) => [...text.matchAll(/`([^`]+)`/g)].map((m) => m[1] as string);
@@ -135,10 +135,10 @@ function importOf(from: string, to: string): string {
 }
 
 describe('the rooms table', () => {
-  it('reads as rooms with arrows, and every room but one still to be made is on disk', () => {
+  it('reads as rooms with arrows, and every room is on disk', () => {
     expect(testGlobs).toEqual(expect.arrayContaining(['**/*.test.ts', 'e2e/**']));
     const missing = rows.map((r) => r.room).filter((room) => !files.some((f) => covers(room, f)));
-    expect(missing).toEqual(['test_support/']);
+    expect(missing).toEqual([]);
   });
 
   it('takes in every lintable file outside the top level', () => {
