@@ -6,9 +6,17 @@ export function tick(ms = 0): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** As `tick`, inside act: what those timers and promises change in a rendered tree is applied. */
+/** How long a React Native list waits after a change of its data to draw the cells around it. */
+const LIST_BATCH_MS = 50;
+
+/**
+ * As `tick`, inside act, so that what those timers and promises change in a rendered tree is
+ * drawn; then, each in an act of its own, what that drawing set going: a page put on a stack
+ * opens two frames (0 ms timers under Jest) after it mounts, and a list draws its cells in a
+ * batch after its data changed, and once more after drawing them.
+ */
 export async function flush(ms = 0): Promise<void> {
-  await act(() => tick(ms));
+  for (const wait of [ms, 0, 0, LIST_BATCH_MS, LIST_BATCH_MS]) await act(() => tick(wait));
 }
 
 /** A promise and the means to settle it later. */

@@ -85,11 +85,7 @@ beforeEach(() => {
     },
   });
 });
-afterEach(async () => {
-  // Lets the header's "刷新成功" run out and the list settle inside act.
-  await flush(700);
-  installHostChannel(null);
-});
+afterEach(() => installHostChannel(null));
 
 describe('ArticleSearchPage', () => {
   it('opens on the empty typing view with the hint "搜索", the back and clear controls', () => {
@@ -124,6 +120,7 @@ describe('ArticleSearchPage', () => {
     const { requests } = renderSearch(3);
     await submit('咖啡');
     fireEvent.press(screen.getByLabelText('清除'));
+    await flush();
     expect(field().props.value).toBe('');
     expect(screen.queryByText(/咖啡 第1页/)).toBeNull();
     expect(screen.getByTestId('search-results')).toBeOnTheScreen();
@@ -197,6 +194,7 @@ describe('ArticleSearchPage', () => {
     renderSearch();
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ArticleListScreen'));
+    await flush();
     expect(screen.getByText('主列表')).toBeOnTheScreen();
   });
 });

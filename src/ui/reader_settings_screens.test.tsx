@@ -272,6 +272,7 @@ describe('focus and the dialog', () => {
     const opener = { name: 'the pressed term link' } as unknown as HostInstance;
     fireEvent.press(screen.getByRole('link', { name: '#新品' }), { currentTarget: opener });
     await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
+    await flush();
 
     // One stop for the screen reader, read as heading, text and line.
     const texts = screen.getByText('温馨提示').parent?.parent as ReactTestInstance;
