@@ -143,9 +143,16 @@ test('the End key on a card link takes the feed to its end, and that loads one p
   const frame = await openFeed(page, { login: true });
   // The list grows as it draws the cells it jumps past: End again until the end holds. A card
   // that the jump leaves far behind is dropped with its focus, so each press starts from a link
-  // of the last card drawn, as a keyboard user's focus would be.
+  // of the last card drawn, as a keyboard user's focus would be. Focused where the list stands:
+  // a focus that scrolled the card into view would carry the list to its end without any input,
+  // and End would then have nothing left to move.
   for (let press = 0; press < 10 && (await listRequests()).length < 2; press++) {
-    await topFeed(frame).locator('[data-testid="article-card"]').last().getByRole('link').first().focus();
+    await topFeed(frame)
+      .locator('[data-testid="article-card"]')
+      .last()
+      .getByRole('link')
+      .first()
+      .evaluate((link) => (link as HTMLElement).focus({ preventScroll: true }));
     await page.keyboard.press('End');
     await waitForRest(page, frame);
   }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
 import { axeViolations, isSevere, violationLines } from './axe';
-import { contentService, openModule, SCREENSHOT_DIR, test } from './harness';
+import { contentService, expect, openModule, SCREENSHOT_DIR, test } from './harness';
 import { scrollToEnd } from './list_scroll';
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
@@ -418,24 +418,51 @@ for (const reduce of [false, true]) {
   });
 }
 
+interface HeaderWindow {
+  __headerInView?: string[];
+}
+
+/**
+ * Notes, from the frame's first moment, each of `texts` as it comes into view inside the feed's
+ * area: checked on every change of the document and every frame, so a header that shows for a
+ * moment is seen however late the test gets to look.
+ */
+async function recordHeaderInView(page: Page, texts: string[]): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const wanted = ${JSON.stringify(texts)};
+      const seen = [];
+      window.__headerInView = seen;
+      const check = () => {
+        const area = document.querySelector('[data-testid="article-feed"]')?.parentElement?.parentElement?.getBoundingClientRect();
+        if (!area) return;
+        for (const el of document.querySelectorAll('[dir="auto"]')) {
+          const text = el.textContent;
+          if (!wanted.includes(text) || seen[seen.length - 1] === text) continue;
+          const r = el.getBoundingClientRect();
+          if (r.height > 0 && r.top >= area.top - 0.5 && r.bottom <= area.bottom + 0.5) seen.push(text);
+        }
+      };
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] });
+      const everyFrame = () => {
+        check();
+        requestAnimationFrame(everyFrame);
+      };
+      requestAnimationFrame(everyFrame);
+    })();`,
+  });
+}
+
 test('less motion: the refresh header still shows "刷新中…" and "刷新成功" in view', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await contentService.setFaults({ list: [{ kind: 'none', delayMs: 400, when: { lacks: ['cursor', 's'] } }] });
+  // Watched from the start: the first refresh begins as the module is drawn, before the test
+  // could be told that the frame is there.
+  await recordHeaderInView(page, ['刷新中…', '刷新成功']);
   const frame = await open(page, { route: '/' });
-  for (const text of ['刷新中…', '刷新成功']) {
-    await frame.waitForFunction(
-      (wanted) =>
-        [...document.querySelectorAll('[dir="auto"]')].some((el) => {
-          if (el.textContent !== wanted) return false;
-          const r = el.getBoundingClientRect();
-          const list = document.querySelector('[data-testid="article-feed"]')?.parentElement?.parentElement;
-          const area = list?.getBoundingClientRect();
-          return area !== undefined && r.height > 0 && r.top >= area.top - 0.5 && r.bottom <= area.bottom + 0.5;
-        }),
-      text,
-      { timeout: 10_000 },
-    );
-  }
+  await expect
+    .poll(() => frame.evaluate(() => ((window as HeaderWindow).__headerInView ?? []).join(' → ')), { message: 'the header texts seen in view, in order' })
+    .toMatch(/刷新中… → 刷新成功/);
 });
 
 interface HeardWindow {

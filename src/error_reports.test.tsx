@@ -12,8 +12,8 @@ import {
   type CaughtErrorRecord,
 } from './error_reports';
 import { installHostChannel, type HostMethod, type HostValue } from './host_channel';
+import { tick } from '../test_support/async';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type Event = { kind: 'host'; method: HostMethod; argument: HostValue } | { kind: 'console'; text: string };
 
@@ -40,7 +40,7 @@ describe('the uncaught-error report', () => {
   it('sends a thrown text unchanged, with the stack under summary and keys in order', async () => {
     const { events } = setUp(true);
     reportError('boom', 'at somewhere (x.js:1:1)');
-    await flush();
+    await tick();
     expect(events).toHaveLength(1);
     const argument = (events[0] as Extract<Event, { kind: 'host' }>).argument as Record<string, HostValue>;
     expect(Object.keys(argument)).toEqual(['details', 'summary', 'library']);
@@ -51,7 +51,7 @@ describe('the uncaught-error report', () => {
     const { events } = setUp(true);
     const error = new TypeError('bad value');
     reportUncaught(error);
-    await flush();
+    await tick();
     expect(events[0]).toEqual({
       kind: 'host',
       method: 'method_reportError',
@@ -66,14 +66,14 @@ describe('the uncaught-error report', () => {
   ])('says plainly that no location is known for %s', async (_what, thrown) => {
     const { events } = setUp(true);
     reportUncaught(thrown);
-    await flush();
+    await tick();
     expect((events[0] as Extract<Event, { kind: 'host' }>).argument).toEqual(expect.objectContaining({ summary: UNKNOWN_LOCATION_TEXT }));
   });
 
   it('ends on the console when the host cannot take it, without reporting again', async () => {
     const { events } = setUp(false);
     reportError('boom', '');
-    await flush();
+    await tick();
     expect(events.map((e) => e.kind)).toEqual(['host', 'console']);
   });
 });
@@ -84,7 +84,7 @@ describe('the report of a caught error', () => {
     const error = new Error('decoding failed\nsecond line');
     reportErrorDetails({ error, context: 'while loading a picture', library: 'image resource service' });
     reportErrorDetails({ error: '  \tindented text\nmore', context: 'while loading a picture', library: null });
-    await flush();
+    await tick();
     const [first, second] = events.map((e) => (e as Extract<Event, { kind: 'host' }>).argument as Record<string, string>);
     expect(first?.summary).toBe('Error: decoding failed');
     expect(first?.library).toBe('image resource service');
@@ -98,8 +98,8 @@ describe('the report of a caught error', () => {
   it('becomes one uncaught report when the host cannot take it, and nothing loops', async () => {
     const { events } = setUp(false);
     reportErrorDetails({ error: 'bad', context: 'while testing', library: null });
-    await flush();
-    await flush();
+    await tick();
+    await tick();
     const host = events.filter((e): e is Extract<Event, { kind: 'host' }> => e.kind === 'host');
     expect(host.map((e) => (e.argument as Record<string, HostValue>).library)).toEqual([null, 'uncaught']);
     expect((host[1]?.argument as Record<string, string>).details).toContain('MissingPluginException');
@@ -123,7 +123,7 @@ describe('an error while building a screen', () => {
         </Boundary>
       </>,
     );
-    await flush();
+    await tick();
     const first = events[0];
     expect(first?.kind).toBe('host');
     const argument = (first as Extract<Event, { kind: 'host' }>).argument as Record<string, string>;
@@ -145,8 +145,8 @@ describe('an error while building a screen', () => {
         <Broken />
       </Boundary>,
     );
-    await flush();
-    await flush();
+    await tick();
+    await tick();
     const libraries = events.flatMap((e) => (e.kind === 'host' ? [(e.argument as Record<string, HostValue>).library] : []));
     expect(libraries).toEqual(['widgets library', 'uncaught']);
     expect(events.filter((e) => e.kind === 'console' && e.text.includes('Could not report'))).toHaveLength(1);
@@ -159,7 +159,7 @@ describe('guardGesture', () => {
     guardGesture(() => {
       throw new Error('tap broke');
     }, 'while handling a tap on a card')();
-    await flush();
+    await tick();
     expect(events).toEqual([
       { kind: 'host', method: 'method_reportError', argument: expect.objectContaining({ summary: 'Error: tap broke', library: 'gesture library' }) },
       { kind: 'console', text: expect.stringMatching(/^Exception caught by gesture library while handling a tap on a card: Error: tap broke/) },
@@ -171,7 +171,7 @@ describe('guardGesture', () => {
     guardGesture(async () => {
       throw new Error('later');
     })();
-    await flush();
+    await tick();
     expect(events).toEqual([
       { kind: 'host', method: 'method_reportError', argument: expect.objectContaining({ details: 'Error: later', library: 'uncaught' }) },
     ]);
@@ -214,8 +214,8 @@ describe('reporting never throws', () => {
     });
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => send(new Error('original'))).not.toThrow();
-    await flush();
-    await flush();
+    await tick();
+    await tick();
     expect(JSON.stringify(received[0])).toContain('Error: original');
   });
 
@@ -245,7 +245,7 @@ describe('reporting never throws', () => {
   it.each(unwritableTable)('%s: %s sends a fixed text', async (_what, report, value, details, summary, send) => {
     const { events } = setUp(true);
     expect(() => send(value)).not.toThrow();
-    await flush();
+    await tick();
     const argument = (events[0] as Extract<Event, { kind: 'host' }>).argument as Record<string, string>;
     if (report === 'reportUncaught') {
       expect(argument).toEqual({ details, summary, library: 'uncaught' });
@@ -266,7 +266,7 @@ describe('reporting never throws', () => {
     const record: CaughtErrorRecord = { error, context: 'while testing', library: null };
     expect(() => reportUncaught(error)).not.toThrow();
     expect(() => reportErrorDetails(record)).not.toThrow();
-    await flush();
+    await tick();
     const [uncaught, caught] = events.map((e) => (e as Extract<Event, { kind: 'host' }>).argument as Record<string, string>);
     expect(uncaught).toEqual({ details: 'Error: stackless', summary: UNKNOWN_LOCATION_TEXT, library: 'uncaught' });
     expect(caught?.summary).toBe('Error: stackless');
@@ -284,8 +284,8 @@ describe('reporting never throws', () => {
       guardGesture(() => {
         throw new Error('tap broke');
       })();
-      await flush();
-      await flush();
+      await tick();
+      await tick();
     } finally {
       process.off('unhandledRejection', unhandled);
     }

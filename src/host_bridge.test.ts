@@ -1,5 +1,6 @@
 import { HostBridge } from './host_bridge';
 import { HostChannelUnavailableError, installHostChannel, type HostMethod, type HostValue } from './host_channel';
+import { tick } from '../test_support/async';
 
 interface Call {
   method: HostMethod;
@@ -17,7 +18,6 @@ function recordingHost(answer: (method: HostMethod) => Promise<unknown>) {
   return calls;
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => installHostChannel(null));
 
@@ -58,7 +58,7 @@ describe('HostBridge', () => {
       method === 'method_openGallery' ? Promise.reject(new Error('gallery broke')) : Promise.resolve(null),
     );
     HostBridge.openGallery(['a'], 0);
-    await flush();
+    await tick();
     expect(calls.map((c) => c.method)).toEqual(['method_openGallery', 'method_reportError']);
     expect(calls[1]?.argument).toEqual({ details: 'Error: gallery broke', summary: expect.stringContaining('gallery broke'), library: 'uncaught' });
   });
@@ -76,7 +76,7 @@ describe('HostBridge', () => {
       },
     });
     expect(call).not.toThrow();
-    await flush();
+    await tick();
     expect(calls).toEqual([method]);
   });
 

@@ -4,6 +4,7 @@ import { installHostChannel, type HostValue } from './host_channel';
 import { MyApp } from './main';
 import { RouteFormatError } from './routes/route_names';
 import { firstStack } from './routes/route_table';
+import { tick } from '../test_support/async';
 
 /** The main feed's screen, standing in for the real one; `throws` makes building it fail. */
 const mockMainPage = { throws: false };
@@ -20,7 +21,6 @@ jest.mock('./ui/article_list_screen', () => {
   };
 });
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   installHostChannel(null);
@@ -70,7 +70,7 @@ describe('the first navigation stack', () => {
   it('gives the main feed and the failure for a post id that is not a number, and reports nothing itself', async () => {
     const events = recordEvents();
     const { stack, failure } = firstStack('/article/abc');
-    await flush();
+    await tick();
     expect(stack.routes.map((r) => r.name)).toEqual(['ArticleListScreen']);
     expect(failure).toEqual({ error: expect.any(RouteFormatError) });
     expect(events).toEqual([]);
@@ -88,7 +88,7 @@ describe('MyApp opened on a route the route table cannot read', () => {
     mockMainPage.throws = pageThrows;
     const events = recordEvents();
     render(<MyApp route="/article/abc" />);
-    await flush();
+    await tick();
 
     expect(routeReports(events)).toEqual([
       { kind: 'report', argument: { details: expect.stringContaining('while building the first navigation stack'), summary: expect.stringContaining('abc'), library: 'widgets library' } },
@@ -107,7 +107,7 @@ describe('MyApp opened on a route the route table cannot read', () => {
   it('reports nothing for a route it can read', async () => {
     const events = recordEvents();
     render(<MyApp route="/brand/12/Acme" />);
-    await flush();
+    await tick();
     expect(events).toEqual([]);
   });
 });

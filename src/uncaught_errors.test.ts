@@ -1,6 +1,7 @@
 import { UNKNOWN_LOCATION_TEXT, UNWRITABLE_ERROR_TEXT } from './error_reports';
 import type { HostChannel, HostValue } from './host_channel';
 import { errorEventLocation } from './uncaught_errors';
+import { tick } from '../test_support/async';
 
 describe('errorEventLocation', () => {
   it.each([
@@ -52,8 +53,6 @@ afterEach(() => {
   delete globals.HermesInternal;
 });
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('uncaught errors on native', () => {
   const withStack = new Error('boom');
 
@@ -65,7 +64,7 @@ describe('uncaught errors on native', () => {
   ])('%s is reported with the best location there is', async (_what, raise, expected) => {
     const native = installNative(() => Promise.resolve(null));
     raise(native);
-    await flush();
+    await tick();
     expect(native.reports).toEqual([expected]);
   });
 
@@ -84,7 +83,7 @@ describe('uncaught errors on native', () => {
   ])('with %s, the error is still reported, then handed on to the previous handler, never as fatal', async (_what, answer, error, details) => {
     const native = installNative(answer);
     expect(() => native.throwUncaught(error, true)).not.toThrow();
-    await flush();
+    await tick();
     expect(native.reports).toEqual([expect.objectContaining({ details, library: 'uncaught' })]);
     expect(native.previous).toHaveBeenCalledWith(error, false);
   });

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ExpandableText, LineLayoutContext, type ExpandableTextProps } from './expandable_text';
-import { monospacedLayout } from './expandable_text_fake_layout';
+import { monospacedLayout } from '../../test_support/expandable_text_fake_layout';
 
 const EM = 16;
 const WIDTH = 20 * EM;

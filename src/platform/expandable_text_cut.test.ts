@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { monospacedLayout } from './expandable_text_fake_layout';
+import { monospacedLayout } from '../../test_support/expandable_text_fake_layout';
 import {
   cutText,
   firstLines,

@@ -12,6 +12,7 @@ import {
   type SettingsPatch,
   type SettingsSource,
 } from './reader_settings';
+import { deferred, tick } from '../../test_support/async';
 
 type Handler = (value: boolean) => void;
 
@@ -36,19 +37,6 @@ function catchAccessibilityEvents() {
   };
   return { handlers, removed, emit };
 }
-
-/** A promise and the means to settle it later. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A store fed by one controllable source. */
 function storeWith(read: SettingsPatch = {}) {
@@ -121,7 +109,7 @@ describe('accessibilityInfoSource', () => {
     jest.spyOn(AccessibilityInfo, query).mockResolvedValue(true);
     const patches: SettingsPatch[] = [];
     const stop = accessibilityInfoSource(os).listen((p) => patches.push(p));
-    await settle();
+    await tick();
     expect(patches).toContainEqual({ moreContrast: true });
     emit(event, false);
     expect(patches[patches.length - 1]).toEqual({ moreContrast: false });
@@ -134,7 +122,7 @@ describe('accessibilityInfoSource', () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     const patches: SettingsPatch[] = [];
     accessibilityInfoSource('ios').listen((p) => patches.push(p));
-    await settle();
+    await tick();
     expect(patches).toEqual(expect.arrayContaining([{ boldText: true }, { reduceMotion: true }]));
     emit('boldTextChanged', false);
     emit('reduceMotionChanged', false);
@@ -149,7 +137,7 @@ describe('accessibilityInfoSource', () => {
     accessibilityInfoSource('ios').listen((p) => patches.push(p));
     emit('reduceMotionChanged', true);
     answer.resolve(false);
-    await settle();
+    await tick();
     expect(patches.filter((p) => 'reduceMotion' in p)).toEqual([{ reduceMotion: true }]);
   });
 
@@ -162,7 +150,7 @@ describe('accessibilityInfoSource', () => {
     const stop = accessibilityInfoSource('ios').listen((p) => patches.push(p));
     stop();
     late.resolve(true);
-    await settle();
+    await tick();
     expect(patches).toEqual([]);
     expect(removed.sort()).toEqual(['boldTextChanged', 'darkerSystemColorsChanged', 'reduceMotionChanged']);
   });

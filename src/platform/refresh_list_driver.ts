@@ -6,10 +6,57 @@ export const REST_DELAY_MS = 100;
 /** How long a wheel turn or a key waits for the list to start moving (a busy page scrolls late). */
 export const INPUT_WAIT_MS = 500;
 
-const defaultTimer: RefreshTimer = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+/** The display's frames: a scroll that goes on is reported once a frame. */
+export interface FrameClock {
+  requestFrame(callback: () => void): unknown;
+  cancelFrame(handle: unknown): void;
+}
+
+/**
+ * A timer for the rest watch: it fires once `ms` have passed and then a whole frame has gone by
+ * (a frame's scroll events come before its frame callbacks, and each clears the timer). A busy
+ * page runs an overdue timeout before it draws the next frame, whose scroll event would have
+ * shown that the list is still moving.
+ */
+export function quietFrameTimer(timer: RefreshTimer, frames: FrameClock): RefreshTimer {
+  interface Pending {
+    timeout: unknown;
+    frame: unknown;
+  }
+  return {
+    setTimeout(callback, ms) {
+      const pending: Pending = { timeout: null, frame: null };
+      pending.timeout = timer.setTimeout(() => {
+        pending.timeout = null;
+        pending.frame = frames.requestFrame(() => {
+          pending.frame = frames.requestFrame(() => {
+            pending.frame = null;
+            callback();
+          });
+        });
+      }, ms);
+      return pending;
+    },
+    clearTimeout(handle) {
+      const pending = handle as Pending;
+      if (pending.timeout !== null) timer.clearTimeout(pending.timeout);
+      if (pending.frame !== null) frames.cancelFrame(pending.frame);
+      pending.timeout = null;
+      pending.frame = null;
+    },
+  };
+}
+
+const defaultTimer: RefreshTimer = quietFrameTimer(
+  {
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+  {
+    requestFrame: (callback) => requestAnimationFrame(callback),
+    cancelFrame: (handle) => cancelAnimationFrame(handle as number),
+  },
+);
 
 /**
  * Whether the user has moved the list since its last rest. Only a user's move can end in a

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installHostChannel, type HostMethod, type HostValue } from '../host_channel';
@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../routes/route_table';
 import { ArticleDetailScreen } from './article_detail_screen';
 import type { StateServices } from '../state/services';
 import { StateServicesContext } from './state_services';
+import { flush } from '../../test_support/async';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -68,7 +69,6 @@ function renderDetail(id: number, options: { alone?: boolean; related?: Record<s
   return { calls, requests };
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const titles = () => screen.queryAllByText(/^(post|related) \d+$/).map((t) => t.props.children as string);
 
 afterEach(() => installHostChannel(null));

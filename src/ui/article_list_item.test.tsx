@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/util/shanghai_time_env.js
+ * @jest-environment ./test_support/shanghai_time_env.js
  */
 // Times are shown in local time: this file runs in UTC+8.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -11,11 +11,11 @@ import { Article } from '../models/article';
 import { parseJson, stringifyJson, type JsonObject } from '../models/json';
 import { navigationRef, openRoute } from '../navigation';
 import { LineLayoutContext } from '../platform/expandable_text';
-import { monospacedLayout } from '../platform/expandable_text_fake_layout';
+import { monospacedLayout } from '../../test_support/expandable_text_fake_layout';
 import { recordingHost, stackNames, TestStack, uncaughtReports, type HostAnswers } from '../../test_support/test_stack';
 import { ArticleListItem } from './article_list_item';
+import { flush } from '../../test_support/async';
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** A post read from JSON text, as the client reads one. */
 function post(fields: Record<string, unknown>): Article {
@@ -428,6 +428,7 @@ describe('tap actions', () => {
       const calls = renderCard(post(fields), { host: { method_hasLogined: () => Promise.resolve(true) } });
       fireEvent.press(screen.getByRole(role, { name }));
       await waitFor(() => expect(stackNames()).toEqual(['/', route]));
+      await flush();
       expect(hostCalls(calls)).toEqual([{ method: 'method_hasLogined', argument: null }]);
     });
 
@@ -435,6 +436,7 @@ describe('tap actions', () => {
       renderCard(post(fields), { host: { method_hasLogined: () => Promise.resolve(false) } });
       fireEvent.press(screen.getByRole(role, { name }));
       await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
+      await flush();
       expect(screen.getByText('温馨提示')).toBeTruthy();
       expect(screen.getByText('您需要登陆才可查看')).toBeTruthy();
       expect(styleOf(screen.getByText(line)).color).toBe('#2196F3');
@@ -454,6 +456,7 @@ describe('tap actions', () => {
       renderCard(post({ id: 1, entities: [{ id: 12, name: 'A/B%?#' }] }), { host: { method_hasLogined: () => Promise.resolve(true) } });
       fireEvent.press(screen.getByRole('button', { name: '品牌：A/B%?#' }));
       await waitFor(() => expect(stackNames()).toHaveLength(2));
+      await flush();
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ isMain: false, brandId: '12', brandName: 'A/B%?#' });
     });
 
@@ -461,15 +464,18 @@ describe('tap actions', () => {
       renderCard(post({ id: 1, post_tag: [{}] }), { host: { method_hasLogined: () => Promise.resolve(true) } });
       fireEvent.press(screen.getByRole('link', { name: '#' }));
       await waitFor(() => expect(stackNames()).toEqual(['/', '/tag//']));
+      await flush();
     });
 
     it('asks again on a later tap', async () => {
       const calls = renderCard(post(fields), { host: { method_hasLogined: () => Promise.resolve(false) } });
       fireEvent.press(screen.getByRole('link', { name: '#上海' }));
       await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
+      await flush();
       fireEvent.press(screen.getByRole('button', { name: '取消' }));
       fireEvent.press(screen.getByRole('link', { name: '#上海' }));
       await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
+      await flush();
       expect(hostCalls(calls)).toHaveLength(2);
     });
 
@@ -481,6 +487,7 @@ describe('tap actions', () => {
       fireEvent.press(screen.getByRole('link', { name: '#新品' }));
       fireEvent.press(screen.getByRole('link', { name: '#新品' }));
       await waitFor(() => expect(stackNames()).toEqual(stack));
+      await flush();
       await flush();
       expect(stackNames()).toEqual(stack);
       expect(hostCalls(calls)).toEqual([{ method: 'method_hasLogined', argument: null }]);

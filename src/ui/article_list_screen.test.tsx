@@ -13,6 +13,7 @@ import { ArticleListScreen, articleListTitle } from './article_list_screen';
 import type { ArticleListPageParams } from '../data/remote_api';
 import type { StateServices } from '../state/services';
 import { StateServicesContext } from './state_services';
+import { flush } from '../../test_support/async';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -83,7 +84,6 @@ function renderStack(pages: ListParams[]) {
   return { calls, requests };
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 afterEach(() => installHostChannel(null));
 
@@ -109,7 +109,7 @@ describe('ArticleListScreen', () => {
     expect(screen.getByRole('header').props.children).toBe('Tessaline');
     const search = screen.getByRole('button', { name: '搜索' });
     expect(search).toBeTruthy();
-    await flush();
+    await flush(30);
     expect(requests).toEqual([{ cursor: undefined, entityId: undefined, tagId: undefined, cityId: undefined, peopleId: undefined }]);
     expect(screen.getByText('post 1')).toBeTruthy();
     expect(screen.getByText('post 3')).toBeTruthy();
@@ -122,18 +122,18 @@ describe('ArticleListScreen', () => {
     expect(24 + side('Left').padding + side('Right').padding).toBeGreaterThanOrEqual(44);
     expect(24 + side('Top').padding + side('Bottom').padding).toBeGreaterThanOrEqual(44);
     for (const name of ['Top', 'Bottom', 'Left', 'Right'] as const) expect(side(name).padding + side(name).margin).toBe(0);
-    await flush();
+    await flush(30);
   });
 
   it('opens a fresh search page on each press of the search control', async () => {
     renderStack([MAIN]);
-    await flush();
+    await flush(30);
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ArticleSearch');
     act(() => navigationRef.goBack());
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['ArticleListScreen', 'ArticleSearch']);
-    await flush();
+    await flush(30);
   });
 
   it('a brand feed: the name alone as title, no search control, the brand id as entityId', async () => {
@@ -141,7 +141,7 @@ describe('ArticleListScreen', () => {
       MAIN,
       { isMain: false, brandId: '12', brandName: 'Acme' },
     ]);
-    await flush();
+    await flush(30);
     expect(screen.getByRole('header').props.children).toBe('Acme');
     expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
     expect(requests.map((r) => r.entityId)).toContain('12');
@@ -153,14 +153,14 @@ describe('ArticleListScreen', () => {
     ['person', { peopleId: 'x', peopleName: 'Ann' }, '#Ann', 'peopleId', 'x'],
   ] as const)('a %s feed puts "#" before the name and asks by its id', async (_kind, inputs, title, key, id) => {
     const { requests } = renderStack([{ isMain: false, ...inputs }]);
-    await flush();
+    await flush(30);
     expect(screen.getByRole('header').props.children).toBe(title);
     expect(requests[0]?.[key]).toBe(id);
   });
 
   it('draws the bar in the brand yellow without a bottom border', async () => {
     renderStack([MAIN]);
-    await flush();
+    await flush(30);
     let node = screen.getByRole('header').parent;
     let bar: Record<string, unknown> | undefined;
     while (node && !bar) {
@@ -179,7 +179,7 @@ describe('the back control', () => {
       MAIN,
       { isMain: false, tagId: '7', tagName: '新品' },
     ]);
-    await flush();
+    await flush(30);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(screen.getByRole('header').props.children).toBe('Tessaline');
@@ -188,7 +188,7 @@ describe('the back control', () => {
 
   it('asks the host to close the module when the page is alone (iOS), without waiting', async () => {
     const { calls } = renderStack([MAIN]);
-    await flush();
+    await flush(30);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(calls).toEqual([{ method: 'method_dismiss_module', argument: null }]);
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
@@ -199,7 +199,7 @@ describe('the back control', () => {
     const os = jest.replaceProperty(Platform, 'OS', 'android');
     try {
       const { calls } = renderStack([MAIN]);
-      await flush();
+      await flush(30);
       fireEvent.press(screen.getByRole('button', { name: '返回' }));
       expect(exit).toHaveBeenCalledTimes(1);
       expect(calls.filter((c) => c.method === 'method_dismiss_module')).toEqual([]);
@@ -211,13 +211,13 @@ describe('the back control', () => {
 
   it('keeps the feed below as it was: no new request on return', async () => {
     const { requests } = renderStack([MAIN]);
-    await flush();
+    await flush(30);
     expect(requests).toHaveLength(1);
     act(() => navigationRef.dispatch(StackActions.push('ArticleListScreen', { isMain: false, brandId: '1', brandName: 'B' })));
-    await flush();
+    await flush(30);
     expect(requests).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await flush();
+    await flush(30);
     expect(requests).toHaveLength(2);
     expect(screen.getByText('post 1')).toBeTruthy();
   });

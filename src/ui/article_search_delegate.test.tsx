@@ -12,6 +12,7 @@ import type { ArticleListPageParams, ContentClient } from '../data/remote_api';
 import type { StateServices } from '../state/services';
 import { ArticleSearchPage } from './article_search_delegate';
 import { StateServicesContext } from './state_services';
+import { flush } from '../../test_support/async';
 
 /** Answers each request at once: `pages` pages of two posts each, titled by query and number. */
 function fakeClient(pages: number) {
@@ -87,11 +88,7 @@ beforeEach(() => {
     },
   });
 });
-afterEach(async () => {
-  // Lets the header's "刷新成功" run out and the list settle inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-  installHostChannel(null);
-});
+afterEach(() => installHostChannel(null));
 
 describe('ArticleSearchPage', () => {
   it('opens on the empty typing view with the hint "搜索", the back and clear controls', () => {
@@ -117,7 +114,7 @@ describe('ArticleSearchPage', () => {
     const { requests } = renderSearch();
     fireEvent(field(), 'submitEditing', { nativeEvent: { text: '' } });
     expect(await screen.findByTestId('search-results')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await flush(50);
     expect(requests).toEqual([]);
     expect(screen.queryByTestId('article-card')).toBeNull();
   });
@@ -126,6 +123,7 @@ describe('ArticleSearchPage', () => {
     const { requests } = renderSearch(3);
     await submit('咖啡');
     fireEvent.press(screen.getByLabelText('清除'));
+    await flush();
     expect(field().props.value).toBe('');
     expect(screen.queryByText(/咖啡 第1页/)).toBeNull();
     expect(screen.getByTestId('search-results')).toBeOnTheScreen();
@@ -173,14 +171,14 @@ describe('ArticleSearchPage', () => {
       act(() => {
         Dimensions.set({ window: { ...before, width: before.height, height: before.width }, screen: { ...before, width: before.height, height: before.width } });
       });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await flush(50);
       expect(screen.getByText('咖啡 第1页 第1条')).toBeOnTheScreen();
       expect(requests).toHaveLength(1);
     } finally {
       act(() => {
         Dimensions.set({ window: before, screen: before });
       });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await flush(50);
     }
   });
 
@@ -190,7 +188,7 @@ describe('ArticleSearchPage', () => {
     act(() => pushDialog({ line: '品牌' }));
     expect(await screen.findByText('您需要登陆才可查看', {}, { includeHiddenElements: true } as object)).toBeTruthy();
     act(() => navigationRef.goBack());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await flush(50);
     expect(requests).toHaveLength(1);
     expect(screen.getByText('咖啡 第1页 第1条')).toBeOnTheScreen();
   });
@@ -199,6 +197,7 @@ describe('ArticleSearchPage', () => {
     renderSearch();
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ArticleListScreen'));
+    await flush();
     expect(screen.getByText('主列表')).toBeOnTheScreen();
   });
 });

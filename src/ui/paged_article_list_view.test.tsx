@@ -13,8 +13,8 @@ import type { StateServices } from '../state/services';
 import { PagedArticleListView } from './paged_article_list_view';
 import { StateServicesContext } from './state_services';
 import { thumbnailPairs } from './thumbnail_sizes';
+import { flush } from '../../test_support/async';
 
-const flush = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 interface PostSpec {
   id: number;
@@ -61,7 +61,7 @@ const atEnd = {
 async function scrollToEnd() {
   const list = screen.getByTestId('article-feed', { includeHiddenElements: true });
   fireEvent(list, 'momentumScrollEnd', atEnd);
-  await flush();
+  await flush(30);
 }
 
 afterEach(() => installHostChannel(null));
@@ -76,7 +76,7 @@ describe('PagedArticleListView', () => {
     render(<Width />);
     const pairs = thumbnailPairs(width);
     renderFeed(true, [pageOf([{ id: 1, pictures: 1 }, { id: 2, pictures: 2 }, { id: 3, pictures: 5 }], 0)]);
-    await flush();
+    await flush(30);
     const boxes = screen.getAllByTestId('thumbnail').map((box) => StyleSheet.flatten(box.props.style));
     expect(boxes.map((b) => [b.width, b.height])).toEqual([
       [pairs.single.width, pairs.single.height],
@@ -86,7 +86,7 @@ describe('PagedArticleListView', () => {
 
   it('ends at a next_cursor of 0 with "没有更多数据了" and loads no further', async () => {
     const { requests } = renderFeed(true, [pageOf([{ id: 1, pictures: 0 }], 0)]);
-    await flush();
+    await flush(30);
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
     await scrollToEnd();
     expect(requests).toHaveLength(1);
@@ -94,7 +94,7 @@ describe('PagedArticleListView', () => {
 
   it('pages until 50 posts, then asks the host and shows the dialog with "全部快报" when logged out', async () => {
     const { calls, requests } = renderFeed(false);
-    await flush();
+    await flush(30);
     await scrollToEnd();
     // 50 posts now, asked for without the host.
     expect(requests).toHaveLength(2);
@@ -111,13 +111,13 @@ describe('PagedArticleListView', () => {
   it('shows no dialog for a "not logged in" that comes while another page covers the feed', async () => {
     let answer: (value: boolean) => void = () => undefined;
     const { calls, requests } = renderFeed(false, [], () => new Promise((resolve) => (answer = resolve)));
-    await flush();
+    await flush(30);
     await scrollToEnd();
     await scrollToEnd();
     expect(calls.map((c) => c.method)).toEqual(['method_hasLogined']);
     act(() => openRoute('/article/7'));
     await act(async () => answer(false));
-    await flush();
+    await flush(30);
     expect(stackNames()).toEqual(['/', '/article/7']);
     expect(requests).toHaveLength(2);
     expect(screen.getByText('上拉加载', { includeHiddenElements: true })).toBeTruthy();
@@ -125,7 +125,7 @@ describe('PagedArticleListView', () => {
 
   it('asks the host and goes on paging when logged in', async () => {
     const { calls, requests } = renderFeed(true);
-    await flush();
+    await flush(30);
     await scrollToEnd();
     await scrollToEnd();
     expect(calls.map((c) => c.method)).toEqual(['method_hasLogined']);

@@ -12,7 +12,7 @@ import { installHostChannel } from '../host_channel';
 import { Article } from '../models/article';
 import { parseJson, type JsonObject } from '../models/json';
 import { ExpandableText } from '../platform/expandable_text';
-import { monospacedLayout } from '../platform/expandable_text_fake_layout';
+import { monospacedLayout } from '../../test_support/expandable_text_fake_layout';
 import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from '../platform/reader_palette';
 import { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
@@ -20,6 +20,7 @@ import { DialogUtil } from '../util/dialog_util';
 import { recordingHost, stackNames, TestStack } from '../../test_support/test_stack';
 import { ArticleListItem } from './article_list_item';
 import { MustLoginDialog } from './must_login_dialog';
+import { flush } from '../../test_support/async';
 
 type Handler = (value: boolean) => void;
 
@@ -69,7 +70,7 @@ function system(settings: System = {}) {
 }
 
 /** The queries of AccessibilityInfo answer after the first frame. */
-const answered = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const answered = flush;
 
 function post(fields: Record<string, unknown>): Article {
   return Article.fromJson(parseJson(JSON.stringify(fields)) as JsonObject);
@@ -271,6 +272,7 @@ describe('focus and the dialog', () => {
     const opener = { name: 'the pressed term link' } as unknown as HostInstance;
     fireEvent.press(screen.getByRole('link', { name: '#新品' }), { currentTarget: opener });
     await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
+    await flush();
 
     // One stop for the screen reader, read as heading, text and line.
     const texts = screen.getByText('温馨提示').parent?.parent as ReactTestInstance;

@@ -5,8 +5,8 @@ import { installHostChannel } from '../host_channel';
 import { isDialogOnTop } from '../navigation';
 import { DialogUtil } from './dialog_util';
 import { recordingHost, stackNames, TestStack, uncaughtReports } from '../../test_support/test_stack';
+import { flush } from '../../test_support/async';
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 afterEach(() => installHostChannel(null));
 

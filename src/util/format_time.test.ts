@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/util/shanghai_time_env.js
+ * @jest-environment ./test_support/shanghai_time_env.js
  */
 // Times are shown in local time: this file runs in UTC+8.
 import { jsonInteger } from '../models/json';

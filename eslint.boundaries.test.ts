@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
-const root = join(__dirname, '..', '..');
+const root = __dirname;
 const doc = readFileSync(join(root, 'docs/architecture.md'), 'utf8');
 
 const ticks = (text: string) => [...text.matchAll(/`([^`]+)`/g)].map((m) => m[1] as string);

@@ -1,4 +1,4 @@
-import type { MeasuredLine } from './expandable_text_cut';
+import type { MeasuredLine } from '../src/platform/expandable_text_cut';
 
 /**
  * A predictable stand-in for a text engine, for tests: full-width characters (and emoji) are

@@ -2,9 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFAULT_CONTENT_PORT } from '../../content-service/server';
+import { DEFAULT_CONTENT_PORT } from '../content-service/server';
 
-const root = join(__dirname, '..', '..');
+const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
 function constant(text: string, name: string): number {

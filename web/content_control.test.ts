@@ -1,6 +1,6 @@
 // The host panel's client of the content service's control routes, against the real service.
-import { startContentService, type ContentService } from '../../content-service/server';
-import { choiceOfSpec, CONTENT_FAULT_CHOICES, ContentControl, contentFaultSpec } from '../../web/content_control';
+import { startContentService, type ContentService } from '../content-service/server';
+import { choiceOfSpec, CONTENT_FAULT_CHOICES, ContentControl, contentFaultSpec } from './content_control';
 
 let service: ContentService;
 let control: ContentControl;

@@ -1,0 +1,107 @@
+import { RefreshController, type RefreshTimer, type ScrollMetrics } from './refresh_controller';
+import { quietFrameTimer, REST_DELAY_MS, RefreshListDriver, type FrameClock } from './refresh_list_driver';
+
+/**
+ * A page's clock, stepped by hand: `advance` runs the timeouts that are due (a busy page runs
+ * them late, all at once), `frame` draws one frame and runs its frame callbacks.
+ */
+class PageClock implements RefreshTimer, FrameClock {
+  private readonly _timeouts = new Map<number, { at: number; callback: () => void }>();
+  private _frameCallbacks = new Map<number, () => void>();
+  private _next = 1;
+  private _now = 0;
+
+  setTimeout(callback: () => void, ms: number): unknown {
+    this._timeouts.set(this._next, { at: this._now + ms, callback });
+    return this._next++;
+  }
+  clearTimeout(handle: unknown): void {
+    this._timeouts.delete(handle as number);
+  }
+  requestFrame(callback: () => void): unknown {
+    this._frameCallbacks.set(this._next, callback);
+    return this._next++;
+  }
+  cancelFrame(handle: unknown): void {
+    this._frameCallbacks.delete(handle as number);
+  }
+  advance(ms: number): void {
+    this._now += ms;
+    for (const [handle, entry] of [...this._timeouts]) {
+      if (entry.at > this._now) continue;
+      this._timeouts.delete(handle);
+      entry.callback();
+    }
+  }
+  /** A frame: its scroll event first (when the list moved), then the frame callbacks queued before it. */
+  frame(scroll?: () => void): void {
+    scroll?.();
+    const due = this._frameCallbacks;
+    this._frameCallbacks = new Map();
+    for (const callback of due.values()) callback();
+  }
+}
+
+const at = (offset: number): ScrollMetrics => ({ offset, contentLength: 2000, viewportLength: 400 });
+const END = 1600;
+
+function setup() {
+  const clock = new PageClock();
+  const timer = quietFrameTimer(clock, clock);
+  const controller = new RefreshController({ timer, initialRefresh: false });
+  const onLoading = jest.fn();
+  controller.setActions({ onRefresh: jest.fn(), onLoading });
+  const driver = new RefreshListDriver(controller, timer);
+  driver.scrolled(at(0));
+  return { clock, driver, onLoading };
+}
+
+describe('the rest watch on a busy page', () => {
+  it('a key scroll that pauses longer than the rest delay between two frames still loads when it reaches the end', () => {
+    const { clock, driver, onLoading } = setup();
+    driver.scrollInput();
+    clock.frame(() => driver.scrolled(at(600)));
+    // A long task: no frame is drawn while the rest delay runs out twice over.
+    clock.advance(2 * REST_DELAY_MS);
+    clock.frame(() => driver.scrolled(at(1200)));
+    clock.advance(2 * REST_DELAY_MS);
+    clock.frame(() => driver.scrolled(at(END)));
+    expect(onLoading).not.toHaveBeenCalled();
+
+    clock.advance(REST_DELAY_MS);
+    clock.frame();
+    clock.frame();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['in the frame after the delay', 0],
+    ['in the frame after that', 1],
+  ])('a scroll event %s keeps the list moving', (_when, quietFrames) => {
+    const { clock, driver, onLoading } = setup();
+    driver.scrollInput();
+    clock.frame(() => driver.scrolled(at(800)));
+    clock.advance(REST_DELAY_MS);
+    for (let i = 0; i < quietFrames; i++) clock.frame();
+    clock.frame(() => driver.scrolled(at(END)));
+    clock.advance(REST_DELAY_MS);
+    clock.frame();
+    clock.frame();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a scroll that stopped short of the end without a load, once a whole frame passed without a scroll', () => {
+    const { clock, driver, onLoading } = setup();
+    driver.scrollInput();
+    clock.frame(() => driver.scrolled(at(800)));
+    clock.advance(REST_DELAY_MS);
+    clock.frame();
+    clock.frame();
+    // The rest came: a later move that no input caused starts nothing.
+    clock.frame(() => driver.scrolled(at(END)));
+    clock.advance(REST_DELAY_MS);
+    clock.frame();
+    clock.frame();
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+});
