@@ -36,12 +36,12 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
   const [termsWaiting] = useState(() => new Set<string>());
   const handlers = useMemo(
     () => ({
-      open: guardGesture(() => CardActions._navToArticleDetail(article, isDetail, page), gesture),
-      share: guardGesture(() => CardActions._share(article), gesture),
-      label: guardGesture(() => CardActions._onLabel(article), gesture),
-      gallery: guardGesture((index: number) => CardActions._openGallery(article, index), gesture),
-      brand: guardGesture((brand: Brand) => CardActions._navToBrand(brand, page, termsWaiting), gesture),
-      term: guardGesture((entry: TermEntry) => CardActions._navToTerm(entry.kind, entry.term, page, termsWaiting), gesture),
+      open: guardGesture(() => CardActions.navToArticleDetail(article, isDetail, page), gesture),
+      share: guardGesture(() => CardActions.share(article), gesture),
+      label: guardGesture(() => CardActions.onLabel(article), gesture),
+      gallery: guardGesture((index: number) => CardActions.openGallery(article, index), gesture),
+      brand: guardGesture((brand: Brand) => CardActions.navToBrand(brand, page, termsWaiting), gesture),
+      term: guardGesture((entry: TermEntry) => CardActions.navToTerm(entry.kind, entry.term, page, termsWaiting), gesture),
     }),
     [article, isDetail, page, termsWaiting],
   );

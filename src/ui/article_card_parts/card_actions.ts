@@ -58,29 +58,29 @@ export function galleryIndex(images: readonly ArticleImage[], index: number, lis
  */
 export const CardActions = {
   /** Card tap: the post's detail page; nothing in detail mode. */
-  _navToArticleDetail(article: Article, isDetail: boolean, page?: string): void {
+  navToArticleDetail(article: Article, isDetail: boolean, page?: string): void {
     if (isDetail || !pageTakesTaps(page)) return;
     openRoute(articleRoute(article.id));
   },
 
   /** The post as compact JSON to the host's share poster, not awaited. */
-  _share(article: Article): void {
+  share(article: Article): void {
     HostBridge.showTessalinePoster(stringifyJson(article.toJson()));
   },
 
   /** Label button: nothing for a post without id. */
-  async _onLabel(article: Article): Promise<void> {
+  async onLabel(article: Article): Promise<void> {
     if (article.id === undefined) return;
-    await CardActions._navToLink(article.link ?? '');
+    await CardActions.navToLink(article.link ?? '');
   },
 
-  async _navToLink(link: string): Promise<void> {
+  async navToLink(link: string): Promise<void> {
     if (link === '') return;
     await HostBridge.navToNivaroLink(link);
   },
 
   /** Thumbnail tap, given its index among the shown thumbnails. */
-  _openGallery(article: Article, index: number): void {
+  openGallery(article: Article, index: number): void {
     const images = article.images;
     if (!images) return;
     const list = galleryList(images);
@@ -93,7 +93,7 @@ export const CardActions = {
    * (the card's own) holds the routes whose question is still out: a second tap on one of them
    * does nothing, and an answer that finds the card's page covered or gone opens nothing either.
    */
-  async _navToTerm(kind: TermKind, term: TermRef, page?: string, waiting: Set<string> = new Set()): Promise<void> {
+  async navToTerm(kind: TermKind, term: TermRef, page?: string, waiting: Set<string> = new Set()): Promise<void> {
     const route = termRoute(kind, term);
     if (waiting.has(route) || !pageTakesTaps(page)) return;
     waiting.add(route);
@@ -111,5 +111,5 @@ export const CardActions = {
     }
   },
 
-  _navToBrand: (term: TermRef, page?: string, waiting?: Set<string>) => CardActions._navToTerm('brand', term, page, waiting),
+  navToBrand: (term: TermRef, page?: string, waiting?: Set<string>) => CardActions.navToTerm('brand', term, page, waiting),
 };
