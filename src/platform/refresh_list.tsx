@@ -182,7 +182,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         {Flash ? (
           <Flash<T> ref={setListRef} {...common} getItemType={getItemType} />
         ) : (
-          <FlatList<T> ref={setListRef} {...common} windowSize={FLAT_LIST_WINDOW_SIZE} />
+          <FlatList<T>
+            ref={setListRef}
+            {...common}
+            windowSize={FLAT_LIST_WINDOW_SIZE}
+            initialNumToRender={CARDS_PER_BATCH}
+            maxToRenderPerBatch={CARDS_PER_BATCH}
+          />
         )}
       </Animated.View>
     </GestureHandlerRootView>
@@ -194,6 +200,12 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
  * scroll without blanks, few enough that a long feed keeps its mounted cards bounded.
  */
 const FLAT_LIST_WINDOW_SIZE = 7;
+
+/**
+ * Cards built before the first paint, and in each batch after it: about what one phone screen
+ * shows. The rest of the window fills in later frames; a larger batch only delays the first card.
+ */
+export const CARDS_PER_BATCH = 4;
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
