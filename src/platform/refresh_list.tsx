@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   FlatList,
@@ -14,6 +14,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { announceRefreshResults } from './announcer';
 import { flashList } from './flash_list_variant';
+import { ListContentWidthContext, widthChanged } from './list_content_width';
 import type { RefreshController, ScrollMetrics } from './refresh_controller';
 import { headerOffset, isHeaderHeld, TOP_TOLERANCE } from './refresh_drag';
 import { RefreshFooter } from './refresh_footer';
@@ -158,6 +159,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const setListRef = useCallback((instance: ScrollableList | null) => {
     listRef.current = instance;
   }, []);
+  // The list measures its content anyway; the cards' texts take their width from it.
+  const [contentWidth, setContentWidth] = useState(0);
+  const onContentSizeChange = useCallback((width: number) => {
+    setContentWidth((old) => (widthChanged(old, width) ? width : old));
+  }, []);
 
   const common = {
     data,
@@ -171,6 +177,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     onMomentumScrollEnd,
     scrollEventThrottle: 16,
     renderScrollComponent,
+    onContentSizeChange,
     ListFooterComponent: footer,
   };
 
@@ -179,17 +186,19 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     <GestureHandlerRootView style={[styles.root, style]}>
       <RefreshHeader controller={controller} offset={offset} />
       <Animated.View style={[styles.fill, LIST_FOLLOWS_HEADER && { transform: [{ translateY: offset }] }]}>
-        {Flash ? (
-          <Flash<T> ref={setListRef} {...common} getItemType={getItemType} />
-        ) : (
-          <FlatList<T>
-            ref={setListRef}
-            {...common}
-            windowSize={FLAT_LIST_WINDOW_SIZE}
-            initialNumToRender={CARDS_PER_BATCH}
-            maxToRenderPerBatch={CARDS_PER_BATCH}
-          />
-        )}
+        <ListContentWidthContext.Provider value={contentWidth}>
+          {Flash ? (
+            <Flash<T> ref={setListRef} {...common} getItemType={getItemType} />
+          ) : (
+            <FlatList<T>
+              ref={setListRef}
+              {...common}
+              windowSize={FLAT_LIST_WINDOW_SIZE}
+              initialNumToRender={CARDS_PER_BATCH}
+              maxToRenderPerBatch={CARDS_PER_BATCH}
+            />
+          )}
+        </ListContentWidthContext.Provider>
       </Animated.View>
     </GestureHandlerRootView>
   );
