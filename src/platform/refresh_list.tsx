@@ -53,7 +53,8 @@ interface ScrollableList {
 }
 
 const ANIMATION_MS = 200;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const WEB = Platform.OS === 'web';
+const USE_NATIVE_DRIVER = !WEB;
 // On Android the spinner slides over the list; elsewhere the list moves down with the header.
 const LIST_FOLLOWS_HEADER = Platform.OS !== 'android';
 
@@ -161,9 +162,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   }, []);
   // The list measures its content anyway; the cards' texts take their width from it.
   const [contentWidth, setContentWidth] = useState(0);
-  const onContentSizeChange = useCallback((width: number) => {
-    setContentWidth((old) => (widthChanged(old, width) ? width : old));
-  }, []);
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      driver.contentSized(height);
+      setContentWidth((old) => (widthChanged(old, width) ? width : old));
+    },
+    [driver],
+  );
 
   const common = {
     data,
@@ -171,7 +176,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     keyExtractor,
     extraData,
     testID,
-    onScroll,
+    // In the browser the scroll view reads the element itself, once a frame (refresh_web_pull).
+    onScroll: WEB ? undefined : onScroll,
     onScrollBeginDrag,
     onScrollEndDrag,
     onMomentumScrollEnd,
