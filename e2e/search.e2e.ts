@@ -197,7 +197,11 @@ test('search: Enter submits, results load to the last page, a result and back re
   assert.deepEqual(after.map(pairsOf), [`paged=1&s=${encoded}`], 'page 1 of the same query again, and only it');
   assert.equal(await field.inputValue(), QUERY);
   assert.equal((await listState(frame, 'search-results')).top, 0, 'the results start at the top again');
-  assert.equal(await results.getByTestId('article-card').count(), Math.min(10, probe.total), 'only page 1 is listed');
+  // Only page 1 is listed: its first hit on top, and no more cards than the page holds (the list
+  // mounts only the cards near the screen, so fewer may be drawn).
+  const [topCard] = await cardTitles(results, 1);
+  assert.ok(topCard?.includes(probe.posts[0]!.title.slice(0, 20)), `page 1's first hit is on top: ${topCard}`);
+  assert.ok((await results.getByTestId('article-card').count()) <= Math.min(10, probe.total), 'only page 1 is listed');
   assert.equal(await results.getByText('没有更多数据了').count(), 0);
 
   // Clear: the query and the results go, nothing is fetched.

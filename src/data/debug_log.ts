@@ -1,4 +1,4 @@
-/** Where the content client's diagnostic lines go; the console unless a test swaps it. */
+/** Where the content client's diagnostic lines go (a write may hold several, joined by "\n"); the console unless a test swaps it. */
 export type DebugLogSink = (line: string) => void;
 
 const consoleSink: DebugLogSink = (line) => console.log(line);

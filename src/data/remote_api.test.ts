@@ -11,7 +11,8 @@ const lines: string[] = [];
 beforeAll(async () => {
   service = await startContentService({ port: 0, postCount: 300 });
   process.env.NIVARO_CONTENT_BASE_URL = service.apiBase;
-  setDebugLogSink((line) => lines.push(line));
+  // A write may hold several lines.
+  setDebugLogSink((text) => lines.push(...text.split('\n')));
 });
 afterAll(async () => {
   setDebugLogSink(null);

@@ -15,7 +15,8 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   process.env.NIVARO_CONTENT_BASE_URL = base;
-  setDebugLogSink((line) => lines.push(line));
+  // A write may hold several lines.
+  setDebugLogSink((text) => lines.push(...text.split('\n')));
 });
 afterAll(() => setDebugLogSink(null));
 

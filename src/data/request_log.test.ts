@@ -35,14 +35,20 @@ function response(bodyText: string): HttpResponse<unknown> {
 
 const SWITCHES = { request: true, requestHeader: true, responseHeader: true, error: true };
 
+/** A step whose writes are kept as they came, and as the lines they hold. */
+function recordingStep() {
+  const writes: string[] = [];
+  const step = new LoggingStep(SWITCHES, (text) => writes.push(text));
+  return { step, writes, lines: () => writes.flatMap((w) => w.split('\n')) };
+}
+
 describe('LoggingStep', () => {
   it('redacts secret header values of requests, responses and failures, and writes no body', () => {
-    const lines: string[] = [];
-    const step = new LoggingStep(SWITCHES, (l) => lines.push(l));
+    const { step, writes } = recordingStep();
     step.onRequest(request);
     step.onResponse({ ...response('BODY-TEXT'), status: 200 });
     step.onError(new HttpError('status', request, response('BODY-TEXT'), 'status 500'));
-    const text = lines.join('\n');
+    const text = writes.join('\n');
     expect(text).not.toMatch(/secret/);
     expect(text).not.toContain('BODY-TEXT');
     expect(text).toContain('authorization: <redacted>');
@@ -50,6 +56,35 @@ describe('LoggingStep', () => {
     expect(text).toContain('set-cookie: <redacted>');
     expect(text).toContain('proxy-authorization: <redacted>');
     expect(text).toContain('accept: application/json');
+  });
+
+  it('writes each request, response and failure in one go, its lines joined as they would print one by one', () => {
+    const { step, writes } = recordingStep();
+    step.onRequest(request);
+    step.onResponse({ ...response(''), status: 200, headers: [['content-type', 'application/json']] });
+    step.onError(new HttpError('status', request, response(''), 'status 500'));
+    expect(writes).toEqual([
+      [
+        `[RemoteApi] --> GET ${request.url}`,
+        '[RemoteApi]     responseType: json',
+        '[RemoteApi]     followRedirects: true (maxRedirects: 5)',
+        '[RemoteApi]     persistentConnection: true',
+        '[RemoteApi]     connectTimeout: none, sendTimeout: none, receiveTimeout: none',
+        '[RemoteApi]     extra: {}',
+        '[RemoteApi]     headers:',
+        '[RemoteApi]       authorization: <redacted>',
+        '[RemoteApi]       Cookie: <redacted>',
+        '[RemoteApi]       accept: application/json',
+      ].join('\n'),
+      [`[RemoteApi] <-- 200 GET ${request.url}`, '[RemoteApi]     content-type: application/json'].join('\n'),
+      [
+        `[RemoteApi] <-- FAILED GET ${request.url}: status 500`,
+        `[RemoteApi]     response: 500 ${request.url}`,
+        '[RemoteApi]     content-type: text/plain',
+        '[RemoteApi]     set-cookie: <redacted>',
+        '[RemoteApi]     proxy-authorization: <redacted>',
+      ].join('\n'),
+    ]);
   });
 });
 
@@ -59,9 +94,9 @@ describe('the redirect settings line', () => {
     ['the web: the browser follows, and the log says the cap does not hold', WEB_POLICY, "(maxRedirects: 20, the browser's own limit; fetch cannot stop at 5 in a browser)"],
     ['native: the native stack follows', NATIVE_POLICY, "(maxRedirects: not known, the native HTTP stack's own limit; fetch cannot stop at 5 on React Native)"],
   ])('%s', (_name, redirects, text) => {
-    const lines: string[] = [];
-    new LoggingStep(SWITCHES, (l) => lines.push(l)).onRequest({ ...request, settings: { ...CLIENT_SETTINGS, redirects } });
-    expect(lines).toContain(`[RemoteApi]     followRedirects: true ${text}`);
+    const { step, lines } = recordingStep();
+    step.onRequest({ ...request, settings: { ...CLIENT_SETTINGS, redirects } });
+    expect(lines()).toContain(`[RemoteApi]     followRedirects: true ${text}`);
   });
 });
 

@@ -32,13 +32,14 @@ export interface LoggingSwitches {
 }
 
 /**
- * Writes a few lines per request, response and failure. It never writes a body (so there is no
- * switch for one), and secret header values are always redacted.
+ * Writes a few lines per request, response and failure, each group in one write (its lines
+ * joined by "\n": one console call rather than one per line, the same text). It never writes a
+ * body (so there is no switch for one), and secret header values are always redacted.
  */
 export class LoggingStep implements HttpStep {
   constructor(
     private readonly _switches: LoggingSwitches,
-    private readonly _write: (line: string) => void,
+    private readonly _write: (lines: string) => void,
   ) {}
 
   onRequest(request: HttpRequest): void {
@@ -55,14 +56,14 @@ export class LoggingStep implements HttpStep {
     if (this._switches.requestHeader) {
       lines.push(request.headers.length === 0 ? `${PREFIX}     headers: (none)` : `${PREFIX}     headers:`, ...headerLines(request.headers, `${PREFIX}       `));
     }
-    lines.forEach(this._write);
+    this._write(lines.join('\n'));
   }
 
   onResponse(response: HttpResponse<unknown>): void {
     const lines = [`${PREFIX} <-- ${response.status} ${requestLine(response.request)}`];
     if (response.redirected) lines.push(`${PREFIX}     redirected to: ${response.url}`);
     if (this._switches.responseHeader) lines.push(...headerLines(response.headers, `${PREFIX}     `));
-    lines.forEach(this._write);
+    this._write(lines.join('\n'));
   }
 
   onError(error: HttpError): void {
@@ -73,7 +74,7 @@ export class LoggingStep implements HttpStep {
       lines.push(`${PREFIX}     response: ${response.status} ${response.url}`);
       lines.push(...headerLines(response.headers, `${PREFIX}     `));
     }
-    lines.forEach(this._write);
+    this._write(lines.join('\n'));
   }
 }
 

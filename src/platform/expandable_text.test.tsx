@@ -4,6 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ExpandableText, LineLayoutContext, type ExpandableTextProps } from './expandable_text';
 import { monospacedLayout } from '../../test_support/expandable_text_fake_layout';
+import { RefreshController } from './refresh_controller';
+import { RefreshList } from './refresh_list';
 
 const EM = 16;
 const WIDTH = 20 * EM;
@@ -133,6 +135,35 @@ describe('ExpandableText with a synchronous layout', () => {
     expect(screen.queryByText('全文')).toBeNull();
     fireEvent(screen.getByTestId('expandable-text-box'), 'layout', { nativeEvent: { layout: { width: 15 * EM, height: 0, x: 0, y: 0 } } });
     expect(screen.getByText('全文')).toBeTruthy();
+  });
+});
+
+describe('ExpandableText in a refresh list', () => {
+  const INSET = 2 * EM;
+  const renderList = (texts: string[]) =>
+    render(
+      <LineLayoutContext.Provider value={fakeSource}>
+        <RefreshList
+          data={texts}
+          renderItem={({ item }) => <ExpandableText text={item} {...base} listInset={INSET} />}
+          keyExtractor={(_t, i) => String(i)}
+          controller={new RefreshController({ initialRefresh: false })}
+          onRefresh={jest.fn()}
+          onLoading={jest.fn()}
+          testID="list"
+        />
+      </LineLayoutContext.Provider>,
+    );
+  const listMeasures = (width: number) => fireEvent(screen.getByTestId('list'), 'contentSizeChange', width, 2000);
+
+  it('lays out in the width the list measured for its content, less the inset, and again when that changes', () => {
+    const text = ideographs(6 * 20 + 10); // 7 lines at 20 a line, 9 at 15 a line
+    renderList([text, ideographs(20)]);
+    expect(screen.queryByText('全文')).toBeNull();
+    listMeasures(15 * EM + INSET);
+    expect(screen.getAllByText('全文')).toHaveLength(1);
+    listMeasures(20 * EM + INSET);
+    expect(screen.queryByText('全文')).toBeNull();
   });
 });
 

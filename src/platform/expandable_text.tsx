@@ -10,6 +10,7 @@ import {
   type MeasuredLine,
   type TextCut,
 } from './expandable_text_cut';
+import { ListContentWidthContext, widthChanged, widthInList } from './list_content_width';
 import { bolderWeight, ownTextZoom, useReaderSettings } from './reader_settings';
 import { linkTargetBox, MIN_TARGET, targetPadding, type LineBox } from './tap_target';
 import { syncLineLayout, type MeasureFont } from './text_measure';
@@ -30,8 +31,13 @@ export interface ExpandableTextProps {
   ellipsis: string;
   expandText: string;
   collapseText: string;
-  /** The width to lay out in until the view has measured its own. */
+  /** The width to lay out in until the view (or the list it is in) has measured. */
   initialWidth?: number;
+  /**
+   * Inside a list that knows its content width: the horizontal space between the list's edges
+   * and the text. The text then takes its width from the list instead of measuring its own box.
+   */
+  listInset?: number;
   testID?: string;
 }
 
@@ -107,7 +113,9 @@ interface Probe {
 export function ExpandableText(props: ExpandableTextProps) {
   const { text, maxLines, fontSize, lineHeight, color, linkColor, ellipsis, expandText, collapseText } = props;
   const [expanded, setExpanded] = useState(false);
-  const [width, setWidth] = useState(props.initialWidth ?? 0);
+  const [ownWidth, setWidth] = useState(props.initialWidth ?? 0);
+  const listWidth = widthInList(useContext(ListContentWidthContext), props.listInset, props.initialWidth);
+  const width = listWidth ?? ownWidth;
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
   const source = useContext(LineLayoutContext);
   // The reader's text size and bold text: the module enlarges its own font sizes where the
@@ -152,7 +160,7 @@ export function ExpandableText(props: ExpandableTextProps) {
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    setWidth((old) => (Math.abs(old - measured) < 0.5 ? old : measured));
+    setWidth((old) => (widthChanged(old, measured) ? measured : old));
   }, []);
   // The last line of the shown text, where the link word ends it (native: for the link's target).
   const [lastLine, setLastLine] = useState<LineBox | null>(null);
@@ -228,9 +236,12 @@ export function ExpandableText(props: ExpandableTextProps) {
   const linkBox = !WEB && linkWord !== null && lastLine !== null ? linkTargetBox(lastLine, linkWord.length * shownSize) : null;
 
   const pendingProbe = pending.probe;
+  // A box of its own is measured only where nothing else gives the width and the width matters:
+  // a text shown whole and short enough to be drawn as one never reads it.
+  const measuresOwnBox = listWidth === null && (Number.isFinite(maxLines) || text.length > BLOCK_LENGTH);
   return (
     // Clipped only while a hidden text measures: a link's target may reach past the text's edge.
-    <View onLayout={onLayout} style={[styles.box, pendingProbe && styles.clipped]} testID={props.testID}>
+    <View onLayout={measuresOwnBox ? onLayout : undefined} style={[styles.box, pendingProbe && styles.clipped]} testID={props.testID}>
       {shown}
       {linkBox ? (
         <Pressable

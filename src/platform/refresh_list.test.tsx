@@ -242,6 +242,21 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
   });
 });
 
+describe('RefreshList (flat) with more items than a screen', () => {
+  it('builds a screen of items for the first paint, and the rest of its window once the list has measured itself', () => {
+    setup('flat', { initialRefresh: false, data: rows(40) });
+    expect(screen.getByText('第3条')).toBeTruthy();
+    expect(screen.queryByText('第4条')).toBeNull();
+    const list = screen.getByTestId('feed');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 400 } } });
+    fireEvent(list, 'contentSizeChange', 375, 400);
+    act(() => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText('第4条')).toBeTruthy();
+  });
+});
+
 describe('RefreshHeader on Android', () => {
   afterEach(() => jest.restoreAllMocks());
 

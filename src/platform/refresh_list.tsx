@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   FlatList,
@@ -14,6 +14,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { announceRefreshResults } from './announcer';
 import { flashList } from './flash_list_variant';
+import { ListContentWidthContext, widthChanged } from './list_content_width';
 import type { RefreshController, ScrollMetrics } from './refresh_controller';
 import { headerOffset, isHeaderHeld, TOP_TOLERANCE } from './refresh_drag';
 import { RefreshFooter } from './refresh_footer';
@@ -52,7 +53,8 @@ interface ScrollableList {
 }
 
 const ANIMATION_MS = 200;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const WEB = Platform.OS === 'web';
+const USE_NATIVE_DRIVER = !WEB;
 // On Android the spinner slides over the list; elsewhere the list moves down with the header.
 const LIST_FOLLOWS_HEADER = Platform.OS !== 'android';
 
@@ -158,6 +160,15 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const setListRef = useCallback((instance: ScrollableList | null) => {
     listRef.current = instance;
   }, []);
+  // The list measures its content anyway; the cards' texts take their width from it.
+  const [contentWidth, setContentWidth] = useState(0);
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      driver.contentSized(height);
+      setContentWidth((old) => (widthChanged(old, width) ? width : old));
+    },
+    [driver],
+  );
 
   const common = {
     data,
@@ -165,12 +176,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     keyExtractor,
     extraData,
     testID,
-    onScroll,
+    // In the browser the scroll view reads the element itself, once a frame (refresh_web_pull).
+    onScroll: WEB ? undefined : onScroll,
     onScrollBeginDrag,
     onScrollEndDrag,
     onMomentumScrollEnd,
     scrollEventThrottle: 16,
     renderScrollComponent,
+    onContentSizeChange,
     ListFooterComponent: footer,
   };
 
@@ -179,11 +192,19 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     <GestureHandlerRootView style={[styles.root, style]}>
       <RefreshHeader controller={controller} offset={offset} />
       <Animated.View style={[styles.fill, LIST_FOLLOWS_HEADER && { transform: [{ translateY: offset }] }]}>
-        {Flash ? (
-          <Flash<T> ref={setListRef} {...common} getItemType={getItemType} />
-        ) : (
-          <FlatList<T> ref={setListRef} {...common} windowSize={FLAT_LIST_WINDOW_SIZE} />
-        )}
+        <ListContentWidthContext.Provider value={contentWidth}>
+          {Flash ? (
+            <Flash<T> ref={setListRef} {...common} getItemType={getItemType} />
+          ) : (
+            <FlatList<T>
+              ref={setListRef}
+              {...common}
+              windowSize={FLAT_LIST_WINDOW_SIZE}
+              initialNumToRender={CARDS_PER_BATCH}
+              maxToRenderPerBatch={CARDS_PER_BATCH}
+            />
+          )}
+        </ListContentWidthContext.Provider>
       </Animated.View>
     </GestureHandlerRootView>
   );
@@ -194,6 +215,12 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
  * scroll without blanks, few enough that a long feed keeps its mounted cards bounded.
  */
 const FLAT_LIST_WINDOW_SIZE = 7;
+
+/**
+ * Cards built before the first paint, and in each batch after it: about what one phone screen
+ * shows. The rest of the window fills in later frames; a larger batch only delays the first card.
+ */
+export const CARDS_PER_BATCH = 4;
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },

@@ -175,6 +175,14 @@ export class RefreshListDriver {
     }
   }
 
+  /**
+   * The list measured its content anew (it grew or shrank). Only the length changes: where the
+   * list stands comes with its next scroll.
+   */
+  contentSized(length: number): void {
+    this._metrics = { ...this._metrics, contentLength: length };
+  }
+
   /** A fling (or a scroll animation) ended: the list is at rest now. */
   momentumEnded(metrics: ScrollMetrics): void {
     this._metrics = metrics;

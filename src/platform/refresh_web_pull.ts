@@ -1,9 +1,74 @@
+import type { RefreshTimer } from './refresh_controller';
 import type { RefreshListDriver } from './refresh_list_driver';
 
+/** Scrolling silent this long has stopped (as the scroll view itself counts it). */
+export const SCROLL_END_MS = 100;
+
+const windowTimer: RefreshTimer = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** What the scroll reader reads of a scroll element. */
+export interface ScrollBox {
+  readonly scrollTop: number;
+  readonly clientHeight: number;
+  readonly scrollHeight: number;
+}
+
+/** Frame callbacks: the window's requestAnimationFrame, or a test's stand-in. */
+export interface FrameClock {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
 /**
- * Feeds a browser scroll element's touches, mouse drags, wheel and scrolling keys to the
- * driver. Touch scrolling stays the browser's; a touch that pulls the header keeps the page
- * from scrolling or overscrolling. A mouse drag, which a browser never scrolls by itself,
+ * Gives the driver one `scrolled` per frame in which the element scrolled, read after the last
+ * of that frame's scroll events. The content's length is read from the element (a layout read)
+ * only within two screens of the end, where a load-more depends on it; elsewhere the list's own
+ * measurement of its content (the driver's `contentSized`) stands. Once the scrolling has stopped
+ * it reads once more: a browser may carry a keyboard scroll on to an end that grew meanwhile, and
+ * that late move still belongs to the user's scroll.
+ */
+export function frameScrollReader(
+  node: ScrollBox,
+  driver: RefreshListDriver,
+  clock: FrameClock,
+  timer: RefreshTimer = windowTimer,
+): { scrolled(): void; dispose(): void } {
+  let frame: number | null = null;
+  let end: unknown = null;
+  const read = () => {
+    if (frame !== null) clock.cancel(frame);
+    frame = null;
+    const offset = node.scrollTop;
+    const viewportLength = node.clientHeight;
+    const known = driver.metrics.contentLength;
+    const contentLength = offset + 2 * viewportLength >= known ? node.scrollHeight : known;
+    driver.scrolled({ offset, contentLength, viewportLength });
+  };
+  return {
+    scrolled() {
+      if (frame === null) frame = clock.request(read);
+      if (end !== null) timer.clearTimeout(end);
+      end = timer.setTimeout(() => {
+        end = null;
+        read();
+      }, SCROLL_END_MS);
+    },
+    dispose() {
+      if (frame !== null) clock.cancel(frame);
+      if (end !== null) timer.clearTimeout(end);
+      frame = null;
+      end = null;
+    },
+  };
+}
+
+/**
+ * Feeds a browser scroll element's scrolling (once a frame), touches, mouse drags, wheel and
+ * scrolling keys to the driver. Touch scrolling stays the browser's; a touch that pulls the
+ * header keeps the page from scrolling or overscrolling. A mouse drag, which a browser never scrolls by itself,
  * scrolls the list like a finger and, at the top, pulls. Returns a function that detaches
  * everything.
  */
@@ -15,6 +80,13 @@ export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () 
   // The browser's scroll anchoring would hold the footer in place while a page is appended
   // above it, carrying the list past the new posts to the end again.
   node.style.overflowAnchor = 'none';
+
+  // ---- scrolling, read once a frame
+  const reader = frameScrollReader(node, driver, {
+    request: (callback) => win.requestAnimationFrame(callback),
+    cancel: (handle) => win.cancelAnimationFrame(handle),
+  });
+  const onScroll = () => reader.scrolled();
 
   // ---- wheel and keys: the scroll events that follow are the user's
   const onWheel = () => driver.scrollInput();
@@ -108,6 +180,7 @@ export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () 
     win.addEventListener('pointercancel', endMouse);
   };
 
+  node.addEventListener('scroll', onScroll, { passive: true });
   node.addEventListener('touchstart', onTouchStart, { passive: true });
   // Not passive: a pull must be able to keep the browser from scrolling the page.
   node.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -118,6 +191,8 @@ export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () 
   win.addEventListener('keydown', onKeyDown, { capture: true });
 
   return () => {
+    node.removeEventListener('scroll', onScroll);
+    reader.dispose();
     node.removeEventListener('touchstart', onTouchStart);
     node.removeEventListener('touchmove', onTouchMove);
     node.removeEventListener('touchend', onTouchEnd);

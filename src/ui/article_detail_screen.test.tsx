@@ -69,6 +69,23 @@ function renderDetail(id: number, options: { alone?: boolean; related?: Record<s
   return { calls, requests };
 }
 
+/**
+ * The list builds two cards for its first paint and the rest as the ones built are laid out:
+ * Jest lays nothing out, so the list and each built card are given the places a phone would.
+ */
+async function layOutList() {
+  const list = screen.getByTestId('article-detail-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } } });
+  for (let round = 0; round < 3; round++) {
+    screen.queryAllByTestId('article-card').forEach((card, index) => {
+      let cell = card.parent;
+      while (cell && typeof cell.props.onLayout !== 'function') cell = cell.parent;
+      if (cell) fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: index * 200, width: 375, height: 200 } } });
+    });
+    fireEvent(list, 'contentSizeChange', 375, screen.queryAllByTestId('article-card').length * 200);
+    await flush(60);
+  }
+}
 const titles = () => screen.queryAllByText(/^(post|related) \d+$/).map((t) => t.props.children as string);
 
 afterEach(() => installHostChannel(null));
@@ -80,6 +97,7 @@ describe('ArticleDetailScreen', () => {
     expect(titles()).toEqual([]);
     await flush();
     expect(requests).toEqual(['5']);
+    await layOutList();
     expect(titles()).toEqual(['post 5', 'related 51', 'related 52', 'related 53']);
     expect(screen.getAllByTestId('closing-band-detail')).toHaveLength(1);
     expect(screen.getAllByTestId('closing-band')).toHaveLength(3);
@@ -101,6 +119,7 @@ describe('ArticleDetailScreen', () => {
   it('opens a related post on top, and going back shows this page with no new request', async () => {
     const { requests } = renderDetail(5);
     await flush();
+    await layOutList();
     fireEvent.press(screen.getByText('related 52'));
     await flush();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['ArticleListScreen', 'ArticleDetailScreen', 'ArticleDetailScreen']);

@@ -77,6 +77,7 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
           expandText={Strings.expandLink}
           collapseText={Strings.collapseLink}
           initialWidth={windowWidth - 2 * SIDE}
+          listInset={2 * SIDE}
           testID="article-title"
         />
       </View>

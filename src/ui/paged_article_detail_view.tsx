@@ -32,6 +32,9 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
       data={items}
       extraData={pairs}
       keyExtractor={keyOf}
+      // The opened post fills most of a screen: two cards are enough for the first paint.
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
       renderItem={({ item }: ListRenderItemInfo<DetailItem>) => renderDetailItem(item, pairs)}
     />
   );
