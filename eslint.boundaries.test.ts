@@ -191,7 +191,13 @@ describe('the other rules the style guide names', () => {
     ['a Chinese text in a test', 'src/ui/boundary_probe.test.tsx', "export const t = '刷新';\n", TEXTS, false],
     ['a fixed wait in a browser test', 'e2e/boundary_probe.ts', 'export const f = (page: { waitForTimeout(ms: number): void }) => page.waitForTimeout(700);\n', WAITS, true],
     ['a sleep in a browser test', 'e2e/boundary_probe.ts', 'declare const sleep: (ms: number) => Promise<void>;\nexport const f = () => sleep(700);\n', WAITS, true],
-    ['a wait for a condition in a browser test', 'e2e/boundary_probe.ts', 'export const f = (page: { waitForFunction(f: () => boolean): void }) => page.waitForFunction(() => true);\n', WAITS, false],
+    [
+      'a wait for a condition in a browser test',
+      'e2e/boundary_probe.ts',
+      'export const f = (page: { waitForFunction(f: () => boolean): void }) => page.waitForFunction(() => true);\n',
+      WAITS,
+      false,
+    ],
   ];
   let results: string[][] = [];
   beforeAll(() => {

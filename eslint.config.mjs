@@ -91,7 +91,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression:matches([callee.name=/^(sleep|waitForTimeout)$/], [callee.property.name=/^(sleep|waitForTimeout)$/])",
+          selector: 'CallExpression:matches([callee.name=/^(sleep|waitForTimeout)$/], [callee.property.name=/^(sleep|waitForTimeout)$/])',
           message: 'Wait for a condition (expect(...).toPass, expect.poll, a locator assertion, animation frames); see docs/style.md.',
         },
       ],

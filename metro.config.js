@@ -5,10 +5,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = [
-  `nivaro-content-base:${process.env.NIVARO_CONTENT_BASE_URL ?? ''}`,
-  `nivaro-feed-list:${process.env.EXPO_PUBLIC_NIVARO_FEED_LIST ?? ''}`,
-].join('|');
+config.cacheVersion = [`nivaro-content-base:${process.env.NIVARO_CONTENT_BASE_URL ?? ''}`, `nivaro-feed-list:${process.env.EXPO_PUBLIC_NIVARO_FEED_LIST ?? ''}`].join('|');
 
 // FlashList is built in only when a benchmark asks for it (bench/feed_web.ts); the shipped
 // bundle lists with FlatList and carries none of it.

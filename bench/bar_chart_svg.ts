@@ -38,8 +38,12 @@ export function barChartSvg(chart: BarChart): string {
     parts.push(`<text x="${labelWidth - 8}" y="${y + barHeight * 0.8}" text-anchor="end" class="label">${escapeXml(group.label)}</text>`);
     for (const bar of group.bars) {
       const over = bar.goal !== undefined && bar.value > bar.goal;
-      parts.push(`<rect x="${labelWidth}" y="${y}" width="${Math.max(1, x(bar.value) - labelWidth).toFixed(1)}" height="${barHeight - 3}" fill="${chart.colors[bar.series] ?? '#888'}"/>`);
-      parts.push(`<text x="${(x(bar.value) + 4).toFixed(1)}" y="${y + barHeight * 0.7}" class="${over ? 'value over' : 'value'}">${bar.value.toFixed(2)}${chart.unit} ${escapeXml(bar.series)}</text>`);
+      parts.push(
+        `<rect x="${labelWidth}" y="${y}" width="${Math.max(1, x(bar.value) - labelWidth).toFixed(1)}" height="${barHeight - 3}" fill="${chart.colors[bar.series] ?? '#888'}"/>`,
+      );
+      parts.push(
+        `<text x="${(x(bar.value) + 4).toFixed(1)}" y="${y + barHeight * 0.7}" class="${over ? 'value over' : 'value'}">${bar.value.toFixed(2)}${chart.unit} ${escapeXml(bar.series)}</text>`,
+      );
       if (bar.goal !== undefined) {
         parts.push(`<line x1="${x(bar.goal).toFixed(1)}" x2="${x(bar.goal).toFixed(1)}" y1="${y - 1}" y2="${y + barHeight - 2}" class="goal"/>`);
       }

@@ -52,7 +52,9 @@ export function drawGoalChart(chart: Chart): string {
   const latest = runs[runs.length - 1];
 
   const out: string[] = [];
-  out.push(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="Noto Sans CJK SC, Helvetica, Arial, sans-serif" font-size="12">`);
+  out.push(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="Noto Sans CJK SC, Helvetica, Arial, sans-serif" font-size="12">`,
+  );
   out.push(`<rect width="${width}" height="${height}" fill="#FFFFFF"/>`);
   out.push(`<text x="12" y="22" font-size="15" font-weight="bold">${escapeXml(chart.title)}</text>`);
   chart.notes.forEach((note, i) => out.push(`<text x="12" y="${42 + i * 16}" fill="#555555">${escapeXml(note)}</text>`));

@@ -47,7 +47,9 @@ async function main(): Promise<void> {
   v8.forEach((f, i) => {
     const h = hermesByPage[i];
     const goal = GOALS[f.page];
-    console.log(`${f.title.padEnd(44)} ${String(f.posts).padStart(5)} ${(sizes[i] ?? 0).toFixed(1).padStart(7)}  ${f.path.padEnd(24)} ${cell(f, goal.v8)}  ${cell(h, goal.hermes)}`);
+    console.log(
+      `${f.title.padEnd(44)} ${String(f.posts).padStart(5)} ${(sizes[i] ?? 0).toFixed(1).padStart(7)}  ${f.path.padEnd(24)} ${cell(f, goal.v8)}  ${cell(h, goal.hermes)}`,
+    );
   });
   console.log('\n"read": JSON.parse plus reading the records from its tree, without the text check.');
   console.log(`JSON.parse of a 1,000-post page: ${v8[4]?.parseMs.toFixed(2)} ms on V8, ${hermesByPage[4]?.parseMs.toFixed(2) ?? '—'} ms on Hermes.`);

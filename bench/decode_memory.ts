@@ -46,7 +46,10 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   const engines = { v8: `V8 ${process.versions.v8} (Node ${process.version})`, hermes: 'engine' in hermes ? hermes.engine : hermes.error };
   const machine = `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores`;
-  writeFileSync(join(out, 'decode_memory.json'), `${JSON.stringify({ measured: 'heap after full collections: 5,000 posts as records ÷ as a JSON.parse tree of the same text', machine, engines, goal: GOAL, v8, hermes: 'figures' in hermes ? hermes.figures : null }, null, 2)}\n`);
+  writeFileSync(
+    join(out, 'decode_memory.json'),
+    `${JSON.stringify({ measured: 'heap after full collections: 5,000 posts as records ÷ as a JSON.parse tree of the same text', machine, engines, goal: GOAL, v8, hermes: 'figures' in hermes ? hermes.figures : null }, null, 2)}\n`,
+  );
   writeFileSync(
     join(out, 'decode_memory.svg'),
     barChartSvg({

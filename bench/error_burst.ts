@@ -65,8 +65,14 @@ function raise([kind, n]: [Kind, number]): void {
   top.__burst.count = 0;
   top.__burst.start = performance.timeOrigin + performance.now();
   for (let i = 0; i < n; i++) {
-    if (kind === 'thrown error') setTimeout(() => { throw new Error(`burst ${i}`); });
-    else if (kind === 'thrown text') setTimeout(() => { throw `burst ${i}`; });
+    if (kind === 'thrown error')
+      setTimeout(() => {
+        throw new Error(`burst ${i}`);
+      });
+    else if (kind === 'thrown text')
+      setTimeout(() => {
+        throw `burst ${i}`;
+      });
     else if (kind === 'rejected error') void Promise.reject(new Error(`burst ${i}`));
     else void Promise.reject(`burst ${i}`);
   }

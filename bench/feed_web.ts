@@ -49,9 +49,7 @@ async function firstPaint(browser: Browser, url: string): Promise<FirstPaint> {
   const frame = await moduleFrame(page);
   await frame.waitForFunction(() => (window as unknown as { __benchFirstCard?: unknown }).__benchFirstCard !== undefined, undefined, { timeout: 20_000 });
   const figures = await frame.evaluate(() => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.includes('/api/post/list.json')) as PerformanceResourceTiming | undefined;
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/post/list.json')) as PerformanceResourceTiming | undefined;
     const first = (window as unknown as { __benchFirstCard: { inDom: number; painted: number } }).__benchFirstCard;
     if (!entry) throw new Error('no list request in the resource timings');
     return { responseMs: entry.responseEnd - entry.startTime, responseToPaintMs: first.painted - entry.responseEnd };
@@ -113,10 +111,13 @@ async function longFeed(browser: Browser, url: string, origin: string, kind: Kin
     }
     if (CHECKPOINTS.includes(pages)) {
       await sleep(500);
-      const dom = await frame.evaluate((selector) => ({
-        mountedCards: document.querySelectorAll(`${selector} [data-testid="article-card"]`).length,
-        domNodes: document.getElementsByTagName('*').length,
-      }), FEED);
+      const dom = await frame.evaluate(
+        (selector) => ({
+          mountedCards: document.querySelectorAll(`${selector} [data-testid="article-card"]`).length,
+          domNodes: document.getElementsByTagName('*').length,
+        }),
+        FEED,
+      );
       checkpoints.push({ pages, ...dom, heapMb: await heapMb(cdp) });
     }
   }
@@ -145,10 +146,14 @@ function report(kind: Kind, version: string, paints: FirstPaint[], feed: LongFee
   const toPaint = median(paints.map((p) => p.responseToPaintMs));
   const base = feed.checkpoints[0];
   console.log(`\n== ${kind === 'flat' ? 'FlatList' : 'FlashList'} (Chromium ${version}, phone frame 390 × 844, logged in)`);
-  console.log(`First page, median of ${LOADS} fresh loads: list response ${response.toFixed(1)} ms; response end → first cards painted ${toPaint.toFixed(1)} ms (${(toPaint / response).toFixed(1)} × the response time)`);
+  console.log(
+    `First page, median of ${LOADS} fresh loads: list response ${response.toFixed(1)} ms; response end → first cards painted ${toPaint.toFixed(1)} ms (${(toPaint / response).toFixed(1)} × the response time)`,
+  );
   console.log(`  each load (response/paint, ms): ${paints.map((p) => `${p.responseMs.toFixed(1)}/${p.responseToPaintMs.toFixed(1)}`).join('  ')}`);
   const loaded = feed.stuckAt ? feed.stuckAt.pages - 1 : PAGES;
-  console.log(`Long feed: ${loaded} of ${PAGES} pages of 20 in ${feed.seconds.toFixed(1)} s; jumps to the end per load: median ${feed.jumps.length ? median(feed.jumps) : 0}, max ${Math.max(0, ...feed.jumps)}`);
+  console.log(
+    `Long feed: ${loaded} of ${PAGES} pages of 20 in ${feed.seconds.toFixed(1)} s; jumps to the end per load: median ${feed.jumps.length ? median(feed.jumps) : 0}, max ${Math.max(0, ...feed.jumps)}`,
+  );
   if (feed.stuckAt) console.log(`  STUCK: page ${feed.stuckAt.pages} never asked for within 30 s of scrolling to the end; feed ${feed.stuckAt.state}`);
   console.log('  pages  posts  cards in DOM  DOM nodes  JS heap (MB)  heap vs 1 page');
   for (const c of feed.checkpoints) {

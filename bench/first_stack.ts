@@ -42,8 +42,6 @@ for (const shape of shapes) {
   for (const kb of SIZES_KB) {
     const name = shape.make(kb * 1024);
     const { ms, resolutions, pages } = measure(name);
-    console.log(
-      `${shape.name.padEnd(34)} ${`${kb} KB`.padStart(6)} ${ms.toFixed(3).padStart(11)} ${String(resolutions).padStart(18)} ${String(pages).padStart(6)}`,
-    );
+    console.log(`${shape.name.padEnd(34)} ${`${kb} KB`.padStart(6)} ${ms.toFixed(3).padStart(11)} ${String(resolutions).padStart(18)} ${String(pages).padStart(6)}`);
   }
 }

@@ -16,5 +16,10 @@ export function hermesEngine(): string | null {
 
 /** "Hermes release version: 1.0.0", as the CLI reports it. */
 export function hermesVersion(hermes: string): string {
-  return execFileSync(hermes, ['-version'], { encoding: 'utf8' }).split('\n').find((l) => /Hermes release/.test(l))?.trim() ?? 'Hermes';
+  return (
+    execFileSync(hermes, ['-version'], { encoding: 'utf8' })
+      .split('\n')
+      .find((l) => /Hermes release/.test(l))
+      ?.trim() ?? 'Hermes'
+  );
 }

@@ -62,13 +62,15 @@ async function burst(browser: Browser, url: string, count: number, panel: boolea
   await page.evaluate(() => new Promise(requestAnimationFrame));
   const started = await page.evaluate(() => performance.now());
   await frame.evaluate((n) => {
-    for (let i = 1; i <= n; i++) setTimeout(() => { throw new Error(`burst ${i}`); });
+    for (let i = 1; i <= n; i++)
+      setTimeout(() => {
+        throw new Error(`burst ${i}`);
+      });
   }, count);
-  await page.waitForFunction(
-    (n) => (window.__nivaroHost?.calls ?? []).filter((c) => c.method === 'method_reportError' && c.state === 'answered').length >= n,
-    count,
-    { timeout: 600_000, polling: 50 },
-  );
+  await page.waitForFunction((n) => (window.__nivaroHost?.calls ?? []).filter((c) => c.method === 'method_reportError' && c.state === 'answered').length >= n, count, {
+    timeout: 600_000,
+    polling: 50,
+  });
   const recorded = await page.evaluate(() => performance.now());
   let drawn: number | null = null;
   if (panel) {

@@ -106,7 +106,11 @@ async function load(browser: Browser, url: string, c: Case, withDetail: boolean)
   let detailMs: number | null = null;
   if (withDetail) {
     const tapped = Date.now();
-    await frame.getByTestId('article-card').first().getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).click();
+    await frame
+      .getByTestId('article-card')
+      .first()
+      .getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+      .click();
     await frame.waitForFunction(
       (length) => (document.querySelector('[data-testid="article-detail-list"] [data-testid="article-title"]')?.textContent?.length ?? 0) >= length,
       c.length,
@@ -180,7 +184,9 @@ async function measureAlone(browser: Browser, modules: Record<string, string>, p
 
 function reportMeasure(label: string, f: MeasureFigures): void {
   const total = f.pageTitles.reduce((sum, ms) => sum + ms, 0);
-  console.log(`  ${label.padEnd(12)} demo page of ${f.pageTitles.length}: ${total.toFixed(1)} ms (slowest title ${Math.max(...f.pageTitles).toFixed(2)} ms)   ${f.long.map((l) => `${l.length.toLocaleString('en')} chars: ${l.ms.toFixed(1)} ms`).join('   ')}`);
+  console.log(
+    `  ${label.padEnd(12)} demo page of ${f.pageTitles.length}: ${total.toFixed(1)} ms (slowest title ${Math.max(...f.pageTitles).toFixed(2)} ms)   ${f.long.map((l) => `${l.length.toLocaleString('en')} chars: ${l.ms.toFixed(1)} ms`).join('   ')}`,
+  );
 }
 
 async function main(): Promise<void> {

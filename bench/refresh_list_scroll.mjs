@@ -91,7 +91,10 @@ if (!found.path) {
 }
 const dir = buildPage();
 const server = await startStaticServer({ root: join(dir, 'dist'), port: 0 });
-const browser = await chromium.launch({ executablePath: found.path, args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await chromium.launch({
+  executablePath: found.path,
+  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
 const results = { flat: [], flash: [] };
 try {
   for (let i = 0; i < rounds; i++) for (const kind of KINDS) results[kind].push(await measure(browser, `${server.url}?list=${kind}`));

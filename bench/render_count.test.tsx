@@ -165,10 +165,14 @@ it.each<[Kind, number]>([
   ['flat', 50],
   ['flash', 1],
   ['flash', 50],
-])('%s list, k = %d', async (kind, k) => {
-  const { newCards, oldCards, mounted } = await measure(kind, k);
-  figures.push(
-    `  ${kind.padEnd(5)} k=${String(k).padStart(2)}: ${newCards + oldCards} card renders ` +
-      `(${newCards} of the new page, ${oldCards} of earlier pages; ${mounted} cards mounted afterwards)`,
-  );
-}, 120_000);
+])(
+  '%s list, k = %d',
+  async (kind, k) => {
+    const { newCards, oldCards, mounted } = await measure(kind, k);
+    figures.push(
+      `  ${kind.padEnd(5)} k=${String(k).padStart(2)}: ${newCards + oldCards} card renders ` +
+        `(${newCards} of the new page, ${oldCards} of earlier pages; ${mounted} cards mounted afterwards)`,
+    );
+  },
+  120_000,
+);

@@ -23,20 +23,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { drawGoalChart, type ChartRow } from './bench_chart';
-import {
-  FEED,
-  ListRequests,
-  distDir,
-  feedState,
-  launchChromium,
-  median,
-  percentile,
-  root,
-  scrollUntilLoad,
-  sleep,
-  startBenchServices,
-  waitForFeedToGrow,
-} from './web_bench_kit';
+import { FEED, ListRequests, distDir, feedState, launchChromium, median, percentile, root, scrollUntilLoad, sleep, startBenchServices, waitForFeedToGrow } from './web_bench_kit';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const TAPS = Number(process.env.BENCH_TAPS ?? 5);
@@ -559,14 +546,32 @@ function chartRows(runs: readonly Run[]): ChartRow[] {
     }),
   });
   const scrollRow = (posts: number) =>
-    row(`scroll frame p95, ${posts} posts listed`, 33, '≤ 33 ms', (r) => r.scroll.module.find((s) => s.posts === posts)?.p95Ms ?? null, (v) => `${v.toFixed(0)} ms`);
+    row(
+      `scroll frame p95, ${posts} posts listed`,
+      33,
+      '≤ 33 ms',
+      (r) => r.scroll.module.find((s) => s.posts === posts)?.p95Ms ?? null,
+      (v) => `${v.toFixed(0)} ms`,
+    );
   return [
     row('web bundle gzip ÷ skeleton', 1.15, '≤ 1.15×', (r) => r.bundle.gzipRatio, x),
     row('navigation → first card ÷ skeleton paint', 1.3, '≤ 1.3×', (r) => r.startup.ratio, x),
     ...POSTS.map(scrollRow),
     row('response end → first card ÷ plain DOM', 1.2, '≤ 1.2×', (r) => r.responseToPaint.ratio, x),
-    row('tap → detail first card painted', 200, '≤ 200 ms', (r) => r.detail.medianMs, (v) => `${v.toFixed(0)} ms`),
-    row('Enter → first search result painted', 250, '≤ 250 ms', (r) => r.search.medianMs, (v) => `${v.toFixed(0)} ms`),
+    row(
+      'tap → detail first card painted',
+      200,
+      '≤ 200 ms',
+      (r) => r.detail.medianMs,
+      (v) => `${v.toFixed(0)} ms`,
+    ),
+    row(
+      'Enter → first search result painted',
+      250,
+      '≤ 250 ms',
+      (r) => r.search.medianMs,
+      (v) => `${v.toFixed(0)} ms`,
+    ),
   ];
 }
 

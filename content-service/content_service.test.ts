@@ -4,13 +4,68 @@ import { startContentService, type ContentService } from './server';
 import { arr, getJson, obj, type Exact } from './test_support';
 
 const ARTICLE_KEYS = [
-  'id', 'post_type', 'timestamp', 'time', 'date', 'modified_timestamp', 'modified_time', 'modified_date', 'name', 'post_url', 'title', 'thumbnail',
-  'format', 'views', 'post_tag', 'entities', 'images', 'link', 'label', 'poster', 'peoples', 'cities', 'is_sticky', 'share_title',
+  'id',
+  'post_type',
+  'timestamp',
+  'time',
+  'date',
+  'modified_timestamp',
+  'modified_time',
+  'modified_date',
+  'name',
+  'post_url',
+  'title',
+  'thumbnail',
+  'format',
+  'views',
+  'post_tag',
+  'entities',
+  'images',
+  'link',
+  'label',
+  'poster',
+  'peoples',
+  'cities',
+  'is_sticky',
+  'share_title',
 ];
 const DETAIL_KEYS = [
-  'id', 'post_type', 'status', 'title', 'excerpt', 'timestamp', 'time', 'date', 'modified_timestamp', 'modified_time', 'modified_date', 'name', 'post_url',
-  'thumbnail', 'author', 'user_id', 'format', 'views', 'category', 'post_tag', 'entity_term', 'people_term', 'city_term', 'store_term', 'content',
-  'multipage', 'attr_id', 'attr_name', 'entities', 'peoples', 'cities', 'related', 'poster', 'images', 'link', 'label',
+  'id',
+  'post_type',
+  'status',
+  'title',
+  'excerpt',
+  'timestamp',
+  'time',
+  'date',
+  'modified_timestamp',
+  'modified_time',
+  'modified_date',
+  'name',
+  'post_url',
+  'thumbnail',
+  'author',
+  'user_id',
+  'format',
+  'views',
+  'category',
+  'post_tag',
+  'entity_term',
+  'people_term',
+  'city_term',
+  'store_term',
+  'content',
+  'multipage',
+  'attr_id',
+  'attr_name',
+  'entities',
+  'peoples',
+  'cities',
+  'related',
+  'poster',
+  'images',
+  'link',
+  'label',
 ];
 
 let service: ContentService;
@@ -50,7 +105,11 @@ describe('feed', () => {
     expect(new Set(all).size).toBe(300);
     expect(pages).toBe(15);
     const first = await getJson(`${api}post/list.json`);
-    expect(arr(first.body.posts).slice(0, 3).map((p) => obj(p).is_sticky)).toEqual([true, true, true]);
+    expect(
+      arr(first.body.posts)
+        .slice(0, 3)
+        .map((p) => obj(p).is_sticky),
+    ).toEqual([true, true, true]);
     expect(first.body.next_cursor).toBe(CURSOR_BASE + 20n);
   });
 
@@ -64,7 +123,9 @@ describe('feed', () => {
     // Keys always in table order; together the two pages use every key.
     posts.forEach((p) => expect(Object.keys(p)).toEqual(ARTICLE_KEYS.filter((k) => k in p)));
     expect(ARTICLE_KEYS.filter((k) => !posts.some((p) => k in p))).toEqual([]);
-    const tag = arr(body.posts).flatMap((p) => arr(obj(p).post_tag)).map(obj)[0];
+    const tag = arr(body.posts)
+      .flatMap((p) => arr(obj(p).post_tag))
+      .map(obj)[0];
     expect(Object.keys(tag ?? {})).toEqual(['id', 'taxonomy', 'name', 'slug', 'count', 'parent']);
   });
 
@@ -143,7 +204,9 @@ describe('detail', () => {
     expect(DETAIL_KEYS.filter((k) => !(k in detail) && k !== 'link' && k !== 'label')).toEqual([]);
     expect(obj(detail.author)).toMatchObject({ name: expect.any(String) });
     expect(arr(detail.related).map((r) => obj(r).id)).toEqual(post.relatedIndexes.map((i) => service.catalog.posts[i]!.id));
-    arr(detail.related).map(obj).forEach((r) => expect(Object.keys(r)).toEqual(ARTICLE_KEYS.filter((k) => k in r)));
+    arr(detail.related)
+      .map(obj)
+      .forEach((r) => expect(Object.keys(r)).toEqual(ARTICLE_KEYS.filter((k) => k in r)));
   });
 
   it('writes a real number with its fraction', async () => {

@@ -193,7 +193,10 @@ function applyFixtures(posts: DemoPost[]): void {
 
   at(FIXTURE.twoPictures).pictures = picturesOf(at(FIXTURE.twoPictures).id, 2);
   at(FIXTURE.noLarge).pictures = picturesOf(at(FIXTURE.noLarge).id, 3).map(({ thumb }) => ({ thumb }));
-  at(FIXTURE.brokenPicture).pictures = [{ thumb: `/images/missing-${at(FIXTURE.brokenPicture).id}-1-t.png`, large: `/images/missing-${at(FIXTURE.brokenPicture).id}-1-l.png` }, ...picturesOf(at(FIXTURE.brokenPicture).id, 2).slice(1)];
+  at(FIXTURE.brokenPicture).pictures = [
+    { thumb: `/images/missing-${at(FIXTURE.brokenPicture).id}-1-t.png`, large: `/images/missing-${at(FIXTURE.brokenPicture).id}-1-l.png` },
+    ...picturesOf(at(FIXTURE.brokenPicture).id, 2).slice(1),
+  ];
 
   const cityOnly = at(FIXTURE.cityOnly);
   cityOnly.entities = [];
@@ -274,9 +277,7 @@ export class DemoCatalog {
     let list = this._filtered.get(key);
     if (list === undefined) {
       const has = (terms: readonly Term[], id: string | undefined): boolean => id === undefined || terms.some((t) => String(t.id) === id);
-      list = this.posts.filter(
-        (p) => has(p.entities, filters.entity_id) && has(p.tags, filters.tag_id) && has(p.cities, filters.city_id) && has(p.peoples, filters.people_id),
-      );
+      list = this.posts.filter((p) => has(p.entities, filters.entity_id) && has(p.tags, filters.tag_id) && has(p.cities, filters.city_id) && has(p.peoples, filters.people_id));
       this._filtered.set(key, list);
     }
     return list;
@@ -371,8 +372,7 @@ export class DemoCatalog {
   detailJson(post: DemoPost, origin: string): WireObject {
     const c = this._common(post, origin);
     const author = AUTHORS[post.authorIndex] ?? AUTHORS[0];
-    const rawTerms = (terms: readonly Term[], taxonomy: string): WireValue[] =>
-      terms.map((t) => ({ term_id: t.id, name: t.name, slug: `${taxonomy}-${t.id}`, taxonomy }));
+    const rawTerms = (terms: readonly Term[], taxonomy: string): WireValue[] => terms.map((t) => ({ term_id: t.id, name: t.name, slug: `${taxonomy}-${t.id}`, taxonomy }));
     const pictureHtml = post.pictures
       .filter((p) => p.large !== undefined)
       .map((p) => `<p><img src="${origin}${p.large}" alt="" /></p>`)

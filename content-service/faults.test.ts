@@ -122,7 +122,12 @@ describe('which requests a fault hits', () => {
   });
 
   it('when.has s: only searches; when.equals: only that value', async () => {
-    service.setFaults({ list: [{ kind: 'html', when: { has: ['s'] } }, { status: 404, when: { equals: { tag_id: '102' } } }] });
+    service.setFaults({
+      list: [
+        { kind: 'html', when: { has: ['s'] } },
+        { status: 404, when: { equals: { tag_id: '102' } } },
+      ],
+    });
     expect((await answer(`${list}?paged=1&s=a`)).type).toMatch(/text\/html/);
     expect((await answer(`${list}?tag_id=102`)).status).toBe(404);
     expect((await answer(`${list}?tag_id=103`)).status).toBe(200);

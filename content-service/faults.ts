@@ -145,8 +145,7 @@ export function parseQueryFault(text: string): FaultSpec {
       else if (name === 'wrongKind') {
         if (!(WRONG_KIND_VARIANTS as readonly string[]).includes(arg)) throw new FaultSpecError(`unknown wrongKind variant "${arg}"`);
         spec.variant = arg;
-      }
-      else spec.status = nonNegativeInt(num, 'status', 999);
+      } else spec.status = nonNegativeInt(num, 'status', 999);
     } else throw new FaultSpecError(`unknown fault "${name}"`);
   }
   return spec;

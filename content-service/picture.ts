@@ -88,13 +88,7 @@ export function drawPicture(spec: PictureSpec): RgbImage {
     for (let x = 0; x < spec.width; x++) {
       const t = (x / spec.width + y / spec.height) / 2;
       const checker = (Math.floor(x / block) + Math.floor(y / block)) % 2 === 0 ? 1 : 0.9;
-      image.set(
-        x,
-        y,
-        Math.round((r1 + (r2 - r1) * t) * checker),
-        Math.round((g1 + (g2 - g1) * t) * checker),
-        Math.round((b1 + (b2 - b1) * t) * checker),
-      );
+      image.set(x, y, Math.round((r1 + (r2 - r1) * t) * checker), Math.round((g1 + (g2 - g1) * t) * checker), Math.round((b1 + (b2 - b1) * t) * checker));
     }
   }
   // Labels stay inside the part that a portrait box of the feed shows.

@@ -4,17 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { headerValueForLog } from '../src/data/request_log';
 
 import { BadRequest, DemoCatalog, DEFAULT_POST_COUNT, type FeedFilters } from './demo_data';
-import {
-  applyWrongKind,
-  FaultBoard,
-  FaultSpecError,
-  parseFaultConfig,
-  parseQueryFault,
-  type Endpoint,
-  type FaultConfig,
-  type FaultSpec,
-  type QueryPairs,
-} from './faults';
+import { applyWrongKind, FaultBoard, FaultSpecError, parseFaultConfig, parseQueryFault, type Endpoint, type FaultConfig, type FaultSpec, type QueryPairs } from './faults';
 import { exampleRoutes } from './examples';
 import { isLoopbackHost, isLoopbackOrigin } from './loopback';
 import { renderPicturePng, type PictureSpec } from './picture';
@@ -117,7 +107,9 @@ function answerAfterBody(req: IncomingMessage, answer: () => void): void {
 function controlGate(req: IncomingMessage, res: ServerResponse): boolean {
   const origin = req.headers.origin;
   if (!isLoopbackHost(req.headers.host) || (origin !== undefined && !isLoopbackOrigin(origin))) {
-    const message = isLoopbackHost(req.headers.host) ? `control routes refuse pages of ${origin}` : `control routes answer loopback names only, not Host ${JSON.stringify(req.headers.host ?? '')}`;
+    const message = isLoopbackHost(req.headers.host)
+      ? `control routes refuse pages of ${origin}`
+      : `control routes answer loopback names only, not Host ${JSON.stringify(req.headers.host ?? '')}`;
     answerAfterBody(req, () => sendJson(res, 403, { errcode: 403, message }));
     return false;
   }

@@ -149,7 +149,7 @@ async function focusedName(frame: Frame): Promise<string | null> {
   });
 }
 
-test('the keyboard reaches the main feed\'s back and search controls, a share button and a term; Enter opens the search', async ({ page }) => {
+test("the keyboard reaches the main feed's back and search controls, a share button and a term; Enter opens the search", async ({ page }) => {
   const frame = await feedWithCards(page, '/', false);
   await (await frame.frameElement()).focus();
   const reached: string[] = [];
@@ -161,7 +161,10 @@ test('the keyboard reaches the main feed\'s back and search controls, a share bu
   }
   console.log(`      Tab order: ${reached.join(' → ')}`);
   for (const name of ['返回', '搜索', '分享']) assert.ok(reached.includes(name), `Tab reaches "${name}"`);
-  assert.ok(reached.some((n) => n.startsWith('#') || n.startsWith('品牌：')), 'Tab reaches a brand chip or a term');
+  assert.ok(
+    reached.some((n) => n.startsWith('#') || n.startsWith('品牌：')),
+    'Tab reaches a brand chip or a term',
+  );
 
   // Back to the search control and open it from the keyboard.
   for (let i = 0; i < 40 && (await focusedName(frame)) !== '搜索'; i++) await page.keyboard.press('Shift+Tab');

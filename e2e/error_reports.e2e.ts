@@ -27,7 +27,13 @@ const inlineScript = (frame: Frame, code: string) =>
 const raisers: { name: string; raise: Raise; details: string; hasStack: boolean; summary?: string | RegExp }[] = [
   {
     name: 'an uncaught error object',
-    raise: (frame) => frame.evaluate(() => void setTimeout(() => { throw new Error('boom'); })),
+    raise: (frame) =>
+      frame.evaluate(
+        () =>
+          void setTimeout(() => {
+            throw new Error('boom');
+          }),
+      ),
     details: 'Error: boom',
     hasStack: true,
   },
@@ -39,7 +45,13 @@ const raisers: { name: string; raise: Raise; details: string; hasStack: boolean;
   },
   {
     name: 'an uncaught thrown text',
-    raise: (frame) => frame.evaluate(() => void setTimeout(() => { throw 'boom'; })),
+    raise: (frame) =>
+      frame.evaluate(
+        () =>
+          void setTimeout(() => {
+            throw 'boom';
+          }),
+      ),
     details: 'boom',
     hasStack: false,
     summary: ANONYMOUS_LINE,
@@ -120,9 +132,15 @@ for (const mode of ['missing', 'error']) {
   test(`host with reportError:${mode}: one attempt per error, one console line, the module goes on`, async ({ page, consoleLines }) => {
     const frame = await openModule(page, { host: `reportError:${mode}` });
 
-    await frame.evaluate(() => void setTimeout(() => { throw new Error('boom'); }));
+    await frame.evaluate(
+      () =>
+        void setTimeout(() => {
+          throw new Error('boom');
+        }),
+    );
     await page.waitForFunction(
-      (method) => (window.__nivaroHost?.calls ?? []).some((c) => c.method === method && c.state === 'failed' && (c.argument as { details?: unknown } | null)?.details === 'Error: boom'),
+      (method) =>
+        (window.__nivaroHost?.calls ?? []).some((c) => c.method === method && c.state === 'failed' && (c.argument as { details?: unknown } | null)?.details === 'Error: boom'),
       REPORT,
     );
     await settle(frame, async () => consoleLines.length);
@@ -137,7 +155,10 @@ for (const mode of ['missing', 'error']) {
     assert.ok(await frame.evaluate(() => (document.getElementById('root')?.childElementCount ?? 0) > 0));
     await frame.evaluate(() => void Promise.reject(new Error('boom again')));
     await page.waitForFunction(
-      (method) => (window.__nivaroHost?.calls ?? []).some((c) => c.method === method && c.state === 'failed' && (c.argument as { details?: unknown } | null)?.details === 'Error: boom again'),
+      (method) =>
+        (window.__nivaroHost?.calls ?? []).some(
+          (c) => c.method === method && c.state === 'failed' && (c.argument as { details?: unknown } | null)?.details === 'Error: boom again',
+        ),
       REPORT,
     );
     await settle(frame, async () => consoleLines.length);

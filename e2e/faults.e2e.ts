@@ -346,7 +346,10 @@ async function feedPart(page: Page, frame: Frame, row: FaultRow, first: ListProb
   await expectLoadMoreOutcome(frame, feed, row, first);
   await screenshot(page, `fault ${row.name} - feed load-more`);
   const asked = oneFetch(row, (await contentService.requests(LIST_PATH)).slice(listBefore));
-  assert.ok(asked.params.some(([k]) => k === 'cursor'), 'the load-more asked with a cursor');
+  assert.ok(
+    asked.params.some(([k]) => k === 'cursor'),
+    'the load-more asked with a cursor',
+  );
 
   await clearFaults();
   await recoverAfterLoadMore(page, frame, feed, row, first);
@@ -384,7 +387,9 @@ async function detailPart(frame: Frame, row: FaultRow): Promise<void> {
   if (row.outcome === 'slow') {
     // The service holds its answer back: nothing shows now, and the first card not before the delay is over.
     assert.equal(await cards(detail).count(), 0, 'nothing shows while the answer is on its way');
-    await cards(detail).first().waitFor({ timeout: DELAY_MS + 10_000 });
+    await cards(detail)
+      .first()
+      .waitFor({ timeout: DELAY_MS + 10_000 });
     assert.ok(Date.now() - startedAt >= DELAY_MS - 300, 'nothing shows before the answer');
   } else {
     // The failed answer has come back and been taken.

@@ -63,7 +63,10 @@ test('a touch drag down at the top refreshes the feed', async ({ page }) => {
   await touchDrag(page, frame, { x: 195, y: 150 }, { x: 195, y: 480 });
   const requests = await waitForRequests(LIST_PATH, 2);
   assert.equal(requests[1]?.query, '');
-  await frame.getByText(/刷新中…|刷新成功/).first().waitFor({ timeout: 5000 });
+  await frame
+    .getByText(/刷新中…|刷新成功/)
+    .first()
+    .waitFor({ timeout: 5000 });
   await cdp.detach();
 });
 

@@ -108,9 +108,7 @@ export async function wheelToEnd(page: Page, frame: Frame): Promise<void> {
       const before = await atRest();
       if (before === null || atEnd(before)) return;
       await page.mouse.wheel(0, Math.max(400, before.height - before.top));
-      await expect
-        .poll(async () => (await loadStarted()) || (await feedScroll(frame)).top !== before.top, { message: 'the wheel moves the feed', timeout: 5000 })
-        .toBe(true);
+      await expect.poll(async () => (await loadStarted()) || (await feedScroll(frame)).top !== before.top, { message: 'the wheel moves the feed', timeout: 5000 }).toBe(true);
       const after = await atRest();
       expect(after === null || atEnd(after), `the feed stands at its end (${JSON.stringify(after)})`).toBe(true);
     }).toPass({ timeout: 20_000, intervals: [0] });

@@ -18,7 +18,10 @@ const bursts: { name: string; raise: Burst }[] = [
     name: 'uncaught errors',
     raise: (frame, count) =>
       frame.evaluate((n) => {
-        for (let i = 1; i <= n; i++) setTimeout(() => { throw new Error(`burst ${i}`); });
+        for (let i = 1; i <= n; i++)
+          setTimeout(() => {
+            throw new Error(`burst ${i}`);
+          });
       }, count),
   },
   {
@@ -59,7 +62,7 @@ for (const { name, raise } of bursts) {
     const drawn = await drawnReports(page);
     assert.deepEqual(drawn, { count: BURST, heading: `Error reports (${BURST})`, first: 'Error: burst 1', last: `Error: burst ${BURST}` });
     const callRows = await page.getByTestId('host-call').count();
-    assert.equal(callRows, (await page.evaluate(() => window.__nivaroHost?.calls.length ?? 0)), 'every host call has its row');
+    assert.equal(callRows, await page.evaluate(() => window.__nivaroHost?.calls.length ?? 0), 'every host call has its row');
 
     // ...and the page and the module still take input: the login switch flips, a second small
     // burst is drawn on top.
@@ -68,7 +71,10 @@ for (const { name, raise } of bursts) {
     await raise(frame, 3);
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="error-report"]').length >= n, BURST + 3, { timeout: 5000 });
     assert.equal((await drawnReports(page)).last, 'Error: burst 3');
-    assert.deepEqual(pageErrors.filter((e) => !e.includes('burst')), []);
+    assert.deepEqual(
+      pageErrors.filter((e) => !e.includes('burst')),
+      [],
+    );
     await screenshot(page, `host page after ${BURST} ${name}`);
   });
 }
@@ -139,8 +145,14 @@ test('the page loads without a single failed request (no favicon.ico 404)', asyn
     { timeout: 10_000 },
   );
   // The demo's one broken picture is meant to fail.
-  assert.deepEqual(failed.filter((f) => !f.includes('/images/missing-')), []);
-  assert.deepEqual(consoleLines.filter((line) => /Failed to load resource|favicon/i.test(line)), []);
+  assert.deepEqual(
+    failed.filter((f) => !f.includes('/images/missing-')),
+    [],
+  );
+  assert.deepEqual(
+    consoleLines.filter((line) => /Failed to load resource|favicon/i.test(line)),
+    [],
+  );
   // The icon is declared by the page itself, in the host page and the module's frame alike.
   for (const doc of [page.mainFrame(), frame]) {
     const icon = await doc.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? null);
@@ -272,7 +284,11 @@ test("the panel's content switch and route field: an HTML answer fails the modul
   await failed.getByText('刷新失败', { exact: true }).first().waitFor({ state: 'attached', timeout: 10_000 });
   assert.equal(await failed.getByTestId('article-card').count(), 0);
   const asked = (await contentService.requests('/api/post/list.json')).at(-1);
-  assert.equal(asked?.params.some(([k]) => k === 'entity_id'), true, 'the brand feed asked for its page');
+  assert.equal(
+    asked?.params.some(([k]) => k === 'entity_id'),
+    true,
+    'the brand feed asked for its page',
+  );
   await screenshot(page, 'panel content fault html');
 
   await list.selectOption('off');
@@ -301,7 +317,10 @@ test("a content switch's value: a redirect chain of 6 is followed by the browser
   // The browser follows redirects itself; the client's log line says that its cap of 5 does not hold here.
   assert.ok(
     consoleLines.some((line) => line.includes("followRedirects: true (maxRedirects: 20, the browser's own limit; fetch cannot stop at 5 in a browser)")),
-    consoleLines.filter((line) => line.includes('RemoteApi')).slice(0, 10).join('\n'),
+    consoleLines
+      .filter((line) => line.includes('RemoteApi'))
+      .slice(0, 10)
+      .join('\n'),
   );
   assert.ok(consoleLines.some((line) => line.includes('redirected to: ') && line.includes('/__redirect/0/api/post/list.json')));
 });

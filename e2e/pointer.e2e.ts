@@ -18,11 +18,7 @@ async function openFeed(page: Page): Promise<Frame> {
 
 /** Waits until the pull-down header shows none of its busy or result texts. */
 async function headerIdle(frame: Frame): Promise<void> {
-  await frame.waitForFunction(
-    (busy) => !busy.some((text) => document.body.innerText.includes(text)),
-    ['刷新中…', '刷新成功', '刷新失败'],
-    { timeout: 10_000 },
-  );
+  await frame.waitForFunction((busy) => !busy.some((text) => document.body.innerText.includes(text)), ['刷新中…', '刷新成功', '刷新失败'], { timeout: 10_000 });
 }
 
 /** The page position of a locator's centre. */
@@ -54,7 +50,14 @@ test('a mouse pull-down that starts on a picture refreshes the feed', async ({ p
   const requests = await waitForRequests(LIST_PATH, 2);
   assert.equal(requests[1]?.query, '', 'the pull asked for the first page again');
   await frame.getByText('刷新成功').first().waitFor({ timeout: 5000 });
-  assert.equal(await frame.getByTestId('thumbnail').first().evaluate((node) => node.querySelector('img')?.draggable), false, 'pictures are not draggable');
+  assert.equal(
+    await frame
+      .getByTestId('thumbnail')
+      .first()
+      .evaluate((node) => node.querySelector('img')?.draggable),
+    false,
+    'pictures are not draggable',
+  );
   assert.deepEqual(pageErrors, []);
 });
 
@@ -73,7 +76,17 @@ async function target(locator: Locator): Promise<TargetCheck> {
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
     const misses: string[] = [];
-    for (const [dx, dy] of [[0, 0], [-20, -20], [20, -20], [-20, 20], [20, 20], [0, -20], [0, 20], [-20, 0], [20, 0]] as const) {
+    for (const [dx, dy] of [
+      [0, 0],
+      [-20, -20],
+      [20, -20],
+      [-20, 20],
+      [20, 20],
+      [0, -20],
+      [0, 20],
+      [-20, 0],
+      [20, 0],
+    ] as const) {
       const hit = document.elementFromPoint(cx + dx, cy + dy);
       if (!hit || !(hit === el || el.contains(hit))) misses.push(`${dx},${dy}→${hit?.textContent?.slice(0, 12) ?? 'nothing'}`);
     }
@@ -83,13 +96,22 @@ async function target(locator: Locator): Promise<TargetCheck> {
 
 test('the search control, "全文", the label link, term links and brand chips are tap targets of at least 44 × 44', async ({ page }) => {
   const frame = await openFeed(page);
-  const card = frame.getByTestId('article-card').filter({ has: frame.getByRole('link', { name: '全文' }) }).first();
+  const card = frame
+    .getByTestId('article-card')
+    .filter({ has: frame.getByRole('link', { name: '全文' }) })
+    .first();
   const controls: Array<[string, Locator]> = [
     ['the search control', frame.getByRole('button', { name: '搜索' })],
     ['"全文"', card.getByRole('link', { name: '全文' })],
     ['a term link', card.getByRole('link', { name: /^#/ }).first()],
     ['a brand chip', frame.getByRole('button', { name: /^品牌：/ }).first()],
-    ['the label link', frame.getByTestId('article-card').getByRole('link', { name: /^(查看详情|阅读原文|官网链接|立即预约|了解更多)$/ }).first()],
+    [
+      'the label link',
+      frame
+        .getByTestId('article-card')
+        .getByRole('link', { name: /^(查看详情|阅读原文|官网链接|立即预约|了解更多)$/ })
+        .first(),
+    ],
   ];
   const failures: string[] = [];
   for (const [name, locator] of controls) {

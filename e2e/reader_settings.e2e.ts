@@ -172,7 +172,12 @@ async function layoutReport(frame: Frame): Promise<LayoutReport> {
       right: number;
       bottom: number;
     }
-    const meet = (a: Box, b: Box): Box => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) });
+    const meet = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
     const area = (b: Box) => Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top);
     const visibleBox = (el: Element): Box => {
       let box: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
@@ -222,7 +227,8 @@ async function layoutReport(frame: Frame): Promise<LayoutReport> {
       if (hidden(control)) continue;
       const r = control.getBoundingClientRect();
       if (r.bottom <= 0 || r.top >= innerHeight || r.width === 0) continue;
-      if (r.left < -1 || r.right > innerWidth + 1) faults.push(`${label(control)} [${control.getAttribute('aria-label') ?? ''}] stands outside the screen: ${Math.round(r.left)}–${Math.round(r.right)}`);
+      if (r.left < -1 || r.right > innerWidth + 1)
+        faults.push(`${label(control)} [${control.getAttribute('aria-label') ?? ''}] stands outside the screen: ${Math.round(r.left)}–${Math.round(r.right)}`);
     }
     const cutTitleLines = [...document.querySelectorAll<HTMLElement>('[role="link"]')]
       .filter((link) => link.textContent === '全文' && !hidden(link))
@@ -252,13 +258,10 @@ async function setTextScale(frame: Frame, scale: number): Promise<void> {
   await frame.evaluate((s) => {
     document.documentElement.style.fontSize = s === 1 ? '' : `${16 * s}px`;
   }, scale);
-  await frame.waitForFunction(
-    (s) => {
-      const time = [...document.querySelectorAll('[dir="auto"]')].find((el) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(el.textContent ?? ''));
-      return time !== undefined && Math.abs(parseFloat(getComputedStyle(time).fontSize) - 12 * s) < 0.01;
-    },
-    scale,
-  );
+  await frame.waitForFunction((s) => {
+    const time = [...document.querySelectorAll('[dir="auto"]')].find((el) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(el.textContent ?? ''));
+    return time !== undefined && Math.abs(parseFloat(getComputedStyle(time).fontSize) - 12 * s) < 0.01;
+  }, scale);
 }
 
 /** Font sizes of texts that must grow with the setting: the bar's title, a chip, the refresh header. */
@@ -305,10 +308,13 @@ for (const scale of [1, 1.3, 2]) {
     await frameShot(frame, `text ${scale} - login dialog`);
     const dialog = await layoutReport(frame);
     assert.deepEqual(dialog.faults, [], 'the dialog');
-    assert.deepEqual(await dialogCover(frame), { covered: true }, 'the dialog\'s picture covers its whole box, buttons included');
+    assert.deepEqual(await dialogCover(frame), { covered: true }, "the dialog's picture covers its whole box, buttons included");
     await frame.getByRole('button', { name: '取消' }).click();
 
-    await frame.getByRole('link', { name: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}，查看详情$/ }).first().click();
+    await frame
+      .getByRole('link', { name: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}，查看详情$/ })
+      .first()
+      .click();
     await frame.locator('[data-testid="article-detail-list"] [data-testid="article-card"]').first().waitFor();
     await atRest(frame);
     await frameShot(frame, `text ${scale} - detail`);
@@ -329,7 +335,7 @@ for (const scale of [1, 1.3, 2]) {
   });
 }
 
-test('the browser\'s own text size setting enlarges the text while the module is open', async ({ page }) => {
+test("the browser's own text size setting enlarges the text while the module is open", async ({ page }) => {
   const frame = await openFeed(page, '/');
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -385,7 +391,9 @@ function between(samples: readonly number[], from: number, to: number): number[]
 }
 
 for (const reduce of [false, true]) {
-  test(`less motion ${reduce ? 'on' : 'off'}: ${reduce ? 'pages, the dialog and pictures change at once' : 'pages slide, the dialog fades, pictures fade in'}`, async ({ page }) => {
+  test(`less motion ${reduce ? 'on' : 'off'}: ${reduce ? 'pages, the dialog and pictures change at once' : 'pages slide, the dialog fades, pictures fade in'}`, async ({
+    page,
+  }) => {
     await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
     const frame = await openFeed(page, '/');
     const width = await frame.evaluate(() => innerWidth);
@@ -400,7 +408,7 @@ for (const reduce of [false, true]) {
       }),
     );
     assert.ok(pictures.length > 0, 'the feed shows pictures');
-    assert.deepEqual([...new Set(pictures)], [reduce ? 0 : 0.5], 'the pictures\' fade-in');
+    assert.deepEqual([...new Set(pictures)], [reduce ? 0 : 0.5], "the pictures' fade-in");
 
     const dialog = await sampleFrames(frame, 'dialog opacity', () => frame.getByRole('link', { name: '#蓝色标签' }).first().click());
     console.log(`      dialog opacity over ${dialog.length} frames: ${dialog.map((v) => v.toFixed(2)).join(' ')}`);
@@ -409,7 +417,10 @@ for (const reduce of [false, true]) {
     await frame.getByRole('button', { name: '取消' }).click();
 
     const slide = await sampleFrames(frame, 'page left', () =>
-      frame.getByRole('link', { name: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}，查看详情$/ }).first().click(),
+      frame
+        .getByRole('link', { name: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}，查看详情$/ })
+        .first()
+        .click(),
     );
     console.log(`      detail page's left edge over ${slide.length} frames: ${slide.map((v) => v.toFixed(0)).join(' ')}`);
     assert.equal(slide[slide.length - 1], 0, 'the detail page ends in place');

@@ -35,7 +35,10 @@ test('"/brand/12/Acme" from the host: the brand feed over the main feed; back sh
   await expect.poll(() => barTitle(frame)).toBe('Tessaline');
   await expect(searchButton(frame)).toHaveCount(1);
   await frame.locator('[data-testid="article-feed"]:visible [data-testid="article-card"]').first().waitFor({ timeout: 10_000 });
-  assert.ok((await listRequests()).some((r) => r.query === ''), 'the main feed has its own first page');
+  assert.ok(
+    (await listRequests()).some((r) => r.query === ''),
+    'the main feed has its own first page',
+  );
   await settle(frame);
   assert.deepEqual(await hostCalls(page, 'method_dismiss_module'), []);
 });

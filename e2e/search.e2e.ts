@@ -45,7 +45,10 @@ async function wheelAndWait(page: Page, list: Locator, dy: number): Promise<void
   await expect
     .poll(
       () =>
-        list.evaluate((el, [from, down]) => el.scrollTop !== from || (down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop === 0), [before, dy > 0] as const),
+        list.evaluate((el, [from, down]) => el.scrollTop !== from || (down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop === 0), [
+          before,
+          dy > 0,
+        ] as const),
       { intervals: [20] },
     )
     .toBe(true);
@@ -157,7 +160,10 @@ test('search: Enter submits, results load to the last page, a result and back re
     const title = probe.posts[i]?.title ?? '';
     assert.ok(shown.includes(title.slice(0, 20)), `result ${i + 1} is the service's: ${shown} / ${title}`);
   });
-  assert.ok(probe.posts.every((p) => p.title.includes(QUERY)), 'the service found the query in every title');
+  assert.ok(
+    probe.posts.every((p) => p.title.includes(QUERY)),
+    'the service found the query in every title',
+  );
   await refreshHeadersClosed(frame);
   await settle(frame, () => results.boundingBox());
   await screenshot(page, 'search results');

@@ -145,17 +145,19 @@ export async function runSteadyUse(page: Page, options: SteadyUseOptions): Promi
     const loads = await frame.evaluate(() => window.__loadsStarted ?? 0);
     await scrollToEnd(feed);
     // A load started, its page came in and the footer is back to idle (or at the feed's end).
-    const footer = await frame.waitForFunction(
-      ({ el, n }) => {
-        const text = el.querySelector('[aria-live]')?.textContent ?? '';
-        return (window.__loadsStarted ?? 0) > n && (text === '上拉加载' || text === '没有更多数据了' || text === '加载失败') ? text : false;
-      },
-      { el: element, n: loads },
-      { timeout: 20_000, polling: 30 },
-    ).catch(async (error: unknown) => {
-      const state = await frame.evaluate(({ el }) => `loads ${window.__loadsStarted}, footer "${el.querySelector('[aria-live]')?.textContent ?? ''}"`, { el: element });
-      throw new Error(`page ${pages + 1} did not come in (${state}, before: loads ${loads})`, { cause: error });
-    });
+    const footer = await frame
+      .waitForFunction(
+        ({ el, n }) => {
+          const text = el.querySelector('[aria-live]')?.textContent ?? '';
+          return (window.__loadsStarted ?? 0) > n && (text === '上拉加载' || text === '没有更多数据了' || text === '加载失败') ? text : false;
+        },
+        { el: element, n: loads },
+        { timeout: 20_000, polling: 30 },
+      )
+      .catch(async (error: unknown) => {
+        const state = await frame.evaluate(({ el }) => `loads ${window.__loadsStarted}, footer "${el.querySelector('[aria-live]')?.textContent ?? ''}"`, { el: element });
+        throw new Error(`page ${pages + 1} did not come in (${state}, before: loads ${loads})`, { cause: error });
+      });
     const text = await footer.jsonValue();
     if (text === '加载失败') throw new Error(`page ${pages + 1} failed to load`);
     // Every load asks for one page (the login gate lets it through); a scroll can start more than one.

@@ -17,11 +17,7 @@ async function openFeed(page: Page): Promise<Frame> {
 
 /** Waits until the pull-down header shows none of its busy or result texts. */
 async function headerIdle(frame: Frame): Promise<void> {
-  await frame.waitForFunction(
-    (busy) => !busy.some((text) => document.body.innerText.includes(text)),
-    ['刷新中…', '刷新成功', '刷新失败'],
-    { timeout: 10_000 },
-  );
+  await frame.waitForFunction((busy) => !busy.some((text) => document.body.innerText.includes(text)), ['刷新中…', '刷新成功', '刷新失败'], { timeout: 10_000 });
 }
 
 interface HeaderFrame {
@@ -131,7 +127,10 @@ test('pictures shown in the feed show at once on the detail page, with no second
   });
   const frame = await openFeed(page);
   await headerIdle(frame);
-  const card = frame.getByTestId('article-card').filter({ has: frame.getByTestId('thumbnail') }).first();
+  const card = frame
+    .getByTestId('article-card')
+    .filter({ has: frame.getByTestId('thumbnail') })
+    .first();
   await card.locator('[data-testid="thumbnail"] img').first().waitFor({ state: 'attached', timeout: 10_000 });
   const thumbs = await card.locator('[data-testid="thumbnail"] img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
   /** Until the card's pictures in `where` have loaded and stood fully drawn for 10 frames in a row. */
@@ -160,8 +159,14 @@ test('pictures shown in the feed show at once on the detail page, with no second
   const inFeed = thumbs.map((src) => lowest[`feed ${src}`] ?? 1);
   const inDetail = thumbs.map((src) => lowest[`detail ${src}`]);
   console.log(`      lowest opacity: feed ${inFeed.map((o) => o.toFixed(2)).join(' ')}; detail ${inDetail.map((o) => o?.toFixed(2)).join(' ')}`);
-  assert.ok(inFeed.every((o) => o < 0.5), 'in the feed, the pictures faded in the first time');
-  assert.ok(inDetail.every((o) => o !== undefined && o > 0.99), 'on the detail page they showed at once');
+  assert.ok(
+    inFeed.every((o) => o < 0.5),
+    'in the feed, the pictures faded in the first time',
+  );
+  assert.ok(
+    inDetail.every((o) => o !== undefined && o > 0.99),
+    'on the detail page they showed at once',
+  );
 });
 
 test('an English title is cut after its last word, with no space before "…"', async ({ page }) => {

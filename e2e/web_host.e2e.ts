@@ -29,11 +29,7 @@ test('the host page and the module document are titled "Nivaro", in zh-CN', asyn
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
   await frame.waitForFunction(() => document.title === 'Nivaro', undefined, { timeout: 10_000 });
   assert.equal(await frame.evaluate(() => document.documentElement.lang), 'zh-CN');
-  assert.deepEqual(
-    await frame.evaluate(() => [window.innerWidth, window.innerHeight]),
-    [390, 844],
-    'the module sees a phone-sized window',
-  );
+  assert.deepEqual(await frame.evaluate(() => [window.innerWidth, window.innerHeight]), [390, 844], 'the module sees a phone-sized window');
 });
 
 test('the module opens on "/" without error reports', async ({ page, pageErrors }) => {
@@ -139,7 +135,10 @@ for (const { host, method, argument, expected } of faultCases) {
     else {
       assert.equal(outcome.ok, false, JSON.stringify(outcome));
       if (!outcome.ok) for (const [key, value] of Object.entries(expected)) assert.equal(outcome.error[key as keyof HostFailure], value);
-      const row = page.getByTestId('host-call').filter({ has: page.getByText(method, { exact: true }) }).last();
+      const row = page
+        .getByTestId('host-call')
+        .filter({ has: page.getByText(method, { exact: true }) })
+        .last();
       assert.match((await row.getByTestId('host-call-error').textContent()) ?? '', new RegExp(`^${expected.name}: `));
     }
   });

@@ -50,7 +50,18 @@ beforeAll(() => {
   // Android: what the React Native Gradle plugin runs (GenerateCodegenSchemaTask, GenerateCodegenArtifactsTask).
   const config = JSON.parse(read(join(root, 'package.json'))).codegenConfig;
   androidCodegen = join(work, 'android-codegen');
-  node([join(nm, '@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'), '--platform', 'android', '--exclude', 'NativeSampleTurboModule', join(work, 'schema.json'), join(root, config.jsSrcsDir)], root);
+  node(
+    [
+      join(nm, '@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
+      '--platform',
+      'android',
+      '--exclude',
+      'NativeSampleTurboModule',
+      join(work, 'schema.json'),
+      join(root, config.jsSrcsDir),
+    ],
+    root,
+  );
   node(
     [
       join(nm, 'react-native/scripts/generate-specs-cli.js'),
@@ -141,7 +152,9 @@ describe('the host guide', () => {
   it('is up to date with its snippet files and with what Expo autolinking links', () => {
     expect(() => node([join(root, 'scripts/native/host_guide.mjs'), '--check'], root)).not.toThrow();
     const shown = [...guide.matchAll(/<!-- snippet: docs\/host\/(\S+) -->/g)].map((m) => m[1]).sort();
-    const files = filesUnder(join(root, 'docs/host'), () => true).map((p) => p.slice(join(root, 'docs/host').length + 1)).sort();
+    const files = filesUnder(join(root, 'docs/host'), () => true)
+      .map((p) => p.slice(join(root, 'docs/host').length + 1))
+      .sort();
     expect(shown).toEqual(files);
     expect(guide).not.toMatch(/expo-status-bar/);
   });
@@ -230,48 +243,267 @@ describe('names the snippets use exist in the installed versions', () => {
   });
 
   type Where = () => string;
-  const inNodeModules = (path: string): Where => () => join(nm, path);
-  const inIosCodegen = (path: string): Where => () => join(iosCodegen, 'build/generated/ios', path);
-  const inAndroidCodegen = (path: string): Where => () => join(androidCodegen, path);
+  const inNodeModules =
+    (path: string): Where =>
+    () =>
+      join(nm, path);
+  const inIosCodegen =
+    (path: string): Where =>
+    () =>
+      join(iosCodegen, 'build/generated/ios', path);
+  const inAndroidCodegen =
+    (path: string): Where =>
+    () =>
+      join(androidCodegen, path);
   const RA = 'react-native/ReactAndroid/src/main/java/com/facebook/react';
 
   // [what, snippet using it, how it is used there, where it is declared, how it is declared]
   it.each<[string, string, RegExp, Where, RegExp]>([
-    ['ExpoReactHostFactory.getDefaultReactHost(context, packageList)', 'android/MainApplication.kt', /ExpoReactHostFactory\.getDefaultReactHost\(\s*context = /, inNodeModules('expo/android/src/main/java/expo/modules/ExpoReactHostFactory.kt'), /fun getDefaultReactHost\(\s*context: Context,\s*packageList: List<ReactPackage>,/],
-    ['ReactApplication.reactHost', 'android/MainApplication.kt', /override val reactHost: ReactHost by lazy/, inNodeModules(`${RA}/ReactApplication.kt`), /public val reactHost: ReactHost\?/],
-    ['ApplicationLifecycleDispatcher.onApplicationCreate', 'android/MainApplication.kt', /ApplicationLifecycleDispatcher\.onApplicationCreate\(this\)/, inNodeModules('expo/android/src/main/java/expo/modules/ApplicationLifecycleDispatcher.kt'), /fun onApplicationCreate\(application: Application\)/],
-    ['ApplicationLifecycleDispatcher.onConfigurationChanged', 'android/MainApplication.kt', /ApplicationLifecycleDispatcher\.onConfigurationChanged\(this, newConfig\)/, inNodeModules('expo/android/src/main/java/expo/modules/ApplicationLifecycleDispatcher.kt'), /fun onConfigurationChanged\(application: Application, newConfig: Configuration\)/],
-    ['ReactActivityDelegateWrapper(activity, delegate)', 'android/NivaroNewsActivity.kt', /ReactActivityDelegateWrapper\(\s*this,\s*object : DefaultReactActivityDelegate/, inNodeModules('expo/android/src/main/java/expo/modules/ReactActivityDelegateWrapper.kt'), /constructor\(activity: ReactActivity, delegate: ReactActivityDelegate\)/],
-    ['DefaultReactActivityDelegate(activity, mainComponentName, fabricEnabled)', 'android/NivaroNewsActivity.kt', /DefaultReactActivityDelegate\(this, mainComponentName, fabricEnabled\)/, inNodeModules(`${RA}/defaults/DefaultReactActivityDelegate.kt`), /public open class DefaultReactActivityDelegate\(\s*activity: ReactActivity,\s*mainComponentName: String,\s*private val fabricEnabled: Boolean/],
-    ['ReactActivityDelegate.getLaunchOptions()', 'android/NivaroNewsActivity.kt', /override fun getLaunchOptions\(\): Bundle/, inNodeModules(`${RA}/ReactActivityDelegate.java`), /protected @Nullable Bundle getLaunchOptions\(\)/],
-    ['BaseReactPackage.getModule(name, reactContext)', 'android/NivaroNewsPackage.kt', /override fun getModule\(name: String, reactContext: ReactApplicationContext\): NativeModule\?/, inNodeModules(`${RA}/BaseReactPackage.kt`), /abstract override fun getModule\(\s*name: String,\s*reactContext: ReactApplicationContext,?\s*\): NativeModule\?/],
-    ['BaseReactPackage.getReactModuleInfoProvider()', 'android/NivaroNewsPackage.kt', /override fun getReactModuleInfoProvider\(\)/, inNodeModules(`${RA}/BaseReactPackage.kt`), /public abstract fun getReactModuleInfoProvider\(\): ReactModuleInfoProvider/],
-    ['ReactModuleInfo(name, className, canOverrideExistingModule, needsEagerInit, isCxxModule, isTurboModule)', 'android/NivaroNewsPackage.kt', /ReactModuleInfo\(\s*NativeNivaroNewsModuleSpec\.NAME,\s*NivaroNewsModule::class\.java\.name,\s*false, \/\/ canOverrideExistingModule\s*false, \/\/ needsEagerInit\s*false, \/\/ isCxxModule\s*true, \/\/ isTurboModule/, inNodeModules(`${RA}/module/model/ReactModuleInfo.kt`), /public val name: String,\s*@get:JvmName\("className"\) public val className: String,\s*@get:JvmName\("canOverrideExistingModule"\) public val canOverrideExistingModule: Boolean,\s*@get:JvmName\("needsEagerInit"\) public val needsEagerInit: Boolean,\s*public val isCxxModule: Boolean,\s*public val isTurboModule: Boolean/],
-    ['NativeNivaroNewsModuleSpec.NAME and its constructor', 'android/NivaroNewsPackage.kt', /NativeNivaroNewsModuleSpec\.NAME/, inAndroidCodegen('java/com/nivaro/news/NativeNivaroNewsModuleSpec.java'), /public static final String NAME = "nivaro_news_module";[\s\S]*public NativeNivaroNewsModuleSpec\(ReactApplicationContext reactContext\)/],
-    ['UiThreadUtil.runOnUiThread(runnable)', 'android/NivaroNewsModule.kt', /UiThreadUtil\.runOnUiThread \{/, inNodeModules(`${RA}/bridge/UiThreadUtil.kt`), /public fun runOnUiThread\(runnable: Runnable\): Boolean/],
-    ['ReadableMap.getArray / getInt / getString / hasKey / isNull', 'android/NivaroNewsModule.kt', /getArray\("imageList"\)[\s\S]*getInt\("index"\)[\s\S]*getString\(key\)[\s\S]*hasKey\(key\)[\s\S]*isNull\(key\)/, inNodeModules(`${RA}/bridge/ReadableMap.kt`), /fun getArray\(name: String\): ReadableArray\?[\s\S]*fun getInt\(name: String\): Int[\s\S]*fun getString\(name: String\): String\?[\s\S]*fun hasKey\(name: String\): Boolean[\s\S]*fun isNull\(name: String\): Boolean/],
-    ['ReadableArray.toArrayList()', 'android/NivaroNewsModule.kt', /\?\.toArrayList\(\)/, inNodeModules(`${RA}/bridge/ReadableArray.kt`), /public fun toArrayList\(\): ArrayList<Any\?>/],
-    ['Promise.resolve / reject(code, message) / reject(code, message, throwable)', 'android/NivaroNewsModule.kt', /promise\.resolve\(null\)[\s\S]*promise\.reject\("no_handler", "[^"]*"\)[\s\S]*promise\.reject\("host_error", e\.message, e\)/, inNodeModules(`${RA}/bridge/Promise.kt`), /fun resolve\(value: Any\?\)[\s\S]*fun reject\(code: String\?, message: String\?\)[\s\S]*fun reject\(code: String\?, message: String\?, throwable: Throwable\?\)/],
-    ['ReactSettingsExtension.autolinkLibrariesFromCommand(command, workingDirectory, lockFiles)', 'android/settings.gradle', /ex\.autolinkLibrariesFromCommand\(\s*expoAutolinking\.rnConfigCommand,\s*nivaroRoot,\s*settings\.layout\.rootDirectory/, inNodeModules('@react-native/gradle-plugin/settings-plugin/src/main/kotlin/com/facebook/react/ReactSettingsExtension.kt'), /fun autolinkLibrariesFromCommand\(\s*command: List<String> = defaultConfigCommand,\s*workingDirectory: File\? = [^\n]*\n\s*lockFiles: FileCollection =/],
-    ['expoAutolinking.projectRoot, rnConfigCommand, useExpoModules, useExpoVersionCatalog, reactNativeGradlePlugin', 'android/settings.gradle', /expoAutolinking\.projectRoot = nivaroRoot[\s\S]*expoAutolinking\.rnConfigCommand[\s\S]*expoAutolinking\.useExpoModules\(\)[\s\S]*expoAutolinking\.useExpoVersionCatalog\(\)[\s\S]*expoAutolinking\.reactNativeGradlePlugin/, inNodeModules('expo-modules-autolinking/android/expo-gradle-plugin/expo-autolinking-settings-plugin/src/main/kotlin/expo/modules/plugin/ExpoAutolinkingSettingsExtension.kt'), /var projectRoot: File[\s\S]*val rnConfigCommand[\s\S]*val reactNativeGradlePlugin: File[\s\S]*fun useExpoModules\(\)[\s\S]*fun useExpoVersionCatalog\(\)/],
-    ['react { root, reactNativeDir, entryFile, cliFile, bundleCommand, hermesCommand, codegenDir, autolinkLibrariesWithApp() }', 'android/app.build.gradle', /root = [\s\S]*entryFile = [\s\S]*reactNativeDir = [\s\S]*hermesCommand = [\s\S]*codegenDir = [\s\S]*cliFile = [\s\S]*bundleCommand = "export:embed"[\s\S]*autolinkLibrariesWithApp\(\)/, inNodeModules('@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/ReactExtension.kt'), /val root: DirectoryProperty[\s\S]*val reactNativeDir: DirectoryProperty[\s\S]*val entryFile: RegularFileProperty[\s\S]*val cliFile: RegularFileProperty[\s\S]*val bundleCommand: Property<String>[\s\S]*val hermesCommand: Property<String>[\s\S]*val codegenDir: DirectoryProperty[\s\S]*fun autolinkLibrariesWithApp\(\)/],
-    ['use_expo_modules!(projectRoot:)', 'ios/Podfile', /use_expo_modules!\(projectRoot: nivaro_root\)/, inNodeModules('expo-modules-autolinking/scripts/ios/autolinking_manager.rb'), /@options\.fetch\(:projectRoot, nil\)/],
-    ['expo-modules-autolinking react-native-config --project-root', 'ios/Podfile', /'react-native-config',[\s\S]*'--project-root',\s*nivaro_root/, inNodeModules('expo-modules-autolinking/build/commands/autolinkingOptions.js'), /'--project-root <projectRoot>'/],
-    ['use_react_native!(path:, hermes_enabled:, app_path:)', 'ios/Podfile', /use_react_native!\(\s*:path => config\[:reactNativePath\],\s*:hermes_enabled => true,[\s\S]*:app_path => nivaro_root,/, inNodeModules('react-native/scripts/react_native_pods.rb'), /def use_react_native! \(\s*path: "\.\.\/node_modules\/react-native",[\s\S]*hermes_enabled: true,[\s\S]*app_path: '\.\.',/],
-    ['ExpoAppDelegate', 'ios/AppDelegate.swift', /class AppDelegate: ExpoAppDelegate/, inNodeModules('expo/ios/AppDelegates/ExpoAppDelegate.swift'), /open class ExpoAppDelegate: UIResponder, UIApplicationDelegate/],
-    ['ExpoReactNativeFactory(delegate:)', 'ios/AppDelegate.swift', /ExpoReactNativeFactory\(delegate: delegate\)/, inNodeModules('expo/ios/AppDelegates/ExpoReactNativeFactory.swift'), /public class ExpoReactNativeFactory: [\s\S]*@objc public override init\(delegate: any RCTReactNativeFactoryDelegate\)/],
-    ['ExpoReactNativeFactoryDelegate', 'ios/AppDelegate.swift', /class NivaroNewsReactDelegate: ExpoReactNativeFactoryDelegate/, inNodeModules('expo/ios/AppDelegates/ExpoReactNativeFactoryDelegate.swift'), /open class ExpoReactNativeFactoryDelegate: RCTDefaultReactNativeFactoryDelegate/],
-    ['RCTReactNativeFactoryDelegate bundleURL and dependencyProvider', 'ios/AppDelegate.swift', /delegate\.dependencyProvider = RCTAppDependencyProvider\(\)[\s\S]*override func bundleURL\(\) -> URL\?/, inNodeModules('react-native/Libraries/AppDelegate/RCTReactNativeFactory.h'), /- \(NSURL \*__nullable\)bundleURL;\s*@property \(nonatomic, strong\) id<RCTDependencyProvider> dependencyProvider;/],
-    ['sourceURLForBridge:', 'ios/AppDelegate.swift', /override func sourceURL\(for bridge: RCTBridge\) -> URL\?/, inNodeModules('react-native/React/Base/RCTBridgeDelegate.h'), /- \(NSURL \*__nullable\)sourceURLForBridge:\(RCTBridge \*\)bridge/],
-    ['RCTBundleURLProvider jsBundleURLForBundleRoot:', 'ios/AppDelegate.swift', /RCTBundleURLProvider\.sharedSettings\(\)\.jsBundleURL\(forBundleRoot: /, inNodeModules('react-native/React/Base/RCTBundleURLProvider.h'), /- \(NSURL \*__nullable\)jsBundleURLForBundleRoot:\(NSString \*\)bundleRoot;[\s\S]*\+ \(instancetype\)sharedSettings;/],
-    ['RCTAppDependencyProvider', 'ios/AppDelegate.swift', /RCTAppDependencyProvider\(\)/, inIosCodegen('ReactAppDependencyProvider/RCTAppDependencyProvider.h'), /@interface RCTAppDependencyProvider : NSObject <RCTDependencyProvider>/],
-    ['RCTReactNativeFactory.rootViewFactory', 'ios/NivaroNewsViewController.swift', /\.reactNativeFactory[\s\S]*factory\.rootViewFactory\.view\(/, inNodeModules('react-native/Libraries/AppDelegate/RCTReactNativeFactory.h'), /@property \(nonatomic, strong, nonnull\) RCTRootViewFactory \*rootViewFactory;/],
-    ['RCTRootViewFactory viewWithModuleName:initialProperties:', 'ios/NivaroNewsViewController.swift', /\.view\(withModuleName: "NivaroNews", initialProperties: \["route": route\]\)/, inNodeModules('react-native/Libraries/AppDelegate/RCTRootViewFactory.h'), /- \(UIView \*_Nonnull\)viewWithModuleName:\(NSString \*\)moduleName\s+initialProperties:\(NSDictionary \*__nullable\)initialProperties;/],
-    ['RCT_EXPORT_MODULE(js_name)', 'ios/NivaroNewsModule.mm', /RCT_EXPORT_MODULE\(nivaro_news_module\)/, inNodeModules('react-native/React/Base/RCTBridgeModule.h'), /#define RCT_EXPORT_MODULE\(js_name\)/],
-    ['RCTPromiseResolveBlock and RCTPromiseRejectBlock', 'ios/NivaroNewsModule.mm', /resolve\(result\)[\s\S]*reject\(code, message, error\)/, inNodeModules('react-native/React/Base/RCTBridgeModule.h'), /typedef void \(\^RCTPromiseResolveBlock\)\(id result\);[\s\S]*typedef void \(\^RCTPromiseRejectBlock\)\(NSString \*code, NSString \*message, NSError \*error\);/],
-    ['getTurboModule: with ObjCTurboModule::InitParams', 'ios/NivaroNewsModule.mm', /- \(std::shared_ptr<facebook::react::TurboModule>\)getTurboModule:\(const facebook::react::ObjCTurboModule::InitParams &\)params/, inNodeModules('react-native/ReactCommon/react/nativemodule/core/platform/ios/ReactCommon/RCTTurboModule.h'), /- \(std::shared_ptr<facebook::react::TurboModule>\)getTurboModule:\s*\(const facebook::react::ObjCTurboModule::InitParams &\)params;/],
-    ['NativeNivaroNewsModuleSpec protocol and NativeNivaroNewsModuleSpecJSI(params)', 'ios/NivaroNewsModule.mm', /<NativeNivaroNewsModuleSpec>[\s\S]*std::make_shared<facebook::react::NativeNivaroNewsModuleSpecJSI>\(params\)/, inIosCodegen('ReactCodegen/NivaroNewsModuleSpec/NivaroNewsModuleSpec.h'), /@protocol NativeNivaroNewsModuleSpec <RCTBridgeModule, RCTTurboModule>[\s\S]*NativeNivaroNewsModuleSpecJSI\(const ObjCTurboModule::InitParams &params\);/],
-    ['react-native-xcode.sh reads PROJECT_ROOT, ENTRY_FILE, CLI_PATH, BUNDLE_COMMAND', 'ios/bundle_build_phase.sh', /export PROJECT_ROOT=[\s\S]*export ENTRY_FILE=[\s\S]*export CLI_PATH=[\s\S]*export BUNDLE_COMMAND="export:embed"[\s\S]*scripts\/react-native-xcode\.sh/, inNodeModules('react-native/scripts/react-native-xcode.sh'), /PROJECT_ROOT="\$\{PROJECT_ROOT:-[\s\S]*BUNDLE_COMMAND[\s\S]*\$ENTRY_FILE[\s\S]*CLI_PATH/],
+    [
+      'ExpoReactHostFactory.getDefaultReactHost(context, packageList)',
+      'android/MainApplication.kt',
+      /ExpoReactHostFactory\.getDefaultReactHost\(\s*context = /,
+      inNodeModules('expo/android/src/main/java/expo/modules/ExpoReactHostFactory.kt'),
+      /fun getDefaultReactHost\(\s*context: Context,\s*packageList: List<ReactPackage>,/,
+    ],
+    [
+      'ReactApplication.reactHost',
+      'android/MainApplication.kt',
+      /override val reactHost: ReactHost by lazy/,
+      inNodeModules(`${RA}/ReactApplication.kt`),
+      /public val reactHost: ReactHost\?/,
+    ],
+    [
+      'ApplicationLifecycleDispatcher.onApplicationCreate',
+      'android/MainApplication.kt',
+      /ApplicationLifecycleDispatcher\.onApplicationCreate\(this\)/,
+      inNodeModules('expo/android/src/main/java/expo/modules/ApplicationLifecycleDispatcher.kt'),
+      /fun onApplicationCreate\(application: Application\)/,
+    ],
+    [
+      'ApplicationLifecycleDispatcher.onConfigurationChanged',
+      'android/MainApplication.kt',
+      /ApplicationLifecycleDispatcher\.onConfigurationChanged\(this, newConfig\)/,
+      inNodeModules('expo/android/src/main/java/expo/modules/ApplicationLifecycleDispatcher.kt'),
+      /fun onConfigurationChanged\(application: Application, newConfig: Configuration\)/,
+    ],
+    [
+      'ReactActivityDelegateWrapper(activity, delegate)',
+      'android/NivaroNewsActivity.kt',
+      /ReactActivityDelegateWrapper\(\s*this,\s*object : DefaultReactActivityDelegate/,
+      inNodeModules('expo/android/src/main/java/expo/modules/ReactActivityDelegateWrapper.kt'),
+      /constructor\(activity: ReactActivity, delegate: ReactActivityDelegate\)/,
+    ],
+    [
+      'DefaultReactActivityDelegate(activity, mainComponentName, fabricEnabled)',
+      'android/NivaroNewsActivity.kt',
+      /DefaultReactActivityDelegate\(this, mainComponentName, fabricEnabled\)/,
+      inNodeModules(`${RA}/defaults/DefaultReactActivityDelegate.kt`),
+      /public open class DefaultReactActivityDelegate\(\s*activity: ReactActivity,\s*mainComponentName: String,\s*private val fabricEnabled: Boolean/,
+    ],
+    [
+      'ReactActivityDelegate.getLaunchOptions()',
+      'android/NivaroNewsActivity.kt',
+      /override fun getLaunchOptions\(\): Bundle/,
+      inNodeModules(`${RA}/ReactActivityDelegate.java`),
+      /protected @Nullable Bundle getLaunchOptions\(\)/,
+    ],
+    [
+      'BaseReactPackage.getModule(name, reactContext)',
+      'android/NivaroNewsPackage.kt',
+      /override fun getModule\(name: String, reactContext: ReactApplicationContext\): NativeModule\?/,
+      inNodeModules(`${RA}/BaseReactPackage.kt`),
+      /abstract override fun getModule\(\s*name: String,\s*reactContext: ReactApplicationContext,?\s*\): NativeModule\?/,
+    ],
+    [
+      'BaseReactPackage.getReactModuleInfoProvider()',
+      'android/NivaroNewsPackage.kt',
+      /override fun getReactModuleInfoProvider\(\)/,
+      inNodeModules(`${RA}/BaseReactPackage.kt`),
+      /public abstract fun getReactModuleInfoProvider\(\): ReactModuleInfoProvider/,
+    ],
+    [
+      'ReactModuleInfo(name, className, canOverrideExistingModule, needsEagerInit, isCxxModule, isTurboModule)',
+      'android/NivaroNewsPackage.kt',
+      /ReactModuleInfo\(\s*NativeNivaroNewsModuleSpec\.NAME,\s*NivaroNewsModule::class\.java\.name,\s*false, \/\/ canOverrideExistingModule\s*false, \/\/ needsEagerInit\s*false, \/\/ isCxxModule\s*true, \/\/ isTurboModule/,
+      inNodeModules(`${RA}/module/model/ReactModuleInfo.kt`),
+      /public val name: String,\s*@get:JvmName\("className"\) public val className: String,\s*@get:JvmName\("canOverrideExistingModule"\) public val canOverrideExistingModule: Boolean,\s*@get:JvmName\("needsEagerInit"\) public val needsEagerInit: Boolean,\s*public val isCxxModule: Boolean,\s*public val isTurboModule: Boolean/,
+    ],
+    [
+      'NativeNivaroNewsModuleSpec.NAME and its constructor',
+      'android/NivaroNewsPackage.kt',
+      /NativeNivaroNewsModuleSpec\.NAME/,
+      inAndroidCodegen('java/com/nivaro/news/NativeNivaroNewsModuleSpec.java'),
+      /public static final String NAME = "nivaro_news_module";[\s\S]*public NativeNivaroNewsModuleSpec\(ReactApplicationContext reactContext\)/,
+    ],
+    [
+      'UiThreadUtil.runOnUiThread(runnable)',
+      'android/NivaroNewsModule.kt',
+      /UiThreadUtil\.runOnUiThread \{/,
+      inNodeModules(`${RA}/bridge/UiThreadUtil.kt`),
+      /public fun runOnUiThread\(runnable: Runnable\): Boolean/,
+    ],
+    [
+      'ReadableMap.getArray / getInt / getString / hasKey / isNull',
+      'android/NivaroNewsModule.kt',
+      /getArray\("imageList"\)[\s\S]*getInt\("index"\)[\s\S]*getString\(key\)[\s\S]*hasKey\(key\)[\s\S]*isNull\(key\)/,
+      inNodeModules(`${RA}/bridge/ReadableMap.kt`),
+      /fun getArray\(name: String\): ReadableArray\?[\s\S]*fun getInt\(name: String\): Int[\s\S]*fun getString\(name: String\): String\?[\s\S]*fun hasKey\(name: String\): Boolean[\s\S]*fun isNull\(name: String\): Boolean/,
+    ],
+    [
+      'ReadableArray.toArrayList()',
+      'android/NivaroNewsModule.kt',
+      /\?\.toArrayList\(\)/,
+      inNodeModules(`${RA}/bridge/ReadableArray.kt`),
+      /public fun toArrayList\(\): ArrayList<Any\?>/,
+    ],
+    [
+      'Promise.resolve / reject(code, message) / reject(code, message, throwable)',
+      'android/NivaroNewsModule.kt',
+      /promise\.resolve\(null\)[\s\S]*promise\.reject\("no_handler", "[^"]*"\)[\s\S]*promise\.reject\("host_error", e\.message, e\)/,
+      inNodeModules(`${RA}/bridge/Promise.kt`),
+      /fun resolve\(value: Any\?\)[\s\S]*fun reject\(code: String\?, message: String\?\)[\s\S]*fun reject\(code: String\?, message: String\?, throwable: Throwable\?\)/,
+    ],
+    [
+      'ReactSettingsExtension.autolinkLibrariesFromCommand(command, workingDirectory, lockFiles)',
+      'android/settings.gradle',
+      /ex\.autolinkLibrariesFromCommand\(\s*expoAutolinking\.rnConfigCommand,\s*nivaroRoot,\s*settings\.layout\.rootDirectory/,
+      inNodeModules('@react-native/gradle-plugin/settings-plugin/src/main/kotlin/com/facebook/react/ReactSettingsExtension.kt'),
+      /fun autolinkLibrariesFromCommand\(\s*command: List<String> = defaultConfigCommand,\s*workingDirectory: File\? = [^\n]*\n\s*lockFiles: FileCollection =/,
+    ],
+    [
+      'expoAutolinking.projectRoot, rnConfigCommand, useExpoModules, useExpoVersionCatalog, reactNativeGradlePlugin',
+      'android/settings.gradle',
+      /expoAutolinking\.projectRoot = nivaroRoot[\s\S]*expoAutolinking\.rnConfigCommand[\s\S]*expoAutolinking\.useExpoModules\(\)[\s\S]*expoAutolinking\.useExpoVersionCatalog\(\)[\s\S]*expoAutolinking\.reactNativeGradlePlugin/,
+      inNodeModules('expo-modules-autolinking/android/expo-gradle-plugin/expo-autolinking-settings-plugin/src/main/kotlin/expo/modules/plugin/ExpoAutolinkingSettingsExtension.kt'),
+      /var projectRoot: File[\s\S]*val rnConfigCommand[\s\S]*val reactNativeGradlePlugin: File[\s\S]*fun useExpoModules\(\)[\s\S]*fun useExpoVersionCatalog\(\)/,
+    ],
+    [
+      'react { root, reactNativeDir, entryFile, cliFile, bundleCommand, hermesCommand, codegenDir, autolinkLibrariesWithApp() }',
+      'android/app.build.gradle',
+      /root = [\s\S]*entryFile = [\s\S]*reactNativeDir = [\s\S]*hermesCommand = [\s\S]*codegenDir = [\s\S]*cliFile = [\s\S]*bundleCommand = "export:embed"[\s\S]*autolinkLibrariesWithApp\(\)/,
+      inNodeModules('@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/ReactExtension.kt'),
+      /val root: DirectoryProperty[\s\S]*val reactNativeDir: DirectoryProperty[\s\S]*val entryFile: RegularFileProperty[\s\S]*val cliFile: RegularFileProperty[\s\S]*val bundleCommand: Property<String>[\s\S]*val hermesCommand: Property<String>[\s\S]*val codegenDir: DirectoryProperty[\s\S]*fun autolinkLibrariesWithApp\(\)/,
+    ],
+    [
+      'use_expo_modules!(projectRoot:)',
+      'ios/Podfile',
+      /use_expo_modules!\(projectRoot: nivaro_root\)/,
+      inNodeModules('expo-modules-autolinking/scripts/ios/autolinking_manager.rb'),
+      /@options\.fetch\(:projectRoot, nil\)/,
+    ],
+    [
+      'expo-modules-autolinking react-native-config --project-root',
+      'ios/Podfile',
+      /'react-native-config',[\s\S]*'--project-root',\s*nivaro_root/,
+      inNodeModules('expo-modules-autolinking/build/commands/autolinkingOptions.js'),
+      /'--project-root <projectRoot>'/,
+    ],
+    [
+      'use_react_native!(path:, hermes_enabled:, app_path:)',
+      'ios/Podfile',
+      /use_react_native!\(\s*:path => config\[:reactNativePath\],\s*:hermes_enabled => true,[\s\S]*:app_path => nivaro_root,/,
+      inNodeModules('react-native/scripts/react_native_pods.rb'),
+      /def use_react_native! \(\s*path: "\.\.\/node_modules\/react-native",[\s\S]*hermes_enabled: true,[\s\S]*app_path: '\.\.',/,
+    ],
+    [
+      'ExpoAppDelegate',
+      'ios/AppDelegate.swift',
+      /class AppDelegate: ExpoAppDelegate/,
+      inNodeModules('expo/ios/AppDelegates/ExpoAppDelegate.swift'),
+      /open class ExpoAppDelegate: UIResponder, UIApplicationDelegate/,
+    ],
+    [
+      'ExpoReactNativeFactory(delegate:)',
+      'ios/AppDelegate.swift',
+      /ExpoReactNativeFactory\(delegate: delegate\)/,
+      inNodeModules('expo/ios/AppDelegates/ExpoReactNativeFactory.swift'),
+      /public class ExpoReactNativeFactory: [\s\S]*@objc public override init\(delegate: any RCTReactNativeFactoryDelegate\)/,
+    ],
+    [
+      'ExpoReactNativeFactoryDelegate',
+      'ios/AppDelegate.swift',
+      /class NivaroNewsReactDelegate: ExpoReactNativeFactoryDelegate/,
+      inNodeModules('expo/ios/AppDelegates/ExpoReactNativeFactoryDelegate.swift'),
+      /open class ExpoReactNativeFactoryDelegate: RCTDefaultReactNativeFactoryDelegate/,
+    ],
+    [
+      'RCTReactNativeFactoryDelegate bundleURL and dependencyProvider',
+      'ios/AppDelegate.swift',
+      /delegate\.dependencyProvider = RCTAppDependencyProvider\(\)[\s\S]*override func bundleURL\(\) -> URL\?/,
+      inNodeModules('react-native/Libraries/AppDelegate/RCTReactNativeFactory.h'),
+      /- \(NSURL \*__nullable\)bundleURL;\s*@property \(nonatomic, strong\) id<RCTDependencyProvider> dependencyProvider;/,
+    ],
+    [
+      'sourceURLForBridge:',
+      'ios/AppDelegate.swift',
+      /override func sourceURL\(for bridge: RCTBridge\) -> URL\?/,
+      inNodeModules('react-native/React/Base/RCTBridgeDelegate.h'),
+      /- \(NSURL \*__nullable\)sourceURLForBridge:\(RCTBridge \*\)bridge/,
+    ],
+    [
+      'RCTBundleURLProvider jsBundleURLForBundleRoot:',
+      'ios/AppDelegate.swift',
+      /RCTBundleURLProvider\.sharedSettings\(\)\.jsBundleURL\(forBundleRoot: /,
+      inNodeModules('react-native/React/Base/RCTBundleURLProvider.h'),
+      /- \(NSURL \*__nullable\)jsBundleURLForBundleRoot:\(NSString \*\)bundleRoot;[\s\S]*\+ \(instancetype\)sharedSettings;/,
+    ],
+    [
+      'RCTAppDependencyProvider',
+      'ios/AppDelegate.swift',
+      /RCTAppDependencyProvider\(\)/,
+      inIosCodegen('ReactAppDependencyProvider/RCTAppDependencyProvider.h'),
+      /@interface RCTAppDependencyProvider : NSObject <RCTDependencyProvider>/,
+    ],
+    [
+      'RCTReactNativeFactory.rootViewFactory',
+      'ios/NivaroNewsViewController.swift',
+      /\.reactNativeFactory[\s\S]*factory\.rootViewFactory\.view\(/,
+      inNodeModules('react-native/Libraries/AppDelegate/RCTReactNativeFactory.h'),
+      /@property \(nonatomic, strong, nonnull\) RCTRootViewFactory \*rootViewFactory;/,
+    ],
+    [
+      'RCTRootViewFactory viewWithModuleName:initialProperties:',
+      'ios/NivaroNewsViewController.swift',
+      /\.view\(withModuleName: "NivaroNews", initialProperties: \["route": route\]\)/,
+      inNodeModules('react-native/Libraries/AppDelegate/RCTRootViewFactory.h'),
+      /- \(UIView \*_Nonnull\)viewWithModuleName:\(NSString \*\)moduleName\s+initialProperties:\(NSDictionary \*__nullable\)initialProperties;/,
+    ],
+    [
+      'RCT_EXPORT_MODULE(js_name)',
+      'ios/NivaroNewsModule.mm',
+      /RCT_EXPORT_MODULE\(nivaro_news_module\)/,
+      inNodeModules('react-native/React/Base/RCTBridgeModule.h'),
+      /#define RCT_EXPORT_MODULE\(js_name\)/,
+    ],
+    [
+      'RCTPromiseResolveBlock and RCTPromiseRejectBlock',
+      'ios/NivaroNewsModule.mm',
+      /resolve\(result\)[\s\S]*reject\(code, message, error\)/,
+      inNodeModules('react-native/React/Base/RCTBridgeModule.h'),
+      /typedef void \(\^RCTPromiseResolveBlock\)\(id result\);[\s\S]*typedef void \(\^RCTPromiseRejectBlock\)\(NSString \*code, NSString \*message, NSError \*error\);/,
+    ],
+    [
+      'getTurboModule: with ObjCTurboModule::InitParams',
+      'ios/NivaroNewsModule.mm',
+      /- \(std::shared_ptr<facebook::react::TurboModule>\)getTurboModule:\(const facebook::react::ObjCTurboModule::InitParams &\)params/,
+      inNodeModules('react-native/ReactCommon/react/nativemodule/core/platform/ios/ReactCommon/RCTTurboModule.h'),
+      /- \(std::shared_ptr<facebook::react::TurboModule>\)getTurboModule:\s*\(const facebook::react::ObjCTurboModule::InitParams &\)params;/,
+    ],
+    [
+      'NativeNivaroNewsModuleSpec protocol and NativeNivaroNewsModuleSpecJSI(params)',
+      'ios/NivaroNewsModule.mm',
+      /<NativeNivaroNewsModuleSpec>[\s\S]*std::make_shared<facebook::react::NativeNivaroNewsModuleSpecJSI>\(params\)/,
+      inIosCodegen('ReactCodegen/NivaroNewsModuleSpec/NivaroNewsModuleSpec.h'),
+      /@protocol NativeNivaroNewsModuleSpec <RCTBridgeModule, RCTTurboModule>[\s\S]*NativeNivaroNewsModuleSpecJSI\(const ObjCTurboModule::InitParams &params\);/,
+    ],
+    [
+      'react-native-xcode.sh reads PROJECT_ROOT, ENTRY_FILE, CLI_PATH, BUNDLE_COMMAND',
+      'ios/bundle_build_phase.sh',
+      /export PROJECT_ROOT=[\s\S]*export ENTRY_FILE=[\s\S]*export CLI_PATH=[\s\S]*export BUNDLE_COMMAND="export:embed"[\s\S]*scripts\/react-native-xcode\.sh/,
+      inNodeModules('react-native/scripts/react-native-xcode.sh'),
+      /PROJECT_ROOT="\$\{PROJECT_ROOT:-[\s\S]*BUNDLE_COMMAND[\s\S]*\$ENTRY_FILE[\s\S]*CLI_PATH/,
+    ],
   ])('%s', (_, path, used, where, declared) => {
     expect(snippet(path)).toMatch(used);
     expect(read(where())).toMatch(declared);
@@ -292,7 +524,11 @@ describe('names the snippets use exist in the installed versions', () => {
     ['android/gradle.properties', 'android/gradle.properties', 'newArchEnabled=true'],
     ['android/gradle.properties', 'android/gradle.properties', 'hermesEnabled=true'],
     ['android/MainApplication.kt', 'android/app/src/main/java/com/nivaro/news/MainApplication.kt', 'loadReactNative(this)'],
-    ['android/AndroidManifest.xml', 'android/app/src/main/AndroidManifest.xml', 'android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths"'],
+    [
+      'android/AndroidManifest.xml',
+      'android/app/src/main/AndroidManifest.xml',
+      'android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths"',
+    ],
     ['ios/Podfile', 'ios/Podfile', 'prepare_react_native_project!'],
     ['ios/Podfile', 'ios/Podfile', "'require(\\'expo/bin/autolinking\\')',"],
     ['ios/Podfile', 'ios/Podfile', 'config = use_native_modules!(config_command)'],
@@ -300,7 +536,7 @@ describe('names the snippets use exist in the installed versions', () => {
     ['ios/AppDelegate.swift', 'ios/Nivaro/AppDelegate.swift', 'delegate.dependencyProvider = RCTAppDependencyProvider()'],
     ['ios/AppDelegate.swift', 'ios/Nivaro/AppDelegate.swift', 'return RCTBundleURLProvider.sharedSettings().jsBundleURL(forBundleRoot: ".expo/.virtual-metro-entry")'],
     ['ios/AppDelegate.swift', 'ios/Nivaro/AppDelegate.swift', 'return Bundle.main.url(forResource: "main", withExtension: "jsbundle")'],
-  ])('%s has the prebuilt project\'s line %j', (path, prebuiltFile, line) => {
+  ])("%s has the prebuilt project's line %j", (path, prebuiltFile, line) => {
     expect(read(join(app, prebuiltFile))).toContain(line);
     expect(snippet(path)).toContain(line);
   });

@@ -25,7 +25,10 @@ function port(name, fallback) {
 
 const webPort = port('PORT', DEFAULT_WEB_PORT);
 const contentPort = port('CONTENT_PORT', DEFAULT_CONTENT_PORT);
-for (const [name, value] of [['PORT', webPort], ['CONTENT_PORT', contentPort]]) {
+for (const [name, value] of [
+  ['PORT', webPort],
+  ['CONTENT_PORT', contentPort],
+]) {
   if (!(await portIsFree(value))) {
     console.error(`Port ${value} (${name}) is in use on 127.0.0.1; stop what uses it or choose another with ${name}=...`);
     process.exit(1);

@@ -31,7 +31,11 @@ async function countedStep(name, command, args) {
     });
     child.on('close', (status) => resolve({ status, stdout }));
   });
-  const line = result.stdout.trim().split('\n').reverse().find((l) => /^\d+ passed, \d+ failed/.test(l.trim()));
+  const line = result.stdout
+    .trim()
+    .split('\n')
+    .reverse()
+    .find((l) => /^\d+ passed, \d+ failed/.test(l.trim()));
   if (line) {
     const [, p, f] = line.trim().match(/^(\d+) passed, (\d+) failed/);
     passed += Number(p);

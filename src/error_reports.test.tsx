@@ -2,18 +2,9 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { makeErrorBoundary } from './error_boundary';
-import {
-  guardGesture,
-  reportError,
-  reportErrorDetails,
-  reportUncaught,
-  UNKNOWN_LOCATION_TEXT,
-  UNWRITABLE_ERROR_TEXT,
-  type CaughtErrorRecord,
-} from './error_reports';
+import { guardGesture, reportError, reportErrorDetails, reportUncaught, UNKNOWN_LOCATION_TEXT, UNWRITABLE_ERROR_TEXT, type CaughtErrorRecord } from './error_reports';
 import { installHostChannel, type HostMethod, type HostValue } from './host_channel';
 import { tick } from '../test_support/async';
-
 
 type Event = { kind: 'host'; method: HostMethod; argument: HostValue } | { kind: 'console'; text: string };
 
@@ -172,9 +163,7 @@ describe('guardGesture', () => {
       throw new Error('later');
     })();
     await tick();
-    expect(events).toEqual([
-      { kind: 'host', method: 'method_reportError', argument: expect.objectContaining({ details: 'Error: later', library: 'uncaught' }) },
-    ]);
+    expect(events).toEqual([{ kind: 'host', method: 'method_reportError', argument: expect.objectContaining({ details: 'Error: later', library: 'uncaught' }) }]);
   });
 });
 
@@ -183,23 +172,33 @@ describe('reporting never throws', () => {
   const hosts: [string, () => unknown][] = [
     ['answers undefined, no promise', () => undefined],
     ['answers a plain value, no promise', () => true],
-    ['throws at once', () => {
-      throw new Error('host broke');
-    }],
-    ['answers a thenable whose then throws', () => ({
-      get then() {
-        throw new Error('then broke');
+    [
+      'throws at once',
+      () => {
+        throw new Error('host broke');
       },
-    })],
+    ],
+    [
+      'answers a thenable whose then throws',
+      () => ({
+        get then() {
+          throw new Error('then broke');
+        },
+      }),
+    ],
   ];
 
   /** The three ways an error reaches the host. */
   const reports: [string, (error: unknown) => void][] = [
     ['reportUncaught', (error) => reportUncaught(error)],
     ['reportErrorDetails', (error) => reportErrorDetails({ error, context: 'while testing', library: 'widgets library' })],
-    ['guardGesture', (error) => guardGesture(() => {
-      throw error;
-    })()],
+    [
+      'guardGesture',
+      (error) =>
+        guardGesture(() => {
+          throw error;
+        })(),
+    ],
   ];
 
   const table = hosts.flatMap(([host, answer]) => reports.map(([report, send]) => [host, report, answer, send] as const));
@@ -238,9 +237,7 @@ describe('reporting never throws', () => {
     ['a revoked proxy', revoked.proxy, UNWRITABLE_ERROR_TEXT, UNKNOWN_LOCATION_TEXT],
   ];
 
-  const unwritableTable = unwritable.flatMap(([what, value, details, summary]) =>
-    reports.map(([report, send]) => [what, report, value, details, summary, send] as const),
-  );
+  const unwritableTable = unwritable.flatMap(([what, value, details, summary]) => reports.map(([report, send]) => [what, report, value, details, summary, send] as const));
 
   it.each(unwritableTable)('%s: %s sends a fixed text', async (_what, report, value, details, summary, send) => {
     const { events } = setUp(true);

@@ -120,10 +120,7 @@ export function reportAndPresent(record: CaughtErrorRecord): void {
  * Wraps a touch handler: a synchronous throw is a caught error of the gesture library, a
  * promise that the handler returns and that rejects is an uncaught error.
  */
-export function guardGesture<A extends unknown[]>(
-  handler: (...args: A) => void | Promise<unknown>,
-  what = 'while handling a touch',
-): (...args: A) => void {
+export function guardGesture<A extends unknown[]>(handler: (...args: A) => void | Promise<unknown>, what = 'while handling a touch'): (...args: A) => void {
   return (...args: A) => {
     let result: void | Promise<unknown>;
     try {

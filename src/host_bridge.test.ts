@@ -18,7 +18,6 @@ function recordingHost(answer: (method: HostMethod) => Promise<unknown>) {
   return calls;
 }
 
-
 afterEach(() => installHostChannel(null));
 
 describe('HostBridge', () => {
@@ -54,9 +53,7 @@ describe('HostBridge', () => {
   });
 
   it('reports a failed call that nobody waits for as an uncaught error', async () => {
-    const calls = recordingHost((method) =>
-      method === 'method_openGallery' ? Promise.reject(new Error('gallery broke')) : Promise.resolve(null),
-    );
+    const calls = recordingHost((method) => (method === 'method_openGallery' ? Promise.reject(new Error('gallery broke')) : Promise.resolve(null)));
     HostBridge.openGallery(['a'], 0);
     await tick();
     expect(calls.map((c) => c.method)).toEqual(['method_openGallery', 'method_reportError']);

@@ -6,13 +6,7 @@ import type { Spec } from './native/NativeNivaroNewsModule';
 export const CHANNEL_NAME = 'nivaro_news_module';
 
 export type HostMethod =
-  | 'method_reportError'
-  | 'method_hasLogined'
-  | 'method_navToLogin'
-  | 'method_navToNivaroLink'
-  | 'method_openGallery'
-  | 'method_showTessalinePoster'
-  | 'method_dismiss_module';
+  'method_reportError' | 'method_hasLogined' | 'method_navToLogin' | 'method_navToNivaroLink' | 'method_openGallery' | 'method_showTessalinePoster' | 'method_dismiss_module';
 
 /** Values the host's method-call encoding carries. */
 export type HostValue = null | boolean | number | string | HostValue[] | { [key: string]: HostValue };

@@ -21,7 +21,6 @@ jest.mock('./ui/article_list_screen', () => {
   };
 });
 
-
 afterEach(() => {
   installHostChannel(null);
   mockMainPage.throws = false;
@@ -91,7 +90,10 @@ describe('MyApp opened on a route the route table cannot read', () => {
     await tick();
 
     expect(routeReports(events)).toEqual([
-      { kind: 'report', argument: { details: expect.stringContaining('while building the first navigation stack'), summary: expect.stringContaining('abc'), library: 'widgets library' } },
+      {
+        kind: 'report',
+        argument: { details: expect.stringContaining('while building the first navigation stack'), summary: expect.stringContaining('abc'), library: 'widgets library' },
+      },
     ]);
     const lines = routeLines(events);
     expect(lines).toHaveLength(1);

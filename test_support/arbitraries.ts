@@ -78,11 +78,7 @@ function flavour(number: fc.Arbitrary<JsonNumber>, text: fc.Arbitrary<string>): 
     if (known) return known;
     const fields = TABLES[name].map(([k, kind]) =>
       fc
-        .oneof(
-          { weight: 1, arbitrary: fc.constant<typeof MISSING>(MISSING) },
-          { weight: 1, arbitrary: fc.constant(null) },
-          { weight: 4, arbitrary: valid(kind) },
-        )
+        .oneof({ weight: 1, arbitrary: fc.constant<typeof MISSING>(MISSING) }, { weight: 1, arbitrary: fc.constant(null) }, { weight: 4, arbitrary: valid(kind) })
         .map((v) => [k, v] as const),
     );
     const arb = fc

@@ -7,16 +7,7 @@ import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../
 
 type Kind = 'text' | 'number' | 'flag' | 'object' | 'list' | { readonly listOf: RecordName } | { readonly record: RecordName };
 
-export type RecordName =
-  | 'ArticleImage'
-  | 'ArticleTag'
-  | 'Brand'
-  | 'City'
-  | 'People'
-  | 'Article'
-  | 'ArticleList'
-  | 'ArticleDetail'
-  | 'ArticleDetailRsp';
+export type RecordName = 'ArticleImage' | 'ArticleTag' | 'Brand' | 'City' | 'People' | 'Article' | 'ArticleList' | 'ArticleDetail' | 'ArticleDetailRsp';
 
 const term: readonly [string, Kind][] = [
   ['id', 'number'],

@@ -86,7 +86,5 @@ export function recordingHost(answers: HostAnswers = {}): HostCall[] {
 
 /** The uncaught-error reports among the recorded calls. */
 export function uncaughtReports(calls: readonly HostCall[]): HostValue[] {
-  return calls
-    .filter((c) => c.method === 'method_reportError' && (c.argument as { library?: unknown } | null)?.library === 'uncaught')
-    .map((c) => c.argument);
+  return calls.filter((c) => c.method === 'method_reportError' && (c.argument as { library?: unknown } | null)?.library === 'uncaught').map((c) => c.argument);
 }

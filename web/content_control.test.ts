@@ -27,12 +27,15 @@ describe('contentFaultSpec', () => {
     expect(contentFaultSpec(kind, value)).toEqual(spec);
   });
 
-  it.each(CONTENT_FAULT_CHOICES.map((c) => [c.kind, c.value?.fallback ?? ''] as const))('"%s" with its default value is a spec the service takes, and shows as chosen', async (kind, value) => {
-    const spec = contentFaultSpec(kind, value);
-    if (typeof spec === 'string') throw new Error(spec);
-    const faults = await control.set('list', spec);
-    expect(choiceOfSpec(faults.list?.[0])).toEqual({ kind, value: kind === 'wrongKind' ? '' : value });
-  });
+  it.each(CONTENT_FAULT_CHOICES.map((c) => [c.kind, c.value?.fallback ?? ''] as const))(
+    '"%s" with its default value is a spec the service takes, and shows as chosen',
+    async (kind, value) => {
+      const spec = contentFaultSpec(kind, value);
+      if (typeof spec === 'string') throw new Error(spec);
+      const faults = await control.set('list', spec);
+      expect(choiceOfSpec(faults.list?.[0])).toEqual({ kind, value: kind === 'wrongKind' ? '' : value });
+    },
+  );
 });
 
 describe('ContentControl', () => {

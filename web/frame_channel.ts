@@ -37,8 +37,7 @@ export function backendChannel(backend: HostBackend): HostChannel {
       return new Promise<unknown>((resolve, reject) => {
         backend.invoke(method, argument).then(
           (answer) => resolve(localCopy(answer)),
-          (failure: unknown) =>
-            reject(new HostCallError(isHostFailure(failure) ? failure : { name: 'HostError', message: String(failure), code: null })),
+          (failure: unknown) => reject(new HostCallError(isHostFailure(failure) ? failure : { name: 'HostError', message: String(failure), code: null })),
         );
       });
     },

@@ -26,7 +26,13 @@ export interface HostLayout {
  */
 export function hostLayout(width: number, height: number): HostLayout {
   if (width >= PAGE_PADDING * 2 + PHONE_WIDTH + GAP + PANEL_MIN) {
-    return { kind: 'side', frameWidth: PHONE_WIDTH, frameHeight: PHONE_HEIGHT, panelWidth: Math.min(PANEL_MAX, width - PAGE_PADDING * 2 - PHONE_WIDTH - GAP), padding: PAGE_PADDING };
+    return {
+      kind: 'side',
+      frameWidth: PHONE_WIDTH,
+      frameHeight: PHONE_HEIGHT,
+      panelWidth: Math.min(PANEL_MAX, width - PAGE_PADDING * 2 - PHONE_WIDTH - GAP),
+      padding: PAGE_PADDING,
+    };
   }
   if (width >= PAGE_PADDING * 2 + PHONE_WIDTH) {
     return { kind: 'below', frameWidth: PHONE_WIDTH, frameHeight: PHONE_HEIGHT, panelWidth: Math.min(PANEL_MAX, width - PAGE_PADDING * 2), padding: PAGE_PADDING };

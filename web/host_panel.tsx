@@ -87,9 +87,25 @@ const ReportChunk = memo(function ReportChunk({ reports }: { reports: readonly E
   );
 });
 
-export function HostPanel({ host, snapshot, query, content, layout }: { host: WebHost; snapshot: HostSnapshot; query: HostQuery; content: ContentControl | null; layout: HostLayout }) {
+export function HostPanel({
+  host,
+  snapshot,
+  query,
+  content,
+  layout,
+}: {
+  host: WebHost;
+  snapshot: HostSnapshot;
+  query: HostQuery;
+  content: ContentControl | null;
+  layout: HostLayout;
+}) {
   const place: CSSProperties =
-    layout.kind === 'side' ? { width: layout.panelWidth ?? undefined } : layout.kind === 'below' ? { ...styles.panelBelow, width: layout.panelWidth ?? '100%' } : { ...styles.panelBelow, ...styles.panelPhone };
+    layout.kind === 'side'
+      ? { width: layout.panelWidth ?? undefined }
+      : layout.kind === 'below'
+        ? { ...styles.panelBelow, width: layout.panelWidth ?? '100%' }
+        : { ...styles.panelBelow, ...styles.panelPhone };
   return (
     <aside style={{ ...styles.panel, ...place }} aria-label="Host panel">
       <h1 style={styles.title}>Nivaro web host</h1>

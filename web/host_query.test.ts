@@ -11,15 +11,21 @@ describe('?host= faults', () => {
     ['navToLogin:delay=250', [['method_navToLogin', { kind: 'delay', ms: 250 }]]],
     ['dismiss_module:hang', [['method_dismiss_module', { kind: 'hang' }]]],
     // A comma inside a JSON answer does not start a new entry.
-    ['hasLogined:answer={"a":1,"b":[1,2]},openGallery:missing', [
-      ['method_hasLogined', { kind: 'answer', value: { a: 1, b: [1, 2] } }],
-      ['method_openGallery', { kind: 'missing' }],
-    ]],
+    [
+      'hasLogined:answer={"a":1,"b":[1,2]},openGallery:missing',
+      [
+        ['method_hasLogined', { kind: 'answer', value: { a: 1, b: [1, 2] } }],
+        ['method_openGallery', { kind: 'missing' }],
+      ],
+    ],
     // The last entry for a method wins.
-    ['hasLogined:missing,reportError:error,hasLogined:answer=yes', [
-      ['method_hasLogined', { kind: 'answer', value: 'yes' }],
-      ['method_reportError', { kind: 'error', message: null }],
-    ]],
+    [
+      'hasLogined:missing,reportError:error,hasLogined:answer=yes',
+      [
+        ['method_hasLogined', { kind: 'answer', value: 'yes' }],
+        ['method_reportError', { kind: 'error', message: null }],
+      ],
+    ],
   ])('%s', (spec, expected) => {
     const problems: string[] = [];
     expect([...readFaults(spec, problems)]).toEqual(expect.arrayContaining(expected));

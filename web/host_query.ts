@@ -12,12 +12,7 @@ export const HOST_METHODS: readonly HostMethod[] = [
 ];
 
 /** How one host method misbehaves, chosen with `?host=`. */
-export type HostFault =
-  | { kind: 'missing' }
-  | { kind: 'error'; message: string | null }
-  | { kind: 'answer'; value: unknown }
-  | { kind: 'delay'; ms: number }
-  | { kind: 'hang' };
+export type HostFault = { kind: 'missing' } | { kind: 'error'; message: string | null } | { kind: 'answer'; value: unknown } | { kind: 'delay'; ms: number } | { kind: 'hang' };
 
 export type FaultTable = ReadonlyMap<HostMethod, HostFault>;
 

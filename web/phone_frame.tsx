@@ -27,13 +27,7 @@ function Gallery({ host, gallery }: { host: WebHost; gallery: GalleryView }) {
         <button type="button" data-testid="gallery-prev" disabled={index <= 0} onClick={() => host.showGalleryPicture(index - 1)} style={styles.darkButton}>
           ‹ Previous
         </button>
-        <button
-          type="button"
-          data-testid="gallery-next"
-          disabled={index >= imageList.length - 1}
-          onClick={() => host.showGalleryPicture(index + 1)}
-          style={styles.darkButton}
-        >
+        <button type="button" data-testid="gallery-next" disabled={index >= imageList.length - 1} onClick={() => host.showGalleryPicture(index + 1)} style={styles.darkButton}>
           Next ›
         </button>
       </div>

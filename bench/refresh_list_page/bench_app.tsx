@@ -53,7 +53,16 @@ export default function BenchApp() {
   }, []);
   return (
     <View style={styles.phone}>
-      <RefreshList data={posts} renderItem={renderItem} keyExtractor={(p) => p.id} controller={controller} onRefresh={onRefresh} onLoading={onLoading} list={kind} testID="bench-list" />
+      <RefreshList
+        data={posts}
+        renderItem={renderItem}
+        keyExtractor={(p) => p.id}
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        list={kind}
+        testID="bench-list"
+      />
     </View>
   );
 }

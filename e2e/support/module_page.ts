@@ -102,7 +102,12 @@ export async function setLogin(page: Page, login: boolean): Promise<void> {
 }
 
 function slug(name: string): string {
-  return name.replace(/[^\p{L}\p{N}._-]+/gu, '-').replace(/^-+|-+$/g, '').slice(0, 120) || 'screenshot';
+  return (
+    name
+      .replace(/[^\p{L}\p{N}._-]+/gu, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 120) || 'screenshot'
+  );
 }
 
 /** Saves a screenshot of the whole viewport under artifacts/screenshots/; returns its path. */

@@ -45,12 +45,18 @@ export function exportEmbed({ entry, platform, bundleOutput, assetsDest, extraAr
   const args = [
     join(repoRoot, 'node_modules/expo/bin/cli'),
     'export:embed',
-    '--platform', platform,
-    '--dev', 'false',
-    '--minify', 'false',
-    '--entry-file', resolve(repoRoot, entry),
-    '--bundle-output', bundleOutput,
-    '--assets-dest', assetsDest,
+    '--platform',
+    platform,
+    '--dev',
+    'false',
+    '--minify',
+    'false',
+    '--entry-file',
+    resolve(repoRoot, entry),
+    '--bundle-output',
+    bundleOutput,
+    '--assets-dest',
+    assetsDest,
     ...extraArgs,
   ];
   const result = spawnSync(process.execPath, args, {
@@ -78,11 +84,9 @@ export function compileHermes(jsPath, hbcPath) {
  * of native modules (empty here) and the logging hook that React Native's console writes to.
  * A bundle whose code imports react-native runs InitializeCore first, which needs both.
  */
-export const reactNativeHostPrelude = [
-  'var __fbBatchedBridgeConfig = { remoteModuleConfig: [] };',
-  'var nativeLoggingHook = function (message) { print(message); };',
-  '',
-].join('\n');
+export const reactNativeHostPrelude = ['var __fbBatchedBridgeConfig = { remoteModuleConfig: [] };', 'var nativeLoggingHook = function (message) { print(message); };', ''].join(
+  '\n',
+);
 
 /**
  * Bundles `entry` (a repo-relative or absolute .ts/.js file of plain logic) for Android release

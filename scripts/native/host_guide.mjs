@@ -57,7 +57,10 @@ export function librariesTable(rows = nativeLibraries()) {
   return [
     '| npm package | version | kind | Android (Gradle project or package) | iOS (pods) |',
     '|---|---|---|---|---|',
-    ...rows.map((r) => `| \`${r.name}\` | ${r.version} | ${r.expoModule ? 'Expo module' : 'React Native library'}${r.debugOnly ? ', debug builds only' : ''} | ${cell(r.android)} | ${cell(r.ios)} |`),
+    ...rows.map(
+      (r) =>
+        `| \`${r.name}\` | ${r.version} | ${r.expoModule ? 'Expo module' : 'React Native library'}${r.debugOnly ? ', debug builds only' : ''} | ${cell(r.android)} | ${cell(r.ios)} |`,
+    ),
   ].join('\n');
 }
 

@@ -17,7 +17,21 @@ export const FORM_ENCODE_CASES: [string, string, string][] = [
 
 /** [what, pairs in order, query] */
 export const FORM_QUERY_CASES: [string, QueryPair[], string][] = [
-  ['paged first', [['paged', '1'], ['s', 'a b']], 'paged=1&s=a+b'],
-  ['s first', [['s', 'x'], ['paged', '2']], 's=x&paged=2'],
+  [
+    'paged first',
+    [
+      ['paged', '1'],
+      ['s', 'a b'],
+    ],
+    'paged=1&s=a+b',
+  ],
+  [
+    's first',
+    [
+      ['s', 'x'],
+      ['paged', '2'],
+    ],
+    's=x&paged=2',
+  ],
   ['no pairs', [], ''],
 ];

@@ -58,10 +58,14 @@ describe('HttpClient.get', () => {
     };
     const client = new HttpClient(base);
     await client.get('post/list.json', [], asText);
-    await client.get('post/list.json', [
-      ['cursor', '5'],
-      ['tag_id', '7'],
-    ], asText);
+    await client.get(
+      'post/list.json',
+      [
+        ['cursor', '5'],
+        ['tag_id', '7'],
+      ],
+      asText,
+    );
     expect(seen).toEqual(['GET /api/post/list.json', 'GET /api/post/list.json?cursor=5&tag_id=7']);
   });
 
@@ -137,7 +141,13 @@ describe('HttpClient.get', () => {
     const events: string[] = [];
     const step: HttpStep = {
       onRequest: (r) => events.push(`request ${r.url}`),
-      onResponse: (r) => events.push(`response ${r.status} ${r.headers.filter(([n]) => n === 'set-cookie').map(([, v]) => v).join('|')}`),
+      onResponse: (r) =>
+        events.push(
+          `response ${r.status} ${r.headers
+            .filter(([n]) => n === 'set-cookie')
+            .map(([, v]) => v)
+            .join('|')}`,
+        ),
       onError: (e) => events.push(`error ${e.kind}`),
     };
     const client = new HttpClient(base);
@@ -195,7 +205,13 @@ describe('HttpClient on a body that breaks off', () => {
     expect(error.kind).toBe('transfer');
     expect(error.message).toMatch(/^the body broke off: /);
     expect(error.response?.status).toBe(200);
-    expect(error.response?.headers).toEqual(expect.arrayContaining([['content-type', 'application/json'], ['x-demo', 'a'], ['x-demo', 'b']]));
+    expect(error.response?.headers).toEqual(
+      expect.arrayContaining([
+        ['content-type', 'application/json'],
+        ['x-demo', 'a'],
+        ['x-demo', 'b'],
+      ]),
+    );
     expect(error.response?.bodyText).toBe('{"posts":[');
   });
 });

@@ -83,9 +83,7 @@ export class RemoteApi implements ContentClient {
   }
 
   private _configureClient(): void {
-    this._client.addStep(
-      new LoggingStep({ request: true, requestHeader: true, responseHeader: true, error: true }, debugLog),
-    );
+    this._client.addStep(new LoggingStep({ request: true, requestHeader: true, responseHeader: true, error: true }, debugLog));
   }
 
   /**

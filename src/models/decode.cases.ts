@@ -68,7 +68,11 @@ export const DECODE_TRAP_CASES: [string, 'ArticleList' | 'ArticleDetailRsp', str
   ['a cursor whose name is escaped, with a plain one in an extra member', 'ArticleList', '{"next\\u005fcursor":9007199254740993,"posts":[{"x":{"next_cursor":9007199254740992}}]}'],
   ['two cursors past 2^53', 'ArticleList', '{"next_cursor":9007199254740993,"next_cursor":9007199254740995}'],
   ['a cursor past 2^53 written as a real', 'ArticleList', '{"next_cursor":9007199254740993.0}'],
-  ['ids past 2^53 in two terms listed in another order than read', 'ArticleList', '{"posts":[{"cities":[{"id":9007199254740995,"name":"a"}],"entities":[{"id":9007199254740997,"name":"a"}]}]}'],
+  [
+    'ids past 2^53 in two terms listed in another order than read',
+    'ArticleList',
+    '{"posts":[{"cities":[{"id":9007199254740995,"name":"a"}],"entities":[{"id":9007199254740997,"name":"a"}]}]}',
+  ],
   ['two posts alike but for the digits of an id past 2^53', 'ArticleList', '{"posts":[{"id":9007199254740995},{"id":9007199254740997}]}'],
   ['a post past 2^53 copied into an extra member before it', 'ArticleList', '{"x":[{"id":9007199254740995}],"posts":[{"id":9007199254740997}]}'],
   ['a duplicate key, the later a real', 'ArticleList', '{"posts":[{"id":5,"id":5.0}]}'],

@@ -61,8 +61,7 @@ const CASES = [
   ['ArticleDetailRsp', 'plain'],
 ] as const;
 
-const pageArb = (name: Decoded, flavour: Flavour): fc.Arbitrary<string> =>
-  fc.tuple(flavour.record(name), whitespaceArb).map(([page, spaces]) => spacedJson(page, spaces));
+const pageArb = (name: Decoded, flavour: Flavour): fc.Arbitrary<string> => fc.tuple(flavour.record(name), whitespaceArb).map(([page, spaces]) => spacedJson(page, spaces));
 
 describe('decodeArticleList and decodeArticleDetailRsp', () => {
   it.each(REALISTIC_PAGE_CASES)('read a realistic %s on the fast path into the same records as the exact path', (_, text) => {
@@ -84,46 +83,45 @@ describe('decodeArticleList and decodeArticleDetailRsp', () => {
     }
   });
 
-  it.each(CASES)(
-    '%s (%s numbers and texts): valid answers of every shape decode as the reference reading, on both paths, and round-trip with their kinds',
-    (name, flavour) => {
-      fc.assert(
-        fc.property(pageArb(name, FLAVOURS[flavour]), (text) => {
-          const got = outcome(() => DECODERS[name].decode(text));
-          expect(got).toEqual(expected(name, text));
-          expect(got).toEqual(exactPath(name, text));
-          if ('json' in got) expect(outcome(() => DECODERS[name].decode(got.json))).toEqual(got);
-        }),
-        { numRuns: 200 },
-      );
-    },
-  );
+  it.each(CASES)('%s (%s numbers and texts): valid answers of every shape decode as the reference reading, on both paths, and round-trip with their kinds', (name, flavour) => {
+    fc.assert(
+      fc.property(pageArb(name, FLAVOURS[flavour]), (text) => {
+        const got = outcome(() => DECODERS[name].decode(text));
+        expect(got).toEqual(expected(name, text));
+        expect(got).toEqual(exactPath(name, text));
+        if ('json' in got) expect(outcome(() => DECODERS[name].decode(got.json))).toEqual(got);
+      }),
+      { numRuns: 200 },
+    );
+  });
 
-  it.each(CASES)(
-    '%s (%s numbers and texts): a wrong value anywhere gives the complete reference reading or a TypeError, never a partial record',
-    (name, flavour) => {
-      const mutated = fc
-        .tuple(FLAVOURS[flavour].record(name), fc.array(fc.tuple(fc.nat(), nastyValueArb), { minLength: 1, maxLength: 3 }), whitespaceArb)
-        .map(([page, edits, spaces]) => {
-          let v: JsonValue = page;
-          for (const [at, replacement] of edits) v = replaceNode(v, at % countNodes(v), replacement);
-          return spacedJson(v, spaces);
-        });
-      fc.assert(
-        fc.property(mutated, (text) => {
-          const got = outcome(() => DECODERS[name].decode(text));
-          expect(got).not.toEqual({ error: 'SyntaxError' });
-          expect(got).toEqual(expected(name, text));
-          expect(got).toEqual(exactPath(name, text));
-        }),
-        { numRuns: 300 },
-      );
-    },
-  );
+  it.each(CASES)('%s (%s numbers and texts): a wrong value anywhere gives the complete reference reading or a TypeError, never a partial record', (name, flavour) => {
+    const mutated = fc
+      .tuple(FLAVOURS[flavour].record(name), fc.array(fc.tuple(fc.nat(), nastyValueArb), { minLength: 1, maxLength: 3 }), whitespaceArb)
+      .map(([page, edits, spaces]) => {
+        let v: JsonValue = page;
+        for (const [at, replacement] of edits) v = replaceNode(v, at % countNodes(v), replacement);
+        return spacedJson(v, spaces);
+      });
+    fc.assert(
+      fc.property(mutated, (text) => {
+        const got = outcome(() => DECODERS[name].decode(text));
+        expect(got).not.toEqual({ error: 'SyntaxError' });
+        expect(got).toEqual(expected(name, text));
+        expect(got).toEqual(exactPath(name, text));
+      }),
+      { numRuns: 300 },
+    );
+  });
 
   it('damaged texts give a SyntaxError, a TypeError or the reference reading, and nothing else', () => {
     const damaged = fc
-      .tuple(fc.oneof(pageArb('ArticleList', anyFlavour), pageArb('ArticleList', plainFlavour)), fc.nat(), fc.constantFrom('', '"', '1', '.5', 'null', ',', '[', '{', '}', '\\', 'e'), fc.nat(4))
+      .tuple(
+        fc.oneof(pageArb('ArticleList', anyFlavour), pageArb('ArticleList', plainFlavour)),
+        fc.nat(),
+        fc.constantFrom('', '"', '1', '.5', 'null', ',', '[', '{', '}', '\\', 'e'),
+        fc.nat(4),
+      )
       .map(([text, at, insert, remove]) => {
         const i = at % (text.length + 1);
         return text.slice(0, i) + insert + text.slice(i + remove);

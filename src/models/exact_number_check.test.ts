@@ -29,7 +29,10 @@ import { objectOf } from '../../test_support/arbitraries';
 import { TABLES, type RecordName } from '../../test_support/reference_reader';
 
 type Page = 'ArticleList' | 'ArticleDetailRsp';
-const READERS: Record<Page, { read: ValueReading<{ toJson(): JsonObject }>; decode: (text: string) => { toJson(): JsonObject }; fromJson: (o: JsonObject) => { toJson(): JsonObject } }> = {
+const READERS: Record<
+  Page,
+  { read: ValueReading<{ toJson(): JsonObject }>; decode: (text: string) => { toJson(): JsonObject }; fromJson: (o: JsonObject) => { toJson(): JsonObject } }
+> = {
   ArticleList: { read: DECODE_READINGS.ArticleList, decode: decodeArticleList, fromJson: (o) => ArticleList.fromJson(o) },
   ArticleDetailRsp: { read: DECODE_READINGS.ArticleDetailRsp, decode: decodeArticleDetailRsp, fromJson: (o) => ArticleDetailRsp.fromJson(o) },
 };
@@ -119,7 +122,10 @@ const writtenNumberArb: fc.Arbitrary<JsonNumber> = fc.oneof(
   fc.constantFrom(0, 100, 3000, 500, 1_000_000, 100_000_000_000_000, -200, 9_007_199_254_740_991, 4_294_967_296).map((n) => jsonInteger(n)),
   fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map((n) => jsonInteger(n)),
   fc.constantFrom(2n ** 53n, 2n ** 53n + 1n, 2n ** 64n, -(2n ** 63n) - 1n).map((n) => jsonInteger(n)),
-  fc.double({ noNaN: true, noDefaultInfinity: true }).filter((n) => !Number.isInteger(n)).map((n) => jsonReal(n)),
+  fc
+    .double({ noNaN: true, noDefaultInfinity: true })
+    .filter((n) => !Number.isInteger(n))
+    .map((n) => jsonReal(n)),
   fc.constantFrom(2.5, 0.1, 1e-7, 1716700000.5).map((n) => jsonReal(n)),
 );
 

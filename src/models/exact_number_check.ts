@@ -239,7 +239,7 @@ function putAt(record: object, path: readonly (string | number)[], value: unknow
 /** Characters that escapes add over the units they stand for: 1 for "\n" and the like, 5 for "\u4e2d". */
 export function escapeOverheadOf(text: string): number {
   let n = 0;
-  for (let i = text.indexOf('\\'); i !== -1; ) {
+  for (let i = text.indexOf('\\'); i !== -1;) {
     if (text.charCodeAt(i + 1) === LETTER_U) {
       n += 5;
       i = text.indexOf('\\', i + 6);
@@ -250,4 +250,3 @@ export function escapeOverheadOf(text: string): number {
   }
   return n;
 }
-

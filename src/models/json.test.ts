@@ -39,8 +39,7 @@ import {
 } from './json.cases';
 import { jsonValueArb, spacedJson, whitespaceArb } from '../../test_support/arbitraries';
 
-const holdsInfinity = (v: unknown): boolean =>
-  typeof v === 'number' ? !Number.isFinite(v) : v !== null && typeof v === 'object' && Object.values(v).some(holdsInfinity);
+const holdsInfinity = (v: unknown): boolean => (typeof v === 'number' ? !Number.isFinite(v) : v !== null && typeof v === 'object' && Object.values(v).some(holdsInfinity));
 
 describe('numbers keep their form from text to text', () => {
   it.each(NUMBER_FORM_CASES)('%s reads as %s and writes as %s', (text, kind, written) => {
@@ -58,12 +57,9 @@ describe('numbers keep their form from text to text', () => {
     expect(toDisplayNumber(parseJson('2.5') as JsonReal)).toBe(2.5);
   });
 
-  it.each(BEYOND_DOUBLE_CASES)(
-    'rejects %s: beyond a double, and JSON cannot write Infinity',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each(BEYOND_DOUBLE_CASES)('rejects %s: beyond a double, and JSON cannot write Infinity', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
 
   it('keeps an integer of 400 digits exact', () => {
     const digits = `-${'9'.repeat(400)}`;
@@ -198,7 +194,7 @@ describe('the fast path and the exact parser agree', () => {
     );
   });
 
-  it('takes JSON.parse\'s tree only when it is exactly what the exact parser reads', () => {
+  it("takes JSON.parse's tree only when it is exactly what the exact parser reads", () => {
     fc.assert(
       fc.property(jsonValueArb, whitespaceArb, (value, spaces) => {
         const text = spacedJson(isJsonObject(value) || Array.isArray(value) ? value : [value], spaces);

@@ -112,14 +112,10 @@ function kindTest<T>(name: string, test: (v: unknown) => boolean): JsonNumberKin
 }
 
 /** `x instanceof JsonInteger`: x is an integer JSON number, however it is held. */
-export const JsonInteger: JsonNumberKind<JsonInteger> = kindTest('JsonInteger', (v) =>
-  typeof v === 'number' ? Number.isSafeInteger(v) : v instanceof JsonBigInteger,
-);
+export const JsonInteger: JsonNumberKind<JsonInteger> = kindTest('JsonInteger', (v) => (typeof v === 'number' ? Number.isSafeInteger(v) : v instanceof JsonBigInteger));
 
 /** `x instanceof JsonReal`: x is a real JSON number, however it is held. */
-export const JsonReal: JsonNumberKind<JsonReal> = kindTest('JsonReal', (v) =>
-  typeof v === 'number' ? Number.isFinite(v) && !Number.isInteger(v) : v instanceof JsonWholeReal,
-);
+export const JsonReal: JsonNumberKind<JsonReal> = kindTest('JsonReal', (v) => (typeof v === 'number' ? Number.isFinite(v) && !Number.isInteger(v) : v instanceof JsonWholeReal));
 
 /** An integer from a bigint or from a JS number that is an integer (a safe one is held as a number). */
 export function jsonInteger(v: bigint | number): JsonInteger {

@@ -12,9 +12,7 @@ export function stringifyJson(value: JsonValue): string {
   return out.join('');
 }
 
-type Frame =
-  | { readonly array: readonly JsonValue[]; next: number }
-  | { readonly object: JsonObject; readonly keys: string[]; next: number; wrote: boolean };
+type Frame = { readonly array: readonly JsonValue[]; next: number } | { readonly object: JsonObject; readonly keys: string[]; next: number; wrote: boolean };
 
 // Iterative so that deeply nested values cannot overflow the stack.
 function writeValue(root: JsonValue, out: string[]): void {

@@ -17,16 +17,7 @@ import {
   stringifyJson,
   type JsonObject,
 } from './index';
-import {
-  DETAIL_WRONG_KIND_CASES,
-  LIST_WRONG_KIND_CASES,
-  list,
-  listReaders,
-  POSTS_PRESENCE_CASES,
-  REAL_TIMESTAMP_CASES,
-  rsp,
-  rspReaders,
-} from './records.cases';
+import { DETAIL_WRONG_KIND_CASES, LIST_WRONG_KIND_CASES, list, listReaders, POSTS_PRESENCE_CASES, REAL_TIMESTAMP_CASES, rsp, rspReaders } from './records.cases';
 import { TABLES, type RecordName } from '../../test_support/reference_reader';
 
 const obj = (text: string): JsonObject => parseJson(text) as JsonObject;

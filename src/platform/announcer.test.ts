@@ -100,7 +100,7 @@ describe('announceRefreshResults', () => {
 describe('announce', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it.each(['ios', 'android'] as const)('on %s hands the text to the system\'s screen reader', (os) => {
+  it.each(['ios', 'android'] as const)("on %s hands the text to the system's screen reader", (os) => {
     const spy = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     announce('刷新成功', os);
     expect(spy).toHaveBeenCalledWith('刷新成功');

@@ -183,7 +183,14 @@ describe('the link word as a tap target on native', () => {
     );
     expect(screen.queryByTestId('expandable-text-link-target')).toBeNull();
     const lastLine = { x: 0, y: 144, width: 300, height: 24, ascender: 18, descender: 6, capHeight: 12, xHeight: 8 };
-    fireEvent(screen.getByText(/… 全文$/), 'textLayout', { nativeEvent: { lines: [{ ...lastLine, y: 0, text: '' }, { ...lastLine, text: '' }] } });
+    fireEvent(screen.getByText(/… 全文$/), 'textLayout', {
+      nativeEvent: {
+        lines: [
+          { ...lastLine, y: 0, text: '' },
+          { ...lastLine, text: '' },
+        ],
+      },
+    });
     const target = screen.getByTestId('expandable-text-link-target');
     const box = flat(target.props.style);
     // "全文" is 32 wide and ends the line at 300: its middle is at 284; the line ends at 168.

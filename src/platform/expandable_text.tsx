@@ -1,15 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextLayoutEvent, type TextStyle } from 'react-native';
 
-import {
-  cutText,
-  lineAlignedBlocks,
-  mayExceedLines,
-  prefixLengthFor,
-  type LineLayout,
-  type MeasuredLine,
-  type TextCut,
-} from './expandable_text_cut';
+import { cutText, lineAlignedBlocks, mayExceedLines, prefixLengthFor, type LineLayout, type MeasuredLine, type TextCut } from './expandable_text_cut';
 import { ListContentWidthContext, widthChanged, widthInList } from './list_content_width';
 import { bolderWeight, ownTextZoom, useReaderSettings } from './reader_settings';
 import { linkTargetBox, MIN_TARGET, targetPadding, type LineBox } from './tap_target';
@@ -243,15 +235,7 @@ export function ExpandableText(props: ExpandableTextProps) {
     // Clipped only while a hidden text measures: a link's target may reach past the text's edge.
     <View onLayout={measuresOwnBox ? onLayout : undefined} style={[styles.box, pendingProbe && styles.clipped]} testID={props.testID}>
       {shown}
-      {linkBox ? (
-        <Pressable
-          onPress={toggle}
-          style={[styles.linkTarget, linkBox]}
-          accessible={false}
-          importantForAccessibility="no"
-          testID="expandable-text-link-target"
-        />
-      ) : null}
+      {linkBox ? <Pressable onPress={toggle} style={[styles.linkTarget, linkBox]} accessible={false} importantForAccessibility="no" testID="expandable-text-link-target" /> : null}
       {pendingProbe ? (
         <MeasuringText
           key={pendingProbe.key}

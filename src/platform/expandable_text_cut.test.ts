@@ -103,7 +103,7 @@ describe('cutText', () => {
     expect(text.startsWith(cut.text)).toBe(true);
   });
 
-  it('costs what the first 8 lines cost, whatever the title\'s length', () => {
+  it("costs what the first 8 lines cost, whatever the title's length", () => {
     const costs = [1_000, 10_000, 100_000, 1_000_000].map((length) => {
       const counting = countingLayout(fakeLayout);
       const cut = cut7(repeatTo('新品发布会 Tessaline 快报，', length), width, { layout: counting.layout });

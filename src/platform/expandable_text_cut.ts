@@ -53,13 +53,7 @@ export function prefixLengthFor(lines: number, width: number, fontSize: number):
  * `count` lines as the whole text has them (only the line the prefix ends in may differ).
  * Null while a layout is still being measured.
  */
-export function firstLines(
-  text: string,
-  count: number,
-  width: number,
-  fontSize: number,
-  layout: LineLayout,
-): { lines: readonly MeasuredLine[]; more: boolean } | null {
+export function firstLines(text: string, count: number, width: number, fontSize: number, layout: LineLayout): { lines: readonly MeasuredLine[]; more: boolean } | null {
   let length = prefixLengthFor(count, width, fontSize);
   for (;;) {
     const whole = length >= text.length;

@@ -1,13 +1,4 @@
-import {
-  contrastRatio,
-  DEFAULT_PALETTE,
-  HIGH_CONTRAST_PALETTE,
-  hue,
-  paletteColour,
-  paletteFor,
-  relativeLuminance,
-  type ReaderPalette,
-} from './reader_palette';
+import { contrastRatio, DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE, hue, paletteColour, paletteFor, relativeLuminance, type ReaderPalette } from './reader_palette';
 
 const WHITE = '#FFFFFF';
 const BRAND_YELLOW = '#F9D943';
@@ -18,7 +9,7 @@ const PAIRS: [role: keyof ReaderPalette, where: string, background: string][] = 
   ['text', 'card title on the card', WHITE],
   ['text', 'dialog heading on the top of the dialog picture', BRAND_YELLOW],
   ['link', 'term links, label, 全文/收起 on the card', WHITE],
-  ['link', 'the dialog\'s line, at worst on the picture\'s yellow', BRAND_YELLOW],
+  ['link', "the dialog's line, at worst on the picture's yellow", BRAND_YELLOW],
   ['time', 'post time on the card', WHITE],
   ['indicatorText', 'refresh texts on the list', WHITE],
   ['indicatorIcon', 'refresh glyphs on the list', WHITE],
@@ -70,7 +61,7 @@ describe('paletteColour', () => {
     ['#2196f3', true, HIGH_CONTRAST_PALETTE.link],
     ['#2196F3', false, '#2196F3'],
     ['#123456', true, '#123456'],
-  ])('maps a caller\'s %s with more contrast %s to %s', (colour, more, expected) => {
+  ])("maps a caller's %s with more contrast %s to %s", (colour, more, expected) => {
     expect(paletteColour(colour, paletteFor(more))).toBe(expected);
   });
 });

@@ -157,7 +157,7 @@ describe('accessibilityInfoSource', () => {
 });
 
 describe('dimensionsFontScaleSource', () => {
-  it('reads the window\'s font scale and follows its changes', () => {
+  it("reads the window's font scale and follows its changes", () => {
     const window = { width: 375, height: 812, scale: 3, fontScale: 1.3 };
     jest.spyOn(Dimensions, 'get').mockReturnValue(window);
     let onChange: ((d: { window: typeof window; screen: typeof window }) => void) | null = null;
@@ -220,7 +220,7 @@ describe('mediaQuerySource', () => {
 describe('readerFont', () => {
   const settings = { ...DEFAULT_READER_SETTINGS, fontScale: 2 };
 
-  it('enlarges sizes and line heights itself on the web only: native engines apply the system\'s scale', () => {
+  it("enlarges sizes and line heights itself on the web only: native engines apply the system's scale", () => {
     expect(readerFont(settings, 'web')(12, 18)).toEqual({ fontSize: 24, lineHeight: 36 });
     expect(readerFont(settings, 'ios')(12, 18)).toEqual({ fontSize: 12, lineHeight: 18 });
     expect(readerFont(settings, 'android')(12)).toEqual({ fontSize: 12 });

@@ -1,13 +1,4 @@
-import {
-  footerText,
-  headerText,
-  isNearEnd,
-  RefreshController,
-  type FooterState,
-  type HeaderState,
-  type RefreshTimer,
-  type ScrollMetrics,
-} from './refresh_controller';
+import { footerText, headerText, isNearEnd, RefreshController, type FooterState, type HeaderState, type RefreshTimer, type ScrollMetrics } from './refresh_controller';
 
 /** A hand-driven clock: callbacks run only when the test advances time. */
 class ManualTimer implements RefreshTimer {

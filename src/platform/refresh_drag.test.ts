@@ -11,13 +11,54 @@ function drag(startY: number, steps: [y: number, offset: number][]): PullTrack[]
 
 describe('pull tracking', () => {
   it.each<[string, number, [number, number][], number]>([
-    ['a downward drag at the top pulls half the distance', 100, [[140, 0], [300, 0]], 100],
-    ['an upward drag at the top does not pull', 300, [[250, 0], [100, 50]], 0],
+    [
+      'a downward drag at the top pulls half the distance',
+      100,
+      [
+        [140, 0],
+        [300, 0],
+      ],
+      100,
+    ],
+    [
+      'an upward drag at the top does not pull',
+      300,
+      [
+        [250, 0],
+        [100, 50],
+      ],
+      0,
+    ],
     ['a downward drag away from the top scrolls, no pull', 100, [[200, 300]], 0],
-    ['reaching the top mid-drag pulls from that point on', 100, [[150, 50], [200, 0], [260, 0]], 30],
+    [
+      'reaching the top mid-drag pulls from that point on',
+      100,
+      [
+        [150, 50],
+        [200, 0],
+        [260, 0],
+      ],
+      30,
+    ],
     ['a fractional top offset still counts as the top', 100, [[200, 0.6]], 50],
-    ['moving back above the start ends the pull', 100, [[200, 0], [90, 0]], 0],
-    ['moving back part way keeps a smaller pull', 100, [[300, 0], [200, 0]], 50],
+    [
+      'moving back above the start ends the pull',
+      100,
+      [
+        [200, 0],
+        [90, 0],
+      ],
+      0,
+    ],
+    [
+      'moving back part way keeps a smaller pull',
+      100,
+      [
+        [300, 0],
+        [200, 0],
+      ],
+      50,
+    ],
   ])('%s', (_label, startY, steps, pull) => {
     const tracks = drag(startY, steps);
     expect(tracks[tracks.length - 1]!.pull).toBe(pull);
@@ -25,13 +66,30 @@ describe('pull tracking', () => {
 
   it('a pull follows the finger, not the list, once it has begun', () => {
     // The list reports a stale offset after the pull began: the pull goes on.
-    const tracks = drag(100, [[120, 0], [220, 5]]);
+    const tracks = drag(100, [
+      [120, 0],
+      [220, 5],
+    ]);
     expect(tracks[2]!.pull).toBe(60);
   });
 
   it.each<[string, [number, number][], number[]]>([
-    ['a plain drag moves the list with the finger', [[80, 300], [50, 300]], [-20, -30]],
-    ['a pull does not move the list', [[140, 0], [200, 0]], [0, 0]],
+    [
+      'a plain drag moves the list with the finger',
+      [
+        [80, 300],
+        [50, 300],
+      ],
+      [-20, -30],
+    ],
+    [
+      'a pull does not move the list',
+      [
+        [140, 0],
+        [200, 0],
+      ],
+      [0, 0],
+    ],
     ['a drag down away from the top moves the list back', [[130, 300]], [30]],
   ])('list follows: %s', (_label, steps, deltas) => {
     const tracks = drag(100, steps);
@@ -39,14 +97,31 @@ describe('pull tracking', () => {
   });
 
   it('leaving a pull upwards scrolls the list only by the travel above its start', () => {
-    const [start, pulled, back] = drag(100, [[160, 0], [70, 0]]);
+    const [start, pulled, back] = drag(100, [
+      [160, 0],
+      [70, 0],
+    ]);
     expect(listScrollDelta(start!, pulled!)).toBe(0);
     expect(listScrollDelta(pulled!, back!)).toBe(-30);
   });
 
   it('tells a drag from a tap by the travel', () => {
-    expect(isDrag(drag(100, [[104, 0], [100, 0]])[2]!)).toBe(false);
-    expect(isDrag(drag(100, [[105, 300], [100, 300]])[2]!)).toBe(true);
+    expect(
+      isDrag(
+        drag(100, [
+          [104, 0],
+          [100, 0],
+        ])[2]!,
+      ),
+    ).toBe(false);
+    expect(
+      isDrag(
+        drag(100, [
+          [105, 300],
+          [100, 300],
+        ])[2]!,
+      ),
+    ).toBe(true);
   });
 
   it.each([
@@ -218,7 +293,7 @@ function dragToEndAndLoad(t: ReturnType<typeof setupDriver>): void {
   expect(t.onLoading).toHaveBeenCalledTimes(1);
 }
 
-describe('RefreshListDriver: only the user\'s moves come to rest', () => {
+describe("RefreshListDriver: only the user's moves come to rest", () => {
   // Scroll events that no input caused, each with the list at (or brought to) its end.
   it.each<[string, (t: ReturnType<typeof setupDriver>) => void]>([
     [
@@ -296,7 +371,7 @@ describe('RefreshListDriver: only the user\'s moves come to rest', () => {
       },
     ],
     [
-      'a layout change at the end after the wheel\'s move has come to rest',
+      "a layout change at the end after the wheel's move has come to rest",
       (t) => {
         t.driver.scrollInput();
         t.driver.scrolled(at(400));
@@ -323,4 +398,3 @@ describe('RefreshListDriver: only the user\'s moves come to rest', () => {
     expect(t.onLoading).toHaveBeenCalledTimes(2);
   });
 });
-

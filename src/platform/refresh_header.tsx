@@ -15,11 +15,7 @@ export interface RefreshHeaderProps {
 
 /** The pull-down header: texts and an icon on iOS and the web, a sliding spinner on Android. */
 export const RefreshHeader = memo(function RefreshHeader({ controller, offset }: RefreshHeaderProps) {
-  return Platform.OS === 'android' ? (
-    <SpinnerHeader controller={controller} offset={offset} />
-  ) : (
-    <ClassicHeader controller={controller} offset={offset} />
-  );
+  return Platform.OS === 'android' ? <SpinnerHeader controller={controller} offset={offset} /> : <ClassicHeader controller={controller} offset={offset} />;
 });
 
 /**
@@ -99,12 +95,7 @@ function SpinnerHeader({ controller, offset }: RefreshHeaderProps) {
   });
   const rotate = offset.interpolate({ inputRange: [0, 160], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
-      style={[styles.spinnerDisc, { transform: [{ translateY }] }]}
-      pointerEvents="none"
-      accessibilityRole="text"
-      accessibilityLabel={headerText(state)}
-    >
+    <Animated.View style={[styles.spinnerDisc, { transform: [{ translateY }] }]} pointerEvents="none" accessibilityRole="text" accessibilityLabel={headerText(state)}>
       {state === 'refreshing' ? (
         <ActivityIndicator size="small" color={SPINNER_COLOUR} />
       ) : (

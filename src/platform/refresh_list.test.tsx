@@ -94,7 +94,15 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
     passFirstFrame();
     view.unmount();
     render(
-      <RefreshList data={rows(1)} renderItem={({ item }) => <Text>{item.title}</Text>} keyExtractor={(r) => r.id} controller={controller} onRefresh={onRefresh} onLoading={jest.fn()} list={kind} />,
+      <RefreshList
+        data={rows(1)}
+        renderItem={({ item }) => <Text>{item.title}</Text>}
+        keyExtractor={(r) => r.id}
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={jest.fn()}
+        list={kind}
+      />,
     );
     passFirstFrame();
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -236,7 +244,12 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
     const { rerender } = render(view(rows(2)));
     fireEvent.press(screen.getByText('第0条'));
     expect(screen.getByText('第0条 已展开')).toBeTruthy();
-    rerender(view([{ id: 'n0', title: '新的' }, { id: 'n1', title: '另一条' }]));
+    rerender(
+      view([
+        { id: 'n0', title: '新的' },
+        { id: 'n1', title: '另一条' },
+      ]),
+    );
     expect(screen.getByText('新的')).toBeTruthy();
     expect(screen.queryByText(/已展开/)).toBeNull();
   });

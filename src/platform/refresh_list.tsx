@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  FlatList,
-  Platform,
-  StyleSheet,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, FlatList, Platform, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { announceRefreshResults } from './announcer';
@@ -196,13 +186,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           {Flash ? (
             <Flash<T> ref={setListRef} {...common} getItemType={getItemType} />
           ) : (
-            <FlatList<T>
-              ref={setListRef}
-              {...common}
-              windowSize={FLAT_LIST_WINDOW_SIZE}
-              initialNumToRender={CARDS_PER_BATCH}
-              maxToRenderPerBatch={CARDS_PER_BATCH}
-            />
+            <FlatList<T> ref={setListRef} {...common} windowSize={FLAT_LIST_WINDOW_SIZE} initialNumToRender={CARDS_PER_BATCH} maxToRenderPerBatch={CARDS_PER_BATCH} />
           )}
         </ListContentWidthContext.Provider>
       </Animated.View>

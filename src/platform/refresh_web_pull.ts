@@ -30,12 +30,7 @@ export interface FrameClock {
  * it reads once more: a browser may carry a keyboard scroll on to an end that grew meanwhile, and
  * that late move still belongs to the user's scroll.
  */
-export function frameScrollReader(
-  node: ScrollBox,
-  driver: RefreshListDriver,
-  clock: FrameClock,
-  timer: RefreshTimer = windowTimer,
-): { scrolled(): void; dispose(): void } {
+export function frameScrollReader(node: ScrollBox, driver: RefreshListDriver, clock: FrameClock, timer: RefreshTimer = windowTimer): { scrolled(): void; dispose(): void } {
   let frame: number | null = null;
   let end: unknown = null;
   const read = () => {

@@ -10,4 +10,3 @@ export function useHeaderState(controller: RefreshController): HeaderState {
 export function useFooterState(controller: RefreshController): FooterState {
   return useSyncExternalStore(controller.subscribe, () => controller.getSnapshot().footer);
 }
-

@@ -45,9 +45,13 @@ describe('RouteStack', () => {
 
   it("gives a page its stack entry's inputs as props", () => {
     recordingHost();
-    renderScreen('ArticleListScreen', { isMain: false, tagId: '7', tagName: '新品' }, {
-      ArticleListScreen: ({ tagId, tagName }) => <Text>{`tag ${tagId} ${tagName}`}</Text>,
-    });
+    renderScreen(
+      'ArticleListScreen',
+      { isMain: false, tagId: '7', tagName: '新品' },
+      {
+        ArticleListScreen: ({ tagId, tagName }) => <Text>{`tag ${tagId} ${tagName}`}</Text>,
+      },
+    );
     expect(screen.getByText('tag 7 新品')).toBeTruthy();
   });
 });

@@ -29,10 +29,7 @@ export const RESOLVE_CASES: [string | null | undefined, RouteSummary][] = [
   ['/article/+5', { screen: 'ArticleDetailScreen', key: 'ArticleDetailScreen_5', articleId: 'integer:5' }],
   ['/article/%2012%20', { screen: 'ArticleDetailScreen', key: 'ArticleDetailScreen_12', articleId: 'integer:12' }],
   ['/article/ 12', { screen: 'ArticleDetailScreen', key: 'ArticleDetailScreen_12', articleId: 'integer:12' }],
-  [
-    '/article/12345678901234567891',
-    { screen: 'ArticleDetailScreen', key: 'ArticleDetailScreen_12345678901234567891', articleId: 'integer:12345678901234567891' },
-  ],
+  ['/article/12345678901234567891', { screen: 'ArticleDetailScreen', key: 'ArticleDetailScreen_12345678901234567891', articleId: 'integer:12345678901234567891' }],
   ['/article/9?from=push#top', { screen: 'ArticleDetailScreen', key: 'ArticleDetailScreen_9', articleId: 'integer:9' }],
   ['article/5', { screen: 'ArticleDetailScreen', key: 'ArticleDetailScreen_5', articleId: 'integer:5' }],
   ['/brand/12/Acme', { screen: 'ArticleListScreen', key: 'ArticleListScreenBrand_12', isMain: false, brandId: '12', brandName: 'Acme' }],
@@ -79,7 +76,18 @@ export const NO_ROUTE_CASES: string[] = [
   '/brand/12?/Acme',
 ];
 
-export const FORMAT_FAILURE_CASES: string[] = ['/article/abc', '/article/', '/article/1x', '/article/0x1F', '/article/NaN', '/article/Infinity', '/article/1e400', '/article/%zz', '/article/1.2.3', '/article/%20'];
+export const FORMAT_FAILURE_CASES: string[] = [
+  '/article/abc',
+  '/article/',
+  '/article/1x',
+  '/article/0x1F',
+  '/article/NaN',
+  '/article/Infinity',
+  '/article/1e400',
+  '/article/%zz',
+  '/article/1.2.3',
+  '/article/%20',
+];
 
 export const URI_PATH_CASES: [string, string, string[]][] = [
   ['/a/b', '/a/b', ['a', 'b']],

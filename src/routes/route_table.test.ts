@@ -3,15 +3,7 @@ import fc from 'fast-check';
 import { JsonInteger, JsonReal, integerValue, jsonInteger } from '../models/json';
 import { pathSegments, RouteFormatError, uriPath } from './route_names';
 import { firstStack, initialRoutes, resolveRoute, routeNameOf, termRoute, type ResolvedRoute, type TermKind } from './route_table';
-import {
-  FORMAT_FAILURE_CASES,
-  INITIAL_FORMAT_FAILURE_CASES,
-  INITIAL_STACK_CASES,
-  NO_ROUTE_CASES,
-  RESOLVE_CASES,
-  summary,
-  URI_PATH_CASES,
-} from './route_table.cases';
+import { FORMAT_FAILURE_CASES, INITIAL_FORMAT_FAILURE_CASES, INITIAL_STACK_CASES, NO_ROUTE_CASES, RESOLVE_CASES, summary, URI_PATH_CASES } from './route_table.cases';
 
 describe('resolveRoute', () => {
   it.each(RESOLVE_CASES)('%j resolves', (name, expected) => {
@@ -22,12 +14,9 @@ describe('resolveRoute', () => {
     expect(resolveRoute(name)).toBeNull();
   });
 
-  it.each(FORMAT_FAILURE_CASES)(
-    '%j is a format failure',
-    (name) => {
-      expect(() => resolveRoute(name)).toThrow(RouteFormatError);
-    },
-  );
+  it.each(FORMAT_FAILURE_CASES)('%j is a format failure', (name) => {
+    expect(() => resolveRoute(name)).toThrow(RouteFormatError);
+  });
 
   it('keeps big integers exact and reals apart', () => {
     const big = resolveRoute('/article/9007199254740993');
@@ -76,9 +65,9 @@ describe('resolver fuzzing', () => {
     fc.string(),
     fc.string({ unit: 'grapheme' }),
   );
-  const routeLike = fc.tuple(fc.constantFrom('', '/', '//', 'http://h/'), fc.array(segment, { maxLength: 5 }), fc.constantFrom('', '?q=1', '#f', '?a/b#c')).map(
-    ([head, parts, tail]) => head + parts.join('/') + tail,
-  );
+  const routeLike = fc
+    .tuple(fc.constantFrom('', '/', '//', 'http://h/'), fc.array(segment, { maxLength: 5 }), fc.constantFrom('', '?q=1', '#f', '?a/b#c'))
+    .map(([head, parts, tail]) => head + parts.join('/') + tail);
   const anyName = fc.oneof(routeLike, fc.string(), fc.string({ unit: 'binary' }), fc.constantFrom(null, undefined));
 
   it('answers a route, null, or a RouteFormatError — never another exception', () => {
@@ -198,7 +187,7 @@ describe('initialRoutes on long names', () => {
   });
 });
 
-describe('routeNameOf: a page\'s inputs back to the name that opens them', () => {
+describe("routeNameOf: a page's inputs back to the name that opens them", () => {
   it.each(RESOLVE_CASES)('%j: the name written back opens the same page', (name) => {
     const page = resolveRoute(name);
     if (page === null) throw new Error('no route');

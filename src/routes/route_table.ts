@@ -120,7 +120,12 @@ function route<const P extends string, S extends RoutedScreen>(entry: RouteEntry
 
 function writeName<P extends string>(pattern: P, captures: Captures<P>): string {
   const values: Record<string, string> = captures;
-  return '/' + patternParts(pattern).map((part) => (part.startsWith(':') ? pathSegment(values[part.slice(1)] ?? '') : part)).join('/');
+  return (
+    '/' +
+    patternParts(pattern)
+      .map((part) => (part.startsWith(':') ? pathSegment(values[part.slice(1)] ?? '') : part))
+      .join('/')
+  );
 }
 
 export type TermKind = 'brand' | 'tag' | 'city' | 'people';
@@ -241,10 +246,7 @@ export function routeNameOf(screen: ScreenName, params: unknown): string | null 
  * so every longer prefix resolves like this one; past the longest pattern none resolves. A long
  * name thus costs a handful of resolutions, not one per "/".
  */
-export function initialRoutes(
-  name: string | null | undefined,
-  resolve: (name: string) => ResolvedRoute | null = resolveRoute,
-): ResolvedRoute[] {
+export function initialRoutes(name: string | null | undefined, resolve: (name: string) => ResolvedRoute | null = resolveRoute): ResolvedRoute[] {
   if (name == null || name === MAIN_ROUTE_NAME) return [mainRoute()];
   if (!name.startsWith('/')) return [resolve(name) ?? mainRoute()];
 

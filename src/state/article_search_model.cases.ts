@@ -273,19 +273,17 @@ export const SEARCH_FAILURE_CASES: SearchCase[] = [
       ['page 1 (pull-down)', 'pullDown', []],
       ['a later page (pull-up)', 'pullUp', ['1', '2']],
     ] as const
-  ).map(
-    ([label, pull, ids]): SearchCase => ({
-      name: `an HTTP failure (empty list) on ${label} is the last page`,
-      steps: [
-        { submit: '咖啡' },
-        { answer: 0, page: { current: 1, total: 5 } },
-        pull,
-        { answer: 1, page: 'empty' },
-        // The header has left "刷新中…" either way.
-        { expect: { ids: [...ids], footer: ALL_SHOWN, currentPage: 1, header: '刷新成功' } },
-      ],
-    }),
-  ),
+  ).map(([label, pull, ids]): SearchCase => ({
+    name: `an HTTP failure (empty list) on ${label} is the last page`,
+    steps: [
+      { submit: '咖啡' },
+      { answer: 0, page: { current: 1, total: 5 } },
+      pull,
+      { answer: 1, page: 'empty' },
+      // The header has left "刷新中…" either way.
+      { expect: { ids: [...ids], footer: ALL_SHOWN, currentPage: 1, header: '刷新成功' } },
+    ],
+  })),
   {
     name: 'a page that cannot be read fails the refresh and keeps the results',
     steps: [

@@ -219,8 +219,7 @@ export async function runFeedCase(c: FeedCase, check: (seen: Partial<FeedSeen>, 
         const answer = openAnswers.shift();
         if (!answer) throw new Error('no question of the host is open');
         answer(step.loginAnswer);
-      }
-      else {
+      } else {
         const actual: Partial<Record<keyof FeedSeen, unknown>> = {};
         for (const key of Object.keys(step.expect) as (keyof FeedSeen)[]) actual[key] = seen(key);
         check(actual as Partial<FeedSeen>, step.expect, `step ${i}`);
@@ -274,20 +273,18 @@ export const FEED_PAGING_CASES: FeedCase[] = [
     name: 'sets the footer to no more data after a first page without a cursor too',
     steps: [{ refresh: { posts: [1] } }, { expect: { log: ['resetNoData', 'refreshCompleted', 'loadNoData'] } }],
   },
-  ...(['none', 'zero'] as const).map(
-    (cursor): FeedCase => ({
-      name: `a fetch with cursor ${cursor} is a first page whichever action started it`,
-      steps: [
-        { refresh: { posts: [1, 2], next: 5 } },
-        { load: { posts: [3], next: 6 } },
-        'clearLog',
-        { fetch: cursor },
-        { expect: { lastParams: { cursor: cursor === 'none' ? undefined : '0' } } },
-        { answer: 2, page: { posts: [9], next: 10 } },
-        { expect: { ids: ['9'], log: FIRST_PAGE_LOG } },
-      ],
-    }),
-  ),
+  ...(['none', 'zero'] as const).map((cursor): FeedCase => ({
+    name: `a fetch with cursor ${cursor} is a first page whichever action started it`,
+    steps: [
+      { refresh: { posts: [1, 2], next: 5 } },
+      { load: { posts: [3], next: 6 } },
+      'clearLog',
+      { fetch: cursor },
+      { expect: { lastParams: { cursor: cursor === 'none' ? undefined : '0' } } },
+      { answer: 2, page: { posts: [9], next: 10 } },
+      { expect: { ids: ['9'], log: FIRST_PAGE_LOG } },
+    ],
+  })),
   {
     name: 'a page without posts empties the list as a first page and adds nothing otherwise',
     steps: [
@@ -340,24 +337,20 @@ export const FEED_LOGIN_GATE_CASES: FeedCase[] = [
       ['load-more', 'load', ['hasLogined', 'dialog', 'loadComplete']],
       ['pull-down', 'refresh', ['hasLogined', 'dialog', 'loadComplete', 'refreshCompleted']],
     ] as const
-  ).map(
-    ([label, action, log]): FeedCase => ({
-      name: `logged out on ${label}: the dialog, no request, list and cursor kept`,
-      steps: [...listing(50), { login: { value: false } }, action, { expect: { requests: 1, dialogs: [{ line: '全部快报' }], log: [...log], count: 50, cursor: '500', redraws: 1 } }],
-    }),
-  ),
+  ).map(([label, action, log]): FeedCase => ({
+    name: `logged out on ${label}: the dialog, no request, list and cursor kept`,
+    steps: [...listing(50), { login: { value: false } }, action, { expect: { requests: 1, dialogs: [{ line: '全部快报' }], log: [...log], count: 50, cursor: '500', redraws: 1 } }],
+  })),
   ...(
     [
       ['a failed host call', { error: 'no handler' }],
       ['a text answer', { value: 'true' }],
       ['no answer', { value: null }],
     ] as const
-  ).map(
-    ([label, answer]): FeedCase => ({
-      name: `${label} fails the load with the list unchanged`,
-      steps: [...listing(50), { login: answer }, 'load', { expect: { requests: 1, log: ['hasLogined', 'loadFailed'], dialogs: [], count: 50, cursor: '500' } }],
-    }),
-  ),
+  ).map(([label, answer]): FeedCase => ({
+    name: `${label} fails the load with the list unchanged`,
+    steps: [...listing(50), { login: answer }, 'load', { expect: { requests: 1, log: ['hasLogined', 'loadFailed'], dialogs: [], count: 50, cursor: '500' } }],
+  })),
   {
     name: 'a failed host call on pull-down fails the refresh',
     steps: [...listing(60), { login: { error: 'boom' } }, 'refresh', { expect: { log: ['hasLogined', 'refreshFailed'], count: 60 } }],

@@ -25,12 +25,7 @@ export const AppColors = {
     const shades: Record<number, number> = {};
     for (const strength of strengths) {
       const ds = 0.5 - strength;
-      const colour =
-        ((0xff << 24) |
-          (shiftChannel(red, ds) << 16) |
-          (shiftChannel(green, ds) << 8) |
-          shiftChannel(blue, ds)) >>>
-        0;
+      const colour = ((0xff << 24) | (shiftChannel(red, ds) << 16) | (shiftChannel(green, ds) << 8) | shiftChannel(blue, ds)) >>> 0;
       shades[Math.round(strength * 1000)] = colour;
     }
     return { primary: base >>> 0, shades };

@@ -16,7 +16,6 @@ import { recordingHost, stackNames, TestStack, uncaughtReports, type HostAnswers
 import { ArticleListItem } from './article_list_item';
 import { flush } from '../../test_support/async';
 
-
 /** A post read from JSON text, as the client reads one. */
 function post(fields: Record<string, unknown>): Article {
   return Article.fromJson(parseJson(JSON.stringify(fields)) as JsonObject);
@@ -38,9 +37,7 @@ function renderCard(article: Article, options: { isDetail?: boolean; picWidth?: 
   const calls = recordingHost(options.host);
   render(
     <LineLayoutContext.Provider value={fakeSource}>
-      <TestStack
-        first={<ArticleListItem article={article} picWidth={options.picWidth ?? 113} picHeight={options.picHeight ?? 152} isDetail={options.isDetail ?? false} />}
-      />
+      <TestStack first={<ArticleListItem article={article} picWidth={options.picWidth ?? 113} picHeight={options.picHeight ?? 152} isDetail={options.isDetail ?? false} />} />
     </LineLayoutContext.Provider>,
   );
   return calls;
@@ -77,7 +74,18 @@ describe('header row', () => {
   it.each([
     { label: 'no brands, not sticky: the share button alone', fields: {}, chips: [], sticky: false },
     { label: 'sticky without brands: the marker and the share button', fields: { is_sticky: true }, chips: [], sticky: true },
-    { label: 'brands in order, then the marker', fields: { entities: [{ id: 1, name: '阿尔法' }, { id: 2, name: 'Beta' }], is_sticky: true }, chips: ['阿尔法', 'Beta'], sticky: true },
+    {
+      label: 'brands in order, then the marker',
+      fields: {
+        entities: [
+          { id: 1, name: '阿尔法' },
+          { id: 2, name: 'Beta' },
+        ],
+        is_sticky: true,
+      },
+      chips: ['阿尔法', 'Beta'],
+      sticky: true,
+    },
     { label: 'a brand without a name as an empty chip', fields: { entities: [{ id: 3 }], is_sticky: false }, chips: [''], sticky: false },
   ])('$label', ({ fields, chips, sticky }) => {
     renderCard(post({ id: 1, ...fields }));
@@ -152,7 +160,10 @@ describe('term row', () => {
       label: 'tags, then persons, then cities, each in order',
       fields: {
         cities: [{ id: 9, name: '上海' }],
-        peoples: [{ id: 5, name: '张三' }, { id: 6, name: '李四' }],
+        peoples: [
+          { id: 5, name: '张三' },
+          { id: 6, name: '李四' },
+        ],
         post_tag: [{ id: 7, name: '新品' }],
       },
       links: ['#新品', '#张三', '#李四', '#上海'],
@@ -265,7 +276,7 @@ describe('tap actions', () => {
     expect(stackNames()).toEqual(['/', '/article/1234']);
   });
 
-  it('opens one page for a double tap: the second tap finds the card\'s page covered', () => {
+  it("opens one page for a double tap: the second tap finds the card's page covered", () => {
     renderCard(post({ id: 1234, title: '标题' }));
     const title = screen.getByText('标题');
     // Both taps land before the covered page is drawn again, as in a page's slide-in.
@@ -389,7 +400,12 @@ describe('tap actions', () => {
     const pics = (...larges: Array<string | undefined>) => larges.map((large, i) => (large === undefined ? { thumb: `t${i}` } : { thumb: `t${i}`, large }));
 
     it.each<{ label: string; images: ReturnType<typeof pics>; tap: number; sent: HostValue | null }>([
-      { label: 'five pictures, the third tapped: all five, index 2', images: pics('L0', 'L1', 'L2', 'L3', 'L4'), tap: 2, sent: { imageList: ['L0', 'L1', 'L2', 'L3', 'L4'], index: 2 } },
+      {
+        label: 'five pictures, the third tapped: all five, index 2',
+        images: pics('L0', 'L1', 'L2', 'L3', 'L4'),
+        tap: 2,
+        sent: { imageList: ['L0', 'L1', 'L2', 'L3', 'L4'], index: 2 },
+      },
       { label: 'two pictures, the right tapped: index 1', images: pics('L0', 'L1'), tap: 1, sent: { imageList: ['L0', 'L1'], index: 1 } },
       { label: 'one picture', images: pics('L0'), tap: 0, sent: { imageList: ['L0'], index: 0 } },
       { label: 'an empty address stays in the list', images: pics('', 'L1'), tap: 1, sent: { imageList: ['', 'L1'], index: 1 } },
@@ -496,7 +512,7 @@ describe('tap actions', () => {
     it.each([
       ['"logged in" opens no tag feed', true],
       ['"not logged in" shows no dialog', false],
-    ])('an answer that finds the card\'s page covered by another opens nothing: %s', async (_label, loggedIn) => {
+    ])("an answer that finds the card's page covered by another opens nothing: %s", async (_label, loggedIn) => {
       let answer: (value: boolean) => void = () => undefined;
       renderCard(post(fields), { host: { method_hasLogined: () => new Promise((resolve) => (answer = resolve)) } });
       fireEvent.press(screen.getByRole('link', { name: '#新品' }));
@@ -536,7 +552,10 @@ describe('accessibility', () => {
     { label: 'a brand chip', target: () => screen.getByRole('button', { name: '品牌：B' }), content: () => screen.getByTestId('brand-chip'), around: { right: 8, bottom: 8 } },
   ])('makes $label a target of at least 44 × 44 whatever it measures, moving nothing around it', ({ target, content, around }) => {
     renderCard(post({ id: 1, entities: [{ id: 2, name: 'B' }], post_tag: [{ id: 7, name: 'A' }], link: 'https://nivaro.test', label: '原文' }));
-    for (const size of [{ width: 20, height: 17 }, { width: 90, height: 24 }]) {
+    for (const size of [
+      { width: 20, height: 17 },
+      { width: 90, height: 24 },
+    ]) {
       fireEvent(content(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
       const style = styleOf(target()) as Record<string, number>;
       const padX = (style.paddingLeft ?? 0) + (style.paddingRight ?? 0);

@@ -82,9 +82,7 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
         />
       </View>
       {terms.length > 0 ? <TermRow entries={terms} onTerm={handlers.term} /> : null}
-      {shown.length > 0 ? (
-        <ThumbnailRow shown={shown} total={article.images?.length ?? 0} width={picWidth} height={picHeight} onThumbnail={handlers.gallery} />
-      ) : null}
+      {shown.length > 0 ? <ThumbnailRow shown={shown} total={article.images?.length ?? 0} width={picWidth} height={picHeight} onThumbnail={handlers.gallery} /> : null}
       <View style={styles.separator} />
       <CardBottomRow
         label={link !== '' ? (article.label ?? '') : null}

@@ -84,7 +84,6 @@ function renderStack(pages: ListParams[]) {
   return { calls, requests };
 }
 
-
 afterEach(() => installHostChannel(null));
 
 describe('articleListTitle', () => {
@@ -137,10 +136,7 @@ describe('ArticleListScreen', () => {
   });
 
   it('a brand feed: the name alone as title, no search control, the brand id as entityId', async () => {
-    const { requests } = renderStack([
-      MAIN,
-      { isMain: false, brandId: '12', brandName: 'Acme' },
-    ]);
+    const { requests } = renderStack([MAIN, { isMain: false, brandId: '12', brandName: 'Acme' }]);
     await flush(30);
     expect(screen.getByRole('header').props.children).toBe('Acme');
     expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
@@ -175,10 +171,7 @@ describe('ArticleListScreen', () => {
 
 describe('the back control', () => {
   it('returns to the page below when there is one', async () => {
-    const { calls } = renderStack([
-      MAIN,
-      { isMain: false, tagId: '7', tagName: '新品' },
-    ]);
+    const { calls } = renderStack([MAIN, { isMain: false, tagId: '7', tagName: '新品' }]);
     await flush(30);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);

@@ -9,7 +9,6 @@ import type { ArticleListScreenProps } from '../routes/route_table';
 import { NavBar, backOrCloseModule } from './nav_bar';
 import { PagedArticleListView } from './paged_article_list_view';
 
-
 type TitleInputs = Pick<ArticleListScreenProps, 'brandName' | 'tagName' | 'cityName' | 'peopleName'>;
 
 /** A brand's name stands alone; a tag, city or person gets "#"; the main feed is "Tessaline". */
@@ -26,12 +25,7 @@ const onBack = guardGesture(backOrCloseModule, 'while going back');
 
 function SearchControl() {
   return (
-    <Pressable
-      onPress={openSearch}
-      accessibilityRole="button"
-      accessibilityLabel={Strings.search}
-      style={({ pressed }) => [styles.searchTarget, pressed && styles.pressed]}
-    >
+    <Pressable onPress={openSearch} accessibilityRole="button" accessibilityLabel={Strings.search} style={({ pressed }) => [styles.searchTarget, pressed && styles.pressed]}>
       <Image source={Images.search} style={styles.searchIcon} />
     </Pressable>
   );

@@ -103,7 +103,6 @@ function SearchResults({ search, controller, results }: SearchResultsProps) {
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
-
   return (
     <RefreshList
       testID="search-results"

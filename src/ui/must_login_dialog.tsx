@@ -100,12 +100,7 @@ export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
 
 function PictureButton({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
       <Image source={source} style={styles.button} resizeMode="cover" />
     </Pressable>
   );

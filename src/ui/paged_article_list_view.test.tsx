@@ -15,7 +15,6 @@ import { StateServicesContext } from './state_services';
 import { thumbnailPairs } from './thumbnail_sizes';
 import { flush } from '../../test_support/async';
 
-
 interface PostSpec {
   id: number;
   pictures: number;
@@ -38,7 +37,13 @@ function renderFeed(loggedIn: boolean, pages: ArticleList[] = [], hasLogined: ()
       async getArticleListPage(params) {
         requests.push(params);
         const n = params.cursor === undefined ? 0 : Number(params.cursor.toString());
-        return pages[n] ?? pageOf(Array.from({ length: 25 }, (_, i) => ({ id: n * 100 + i, pictures: 0 })), n + 1);
+        return (
+          pages[n] ??
+          pageOf(
+            Array.from({ length: 25 }, (_, i) => ({ id: n * 100 + i, pictures: 0 })),
+            n + 1,
+          )
+        );
       },
       getArticleDetail: async () => null,
     }),
@@ -75,13 +80,19 @@ describe('PagedArticleListView', () => {
     }
     render(<Width />);
     const pairs = thumbnailPairs(width);
-    renderFeed(true, [pageOf([{ id: 1, pictures: 1 }, { id: 2, pictures: 2 }, { id: 3, pictures: 5 }], 0)]);
+    renderFeed(true, [
+      pageOf(
+        [
+          { id: 1, pictures: 1 },
+          { id: 2, pictures: 2 },
+          { id: 3, pictures: 5 },
+        ],
+        0,
+      ),
+    ]);
     await flush(30);
     const boxes = screen.getAllByTestId('thumbnail').map((box) => StyleSheet.flatten(box.props.style));
-    expect(boxes.map((b) => [b.width, b.height])).toEqual([
-      [pairs.single.width, pairs.single.height],
-      ...Array(5).fill([pairs.threeAcross.width, pairs.threeAcross.height]),
-    ]);
+    expect(boxes.map((b) => [b.width, b.height])).toEqual([[pairs.single.width, pairs.single.height], ...Array(5).fill([pairs.threeAcross.width, pairs.threeAcross.height])]);
   });
 
   it('ends at a next_cursor of 0 with "没有更多数据了" and loads no further', async () => {

@@ -155,7 +155,7 @@ describe('more contrast (iOS "Increase Contrast")', () => {
     expect(colours()).toEqual({ term: DEFAULT_PALETTE.link, label: DEFAULT_PALETTE.link, time: DEFAULT_PALETTE.time });
   });
 
-  it('draws the dialog\'s blue line in the darker blue', async () => {
+  it("draws the dialog's blue line in the darker blue", async () => {
     system({ darkerColours: true });
     renderCard();
     await answered();
@@ -163,7 +163,7 @@ describe('more contrast (iOS "Increase Contrast")', () => {
     expect(styleOf(screen.getByText('#蓝色标签')).color).toBe(HIGH_CONTRAST_PALETTE.link);
   });
 
-  it('underlines the title\'s link word as well, whose colour alone stands too close to the text\'s', async () => {
+  it("underlines the title's link word as well, whose colour alone stands too close to the text's", async () => {
     const sys = system({ darkerColours: true });
     render(title(ideographs(9 * 20)));
     await answered();
@@ -187,7 +187,7 @@ describe('bold text', () => {
   });
 });
 
-describe('the system\'s text size', () => {
+describe("the system's text size", () => {
   it('cuts the title again at 7 lines of the larger text when the size changes while it shows', async () => {
     const sys = system();
     render(title(ideographs(9 * 20)));
@@ -264,7 +264,7 @@ describe('announcements', () => {
 });
 
 describe('focus and the dialog', () => {
-  it('moves the focus onto the dialog\'s texts when it opens and back to the term that opened it when it closes', async () => {
+  it("moves the focus onto the dialog's texts when it opens and back to the term that opened it when it closes", async () => {
     system();
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
     renderCard(CARD, { method_hasLogined: () => Promise.resolve(false) });

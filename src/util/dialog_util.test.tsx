@@ -7,7 +7,6 @@ import { DialogUtil } from './dialog_util';
 import { recordingHost, stackNames, TestStack, uncaughtReports } from '../../test_support/test_stack';
 import { flush } from '../../test_support/async';
 
-
 afterEach(() => installHostChannel(null));
 
 function renderStack() {
@@ -18,7 +17,7 @@ const show = (line: string, colour?: string) => act(() => DialogUtil.showMustLog
 const colourOf = (line: string) => StyleSheet.flatten(screen.getByText(line).props.style).color;
 
 describe('the login-required dialog', () => {
-  it('shows the heading, the body, the line in the caller\'s colour and two labelled buttons', () => {
+  it("shows the heading, the body, the line in the caller's colour and two labelled buttons", () => {
     recordingHost();
     renderStack();
     show('#蓝色标签', '#2196F3');

@@ -34,15 +34,7 @@ import {
   STRING_ESCAPE_CASES,
   UNWRITABLE_CASES,
 } from '../../../src/models/json.cases';
-import {
-  DETAIL_WRONG_KIND_CASES,
-  LIST_WRONG_KIND_CASES,
-  list,
-  listReaders,
-  POSTS_PRESENCE_CASES,
-  REAL_TIMESTAMP_CASES,
-  rspReaders,
-} from '../../../src/models/records.cases';
+import { DETAIL_WRONG_KIND_CASES, LIST_WRONG_KIND_CASES, list, listReaders, POSTS_PRESENCE_CASES, REAL_TIMESTAMP_CASES, rspReaders } from '../../../src/models/records.cases';
 import { samplePageText } from '../../../test_support/sample_pages';
 import { assertEqual, assertInstance, assertThrows, assertTrue, each, eachOf, group } from '../harness';
 
@@ -124,7 +116,10 @@ group('decoding pages', () => {
     assertTrue(readByJsonParse(text, DECODE_READINGS.ArticleList) !== null, 'fast path');
     const page = decodeArticleList(text);
     assertTrue((page.posts?.length ?? 0) > 0, 'posts');
-    assertEqual(outcome(() => page), exactPath(text));
+    assertEqual(
+      outcome(() => page),
+      exactPath(text),
+    );
   });
   each('keeps %s exact in a realistic page', EXACT_EDIT_CASES, (_, edit, written) => {
     const json = stringifyJson(decodeArticleList(edit(samplePageText(20, 3))).toJson());
@@ -133,15 +128,29 @@ group('decoding pages', () => {
   each('takes JSON.parse for %s, reading what the exact parser reads', FAST_DECODE_CASES, (_, text) => {
     const page = readByJsonParse(text, DECODE_READINGS.ArticleList);
     assertTrue(page !== null, 'fast path');
-    assertEqual(outcome(() => page as ArticleList), exactPath(text));
+    assertEqual(
+      outcome(() => page as ArticleList),
+      exactPath(text),
+    );
   });
   each('%s: reads what the exact parser reads', DECODE_TRAP_CASES, (_, page, text) => {
     const decode = page === 'ArticleList' ? decodeArticleList : decodeArticleDetailRsp;
-    assertEqual(outcome(() => decode(text)), exactPath(text, page));
+    assertEqual(
+      outcome(() => decode(text)),
+      exactPath(text, page),
+    );
   });
   each('refuses %s', UNDECODABLE_CASES, (_, error, text) => {
-    assertEqual(outcome(() => decodeArticleList(text)), { error }, 'list');
-    assertEqual(outcome(() => decodeArticleDetailRsp(text)), { error }, 'detail');
+    assertEqual(
+      outcome(() => decodeArticleList(text)),
+      { error },
+      'list',
+    );
+    assertEqual(
+      outcome(() => decodeArticleDetailRsp(text)),
+      { error },
+      'detail',
+    );
   });
 });
 

@@ -27,16 +27,9 @@ export function CardHeader({ brands, isSticky, onBrand, onShare }: CardHeaderPro
         {brands.map((brand, i) => (
           <BrandChip key={i} brand={brand} onPress={onBrand} />
         ))}
-        {isSticky ? (
-          <Image source={Images.sticky} style={styles.sticky} accessible role="img" accessibilityLabel={Strings.sticky} testID="sticky-marker" />
-        ) : null}
+        {isSticky ? <Image source={Images.sticky} style={styles.sticky} accessible role="img" accessibilityLabel={Strings.sticky} testID="sticky-marker" /> : null}
       </View>
-      <Pressable
-        onPress={onShare}
-        accessibilityRole="button"
-        accessibilityLabel={Strings.share}
-        style={({ pressed }) => [styles.share, pressed && styles.pressed]}
-      >
+      <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel={Strings.share} style={({ pressed }) => [styles.share, pressed && styles.pressed]}>
         <Image source={Images.share} style={styles.share} resizeMode="cover" />
       </Pressable>
     </View>

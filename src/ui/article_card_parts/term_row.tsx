@@ -12,11 +12,7 @@ export interface TermEntry {
 }
 
 /** Tags, then persons, then cities, each group in its list order. */
-export function termEntries(
-  tags: readonly TermRef[] | undefined,
-  peoples: readonly TermRef[] | undefined,
-  cities: readonly TermRef[] | undefined,
-): TermEntry[] {
+export function termEntries(tags: readonly TermRef[] | undefined, peoples: readonly TermRef[] | undefined, cities: readonly TermRef[] | undefined): TermEntry[] {
   return [
     ...(tags ?? []).map((term) => ({ kind: 'tag' as const, term })),
     ...(peoples ?? []).map((term) => ({ kind: 'people' as const, term })),
