@@ -62,6 +62,7 @@ if (run('node', ['scripts/ensure_install.mjs']).status !== 0) {
 
 step('type-check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 
 console.log('\n== unit tests');
 const dir = mkdtempSync(join(tmpdir(), 'nivaro-jest-'));
