@@ -1,15 +1,16 @@
 /**
  * For tests: the module's real navigation stack (navigationRef, the route table's screens, the
- * first stack, the dialog) with small stand-in pages, and a host that records every call.
+ * first stack, the dialog) with small stand-in pages or the pages under test, and a host that
+ * records every call.
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { installHostChannel, type HostMethod, type HostValue } from '../src/host_channel';
 import { isDialogOnTop, navigationRef } from '../src/navigation';
 import { RouteStack, type PageComponents } from '../src/routes/route_screens';
-import { firstStack, routeNameOf, type ArticleDetailScreenProps, type ArticleListScreenProps, type ScreenName } from '../src/routes/route_table';
+import { firstStack, routeNameOf, type ArticleDetailScreenProps, type ArticleListScreenProps, type FirstStack, type ScreenName } from '../src/routes/route_table';
 import { MustLoginDialog } from '../src/ui/must_login_dialog';
 
 /** The pages on the stack, bottom to top: the route name that opens each, or its screen name when none does. */
@@ -49,15 +50,23 @@ function SearchStandIn() {
 const TEST_PAGES: Partial<PageComponents> = { ArticleListScreen: ListStandIn, ArticleDetailScreen: DetailStandIn, ArticleSearch: SearchStandIn, MustLoginDialog };
 const TEST_OPTIONS = { animation: 'none' } as const;
 
+export interface TestStackProps extends StandIns {
+  /** Real pages (a screen under test) in place of the stand-ins, for some screens. */
+  pages?: Partial<PageComponents>;
+  /** The stack at the start, bottom to top; the main feed alone when not given. */
+  stack?: FirstStack;
+}
+
 /**
  * `first` is shown as the bottom page (the main feed's place); pushed pages are stand-ins, or
- * what `detail` draws for a pushed detail page's route name.
+ * what `detail` draws for a pushed detail page's route name, or the given `pages`.
  */
-export function TestStack({ first, detail }: StandIns) {
+export function TestStack({ first, detail, pages, stack }: TestStackProps) {
+  const stackPages = useMemo(() => (pages ? { ...TEST_PAGES, ...pages } : TEST_PAGES), [pages]);
   return (
     <StandInsContext.Provider value={{ first, detail }}>
-      <NavigationContainer ref={navigationRef} initialState={firstStack('/').stack}>
-        <RouteStack pages={TEST_PAGES} screenOptions={TEST_OPTIONS} />
+      <NavigationContainer ref={navigationRef} initialState={stack ?? firstStack('/').stack}>
+        <RouteStack pages={stackPages} screenOptions={TEST_OPTIONS} />
       </NavigationContainer>
     </StandInsContext.Provider>
   );

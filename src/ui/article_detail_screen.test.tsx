@@ -1,27 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installHostChannel, type HostMethod, type HostValue } from '../host_channel';
+import { installHostChannel } from '../host_channel';
 import { ArticleDetailRsp } from '../models/article_detail_rsp';
 import { jsonInteger, numberText, parseJson, type JsonNumber, type JsonObject } from '../models/json';
 import { navigationRef } from '../navigation';
-import type { RootStackParamList } from '../routes/route_table';
+import type { FirstStack } from '../routes/route_table';
 import { ArticleDetailScreen } from './article_detail_screen';
 import type { StateServices } from '../state/services';
 import { StateServicesContext } from './state_services';
 import { flush } from '../../test_support/async';
+import { recordingHost, TestStack } from '../../test_support/test_stack';
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-function DetailPage({ route }: StackScreenProps<RootStackParamList, 'ArticleDetailScreen'>) {
-  return <ArticleDetailScreen {...route.params} />;
-}
-
-function MainStandIn() {
-  return <Text>the main feed</Text>;
-}
+const PAGES = { ArticleDetailScreen };
 
 /** Post n has related posts 10n+1 … 10n+k, where k is given per post (default 3). */
 function answerFor(id: JsonNumber, related: Record<string, number>): ArticleDetailRsp | null {
@@ -34,13 +25,7 @@ function answerFor(id: JsonNumber, related: Record<string, number>): ArticleDeta
 }
 
 function renderDetail(id: number, options: { alone?: boolean; related?: Record<string, number> } = {}) {
-  const calls: { method: HostMethod; argument: HostValue }[] = [];
-  installHostChannel({
-    invokeMethod(method, argument) {
-      calls.push({ method, argument });
-      return Promise.resolve(null);
-    },
-  });
+  const calls = recordingHost();
   const requests: string[] = [];
   const services: StateServices = {
     getClient: async () => ({
@@ -56,14 +41,10 @@ function renderDetail(id: number, options: { alone?: boolean; related?: Record<s
   const detail = { name: 'ArticleDetailScreen' as const, key: 'd', params: { articleId: jsonInteger(id) } };
   const main = { name: 'ArticleListScreen' as const, key: 'm', params: { isMain: true } };
   const routes = options.alone ? [detail] : [main, detail];
+  const stack: FirstStack = { index: routes.length - 1, routes };
   render(
     <StateServicesContext.Provider value={services}>
-      <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="ArticleListScreen" component={MainStandIn} />
-          <Stack.Screen name="ArticleDetailScreen" component={DetailPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <TestStack first={<Text>the main feed</Text>} pages={PAGES} stack={stack} />
     </StateServicesContext.Provider>,
   );
   return { calls, requests };
@@ -152,6 +133,6 @@ describe('ArticleDetailScreen', () => {
     const { calls } = renderDetail(5, { alone: true });
     await flush();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(calls).toEqual([{ method: 'method_dismiss_module', argument: null }]);
+    expect(calls).toEqual([{ method: 'method_dismiss_module', argument: null, dialogOnTop: false }]);
   });
 });

@@ -1,29 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 
-import { installHostChannel, type HostMethod, type HostValue } from '../host_channel';
+import { installHostChannel } from '../host_channel';
 import { ArticleList } from '../models/article_list';
 import { parseJson, type JsonObject } from '../models/json';
 import { navigationRef } from '../navigation';
-import type { ArticleListScreenProps, RootStackParamList } from '../routes/route_table';
+import type { ArticleListScreenProps } from '../routes/route_table';
 import { ArticleListScreen, articleListTitle } from './article_list_screen';
 import type { ArticleListPageParams } from '../data/remote_api';
 import type { StateServices } from '../state/services';
 import { StateServicesContext } from './state_services';
 import { flush } from '../../test_support/async';
+import { recordingHost, TestStack } from '../../test_support/test_stack';
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-function ListPage({ route }: StackScreenProps<RootStackParamList, 'ArticleListScreen'>) {
-  return <ArticleListScreen {...route.params} />;
-}
-
-function SearchStandIn() {
-  return <Text>the search page</Text>;
-}
+const PAGES = { ArticleListScreen };
 
 type ListParams = ArticleListScreenProps;
 const MAIN: ListParams = { isMain: true };
@@ -49,36 +40,14 @@ function fakeServices() {
   return { requests, services };
 }
 
-function recordingHost() {
-  const calls: { method: HostMethod; argument: HostValue }[] = [];
-  installHostChannel({
-    invokeMethod(method, argument) {
-      calls.push({ method, argument });
-      return Promise.resolve(null);
-    },
-  });
-  return calls;
-}
-
 /** The given pages stacked bottom to top, each a real list screen with a fake content client. */
 function renderStack(pages: ListParams[]) {
   const calls = recordingHost();
   const { requests, services } = fakeServices();
-  const [first] = pages;
+  const routes = pages.map((params, i) => ({ name: 'ArticleListScreen' as const, key: `page#${i}`, params }));
   render(
     <StateServicesContext.Provider value={services}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{
-          index: pages.length - 1,
-          routes: pages.map((params, i) => ({ name: 'ArticleListScreen', key: `page#${i}`, params })),
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="ArticleListScreen" component={ListPage} initialParams={first} />
-          <Stack.Screen name="ArticleSearch" component={SearchStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <TestStack first={null} pages={PAGES} stack={{ index: pages.length - 1, routes }} />
     </StateServicesContext.Provider>,
   );
   return { calls, requests };
@@ -183,7 +152,7 @@ describe('the back control', () => {
     const { calls } = renderStack([MAIN]);
     await flush(30);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(calls).toEqual([{ method: 'method_dismiss_module', argument: null }]);
+    expect(calls).toEqual([{ method: 'method_dismiss_module', argument: null, dialogOnTop: false }]);
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
   });
 

@@ -1,18 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { installHostChannel, type HostMethod } from '../host_channel';
 import { ArticleList, parseJson, type JsonObject } from '../models';
 import { navigationRef, pushDialog, pushSearch } from '../navigation';
-import { routeNameOf, type RootStackParamList } from '../routes/route_table';
-import { MustLoginDialog } from './must_login_dialog';
 import type { ArticleListPageParams, ContentClient } from '../data/remote_api';
 import type { StateServices } from '../state/services';
 import { ArticleSearchPage } from './article_search_delegate';
 import { StateServicesContext } from './state_services';
 import { flush } from '../../test_support/async';
+import { TestStack } from '../../test_support/test_stack';
 
 /** Answers each request at once: `pages` pages of two posts each, titled by query and number. */
 function fakeClient(pages: number) {
@@ -29,22 +26,20 @@ function fakeClient(pages: number) {
   return { client, requests };
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
+const PAGES = { ArticleSearch: ArticleSearchPage };
 
-function MainFeedStandIn() {
+const mainFeed = (
+  <View>
+    <Text>主列表</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel="打开搜索" onPress={() => pushSearch()} />
+  </View>
+);
+
+function detailStandIn(routeName: string) {
   return (
     <View>
-      <Text>主列表</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="打开搜索" onPress={() => pushSearch()} />
-    </View>
-  );
-}
-
-function DetailStandIn({ route, navigation }: StackScreenProps<RootStackParamList, 'ArticleDetailScreen'>) {
-  return (
-    <View>
-      <Text>{`详情 ${routeNameOf('ArticleDetailScreen', route.params)}`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="离开详情" onPress={() => navigation.goBack()} />
+      <Text>{`详情 ${routeName}`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="离开详情" onPress={() => navigationRef.goBack()} />
     </View>
   );
 }
@@ -54,16 +49,7 @@ function renderSearch(pages = 1) {
   const services: StateServices = { getClient: async () => client, host: { hasLogined: async () => true }, dialog: { showMustLoginDialog: () => undefined } };
   render(
     <StateServicesContext.Provider value={services}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="ArticleListScreen" component={MainFeedStandIn} initialParams={{ isMain: true }} />
-          <Stack.Screen name="ArticleSearch">{() => <ArticleSearchPage />}</Stack.Screen>
-          <Stack.Screen name="ArticleDetailScreen" component={DetailStandIn} />
-          <Stack.Screen name="MustLoginDialog" options={{ presentation: 'transparentModal', animation: 'none' }}>
-            {({ route }) => <MustLoginDialog {...route.params} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <TestStack first={mainFeed} detail={detailStandIn} pages={PAGES} />
     </StateServicesContext.Provider>,
   );
   fireEvent.press(screen.getByLabelText('打开搜索'));
