@@ -62,6 +62,8 @@ async function submit(query: string) {
   fireEvent.changeText(field(), query);
   fireEvent(field(), 'submitEditing', { nativeEvent: { text: query } });
   await screen.findAllByText(new RegExp(`^${query} 第1页`));
+  // The list draws its next cells a moment after the results came.
+  await flush();
 }
 
 let hostCalls: HostMethod[] = [];
@@ -94,6 +96,7 @@ describe('ArticleSearchPage', () => {
     expect(screen.getByText('咖啡 第1页 第2条')).toBeOnTheScreen();
     expect(await screen.findByText('没有更多数据了')).toBeOnTheScreen();
     expect(hostCalls).not.toContain('method_hasLogined');
+    await flush();
   });
 
   it('submitting an empty query shows an empty results view and asks nothing', async () => {
@@ -147,6 +150,7 @@ describe('ArticleSearchPage', () => {
     expect(requests[1]).toEqual({ paged: 1, searchKey: '咖啡' });
     expect(await screen.findByText('咖啡 第1页 第1条')).toBeOnTheScreen();
     expect(field().props.value).toBe('咖啡');
+    await flush();
   });
 
   it('turning the screen keeps the results on show, without fetching', async () => {
