@@ -5,8 +5,9 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { guardGesture } from '../error_reports';
 import type { Article } from '../models/article';
-import { RefreshController } from '../platform/refresh_controller';
+import type { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
+import { useRefreshController } from '../platform/use_refresh_controller';
 import type { RootStackParamList } from '../routes/route_table';
 import { ArticleSearchDelegate } from '../state/article_search_model';
 import { articleKey, useArticleCards } from './article_card_list';
@@ -22,12 +23,10 @@ type SearchNavigation = StackNavigationProp<RootStackParamList, 'ArticleSearch'>
 export function ArticleSearchPage() {
   const navigation = useNavigation<SearchNavigation>();
   const services = useContext(StateServicesContext);
-  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
+  const controller = useRefreshController();
   const [search] = useState(() => new ArticleSearchDelegate(services, controller));
   const state = useStore(search);
   const inputRef = useRef<TextInput>(null);
-
-  useEffect(() => () => controller.dispose(), [controller]);
 
   // Once the page has finished opening, the typing view gets the keyboard.
   useEffect(

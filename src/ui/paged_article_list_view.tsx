@@ -1,11 +1,11 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ArticleListFilter } from '../data/remote_api';
 import { isPageOnTop, usePageKey } from '../navigation';
 import type { Article } from '../models/article';
-import { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
+import { useRefreshController } from '../platform/use_refresh_controller';
 import { PagedFeed } from '../state/paged_feed';
 import type { LoginDialog } from '../state/services';
 import { articleKey, useArticleCards } from './article_card_list';
@@ -41,12 +41,8 @@ function useFeed(filter: ArticleListFilter) {
   const services = useContext(StateServicesContext);
   // A login gate answered while another page covers this one, or after it has been closed, shows no dialog.
   const pageKey = usePageKey();
-  const [{ feed, controller }] = useState(() => {
-    const controller = new RefreshController({ initialRefresh: true });
-    const feed = new PagedFeed(filter, { ...services, dialog: dialogOnPage(services.dialog, pageKey) }, controller);
-    return { controller, feed };
-  });
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useRefreshController();
+  const [feed] = useState(() => new PagedFeed(filter, { ...services, dialog: dialogOnPage(services.dialog, pageKey) }, controller));
   const { posts } = useStore(feed);
   return { feed, controller, posts };
 }
