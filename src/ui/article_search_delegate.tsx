@@ -15,8 +15,6 @@ import { SearchBar } from './search_bar';
 import { StateServicesContext } from './state_services';
 import { useStore } from './use_store';
 
-export { ArticleSearchDelegate } from '../state/article_search_model';
-
 type SearchNavigation = StackNavigationProp<RootStackParamList, 'ArticleSearch'>;
 
 /** The full-screen keyword search: bar with back, query and clear; body empty while typing. */
