@@ -13,6 +13,7 @@
  *   npm run bench:startup        (BENCH_LOADS=5 BENCH_TAPS=5 BENCH_POSTS=200,5000 BENCH_LABEL=…;
  *                                 BENCH_DEBUG=1 prints each load's raw times)
  *   npm run bench:startup -- --chart   draws the chart again from the JSON
+ *   npm run bench:startup -- --bundle-only   prints the bundle figure alone (one load each), writes nothing
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -634,6 +635,15 @@ async function main(): Promise<void> {
     const moduleUrl = `${services.webUrl}?frame=module&route=%2F&login=1`;
     const plainUrl = (posts: number) => `${plainWeb.url}plain_feed.html?api=${encodeURIComponent(apiBase)}&posts=${posts}`;
 
+    if (process.argv.includes('--bundle-only')) {
+      // The bundle figure alone, from one load of each (the files loaded before the first paint); writes nothing.
+      const moduleBundle = bundleSize(services.outDir, (await startupLoad(browser, moduleUrl, SELECTORS.feedCard, true)).scripts);
+      const skeletonBundle = bundleSize(join(skeletonDir, 'dist'), (await startupLoad(browser, skeletonWeb.url, SELECTORS.skeleton, false)).scripts);
+      console.log(
+        `web bundle gzip ÷ skeleton gzip ${(moduleBundle.startGzipBytes / skeletonBundle.startGzipBytes).toFixed(4)}× (${moduleBundle.startGzipBytes} ÷ ${skeletonBundle.startGzipBytes} bytes; ${moduleBundle.startFiles.join(', ')})`,
+      );
+      return;
+    }
     console.log(`Start-up: ${LOADS} fresh loads each of the module, the skeleton and the plain page…`);
     const moduleLoads: StartupLoad[] = [];
     const skeletonLoads: StartupLoad[] = [];

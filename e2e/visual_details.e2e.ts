@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page, Route } from 'playwright-core';
 
-import { openModule, screenshot, test } from './harness';
+import { contentService, expect, openModule, screenshot, test } from './harness';
 import { LIST_PATH, waitForRequests } from './feed_steps';
 
 async function openFeed(page: Page): Promise<Frame> {
@@ -184,4 +184,25 @@ test('an English title is cut after its last word, with no space before "…"', 
   assert.match(text, /[A-Za-z.]… 全文$/, `the cut ends in a word and "…" directly: ${JSON.stringify(text.slice(-30))}`);
   const cut = text.slice(0, -'… 全文'.length);
   assert.ok(title.startsWith(cut) && title.charAt(cut.length) === ' ', 'the cut falls between two words');
+});
+
+test('a picture that fails to load shows the broken-picture icon in its box; the card around it stays as it was', async ({ page }) => {
+  await contentService.setFaults({ image: [{ kind: 'status', status: 404 }] });
+  const frame = await openModule(page, { route: '/' });
+  await waitForRequests(LIST_PATH, 1);
+  const card = frame
+    .getByTestId('article-card')
+    .filter({ has: frame.getByTestId('thumbnail') })
+    .first();
+  const boxes = card.getByTestId('thumbnail');
+  const count = await boxes.count();
+  assert.ok(count > 0, 'the card has pictures');
+  await expect(card.getByRole('img', { name: '图片加载失败' })).toHaveCount(count, { timeout: 10_000 });
+  // The icon fills the box, which keeps its size; the picture button keeps its name.
+  const box = await boxes.first().boundingBox();
+  const icon = await card.getByRole('img', { name: '图片加载失败' }).first().boundingBox();
+  assert.ok(box && icon);
+  assert.deepEqual([icon.width, icon.height], [box.width, box.height], 'the icon fills the box');
+  await expect(boxes.first()).toHaveAccessibleName(/^图片 1\/\d+$/);
+  await screenshot(page, 'broken pictures');
 });

@@ -9,7 +9,7 @@ import { hostApi } from './host_globals';
 import { hostLayout } from './host_layout';
 import type { HostQuery } from './host_query';
 import { PhoneFrame } from './phone_frame';
-import { WebHost } from './web_host';
+import type { WebHost } from './web_host';
 
 function HostPage({ host, query, content }: { host: WebHost; query: HostQuery; content: ContentControl | null }) {
   const snapshot = useSyncExternalStore(host.subscribe, host.getSnapshot);
@@ -34,8 +34,13 @@ function contentControl(): ContentControl | null {
   }
 }
 
-/** The top page: the host's backend, the phone frame that loads the module, and the panel. */
-export function startHostPage(query: HostQuery, rootTag: HTMLElement): WebHost {
+/**
+ * The top page: the host's backend, the phone frame that loads the module, and the panel. The
+ * host is imported here, not at the top: a static import would put it into the chunk that every
+ * document shares, the module's own frame included.
+ */
+export async function startHostPage(query: HostQuery, rootTag: HTMLElement): Promise<WebHost> {
+  const { WebHost } = await import('./web_host');
   const host = new WebHost({ login: query.login, faults: query.faults, route: query.route });
   const content = contentControl();
   window.__nivaroHostBackend = { invoke: (method, argument) => host.invoke(method, argument) };

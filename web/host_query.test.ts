@@ -1,4 +1,5 @@
-import { choiceOfHostFault, faultModeText, frameSearch, hostFaultOfChoice, readFaultMode, readFaults, readHostQuery } from './host_query';
+import { choiceOfHostFault, faultModeText, hostFaultOfChoice } from './host_fault_choices';
+import { frameSearch, readFaultMode, readFaults, readHostQuery } from './host_query';
 
 describe('?host= faults', () => {
   it.each([

@@ -4,7 +4,8 @@ import type { Endpoint } from '../content-service/faults';
 import type { HostMethod } from '../src/host_channel';
 
 import { choiceOfSpec, CONTENT_ENDPOINTS, CONTENT_FAULT_CHOICES, contentFaultSpec, type ContentControl, type ContentFaults, type ExampleRoute } from './content_control';
-import { choiceOfHostFault, HOST_FAULT_CHOICES, HOST_METHODS, hostFaultOfChoice, type FaultTable, type HostFault } from './host_query';
+import { choiceOfHostFault, HOST_FAULT_CHOICES, hostFaultOfChoice } from './host_fault_choices';
+import { HOST_METHODS, type FaultTable, type HostFault } from './host_query';
 import { Section, sectionStyles as styles } from './panel_section';
 import type { WebHost } from './web_host';
 

@@ -10,5 +10,5 @@ export function startWebPage(): void {
   const query = readHostQuery(window.location.search);
   if (query.frame === 'module') startModuleFrame(query, rootTag);
   else if (query.frame === 'cards') startCardsFrame(query, rootTag);
-  else startHostPage(query, rootTag);
+  else void startHostPage(query, rootTag);
 }

@@ -1,5 +1,9 @@
 import { contentBaseUrl } from '../config';
-import { ArticleList, decodeArticleDetailRsp, decodeArticleList, numberText, type ArticleDetailRsp, type JsonNumber } from '../models';
+// The records' own files: the models index would add every export of the package to the web's start.
+import type { ArticleDetailRsp } from '../models/article_detail_rsp';
+import { ArticleList } from '../models/article_list';
+import { decodeArticleDetailRsp, decodeArticleList } from '../models/decode';
+import { numberText, type JsonNumber } from '../models/json_number';
 import { debugLog } from './debug_log';
 import type { QueryPair } from './form_encoding';
 import { HttpClient, HttpError, type HttpResponse } from './http_client';

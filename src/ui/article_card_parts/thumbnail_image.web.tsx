@@ -1,0 +1,45 @@
+import { useState, type CSSProperties } from 'react';
+
+import { ThumbnailErrorIcon } from './thumbnail_error_icon';
+import { rememberShown, useThumbnailFade } from './thumbnail_fade';
+
+/**
+ * The browser's own picture: its HTTP cache is the disk cache, and a plain img keeps a picture
+ * library out of the bundle that loads before the first card.
+ */
+export function ThumbnailImage({ uri }: { uri: string }) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const fadeMs = useThumbnailFade(uri);
+  if (uri === '' || failedUri === uri) return <ThumbnailErrorIcon />;
+  const fading = fadeMs !== null && fadeMs > 0;
+  // Empty while loading; a picture that fades starts transparent.
+  const opacity = fading && loadedUri !== uri ? 0 : 1;
+  const style: CSSProperties = { ...IMG_STYLE, opacity, transition: fading ? `opacity ${fadeMs}ms` : 'none' };
+  return (
+    <img
+      src={uri}
+      style={style}
+      onLoad={() => {
+        rememberShown(uri);
+        setLoadedUri(uri);
+      }}
+      onError={() => setFailedUri(uri)}
+      // A mouse drag that starts on a picture is a pull or a scroll, not a picture drag.
+      draggable={false}
+      // The button around it carries the name; the picture itself is decoration.
+      alt=""
+    />
+  );
+}
+
+const IMG_STYLE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+  display: 'block',
+};
