@@ -69,6 +69,7 @@ describe('the login-required dialog', () => {
     show('#城市', '#2196F3');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await waitFor(() => expect(uncaughtReports(calls)).toHaveLength(1));
+    await flush();
     expect(uncaughtReports(calls)[0]).toMatchObject({ details: 'Error: MissingPluginException: method_navToLogin' });
     expect(stackNames()).toEqual(['/']);
   });
