@@ -14,6 +14,8 @@
  *                                 BENCH_DEBUG=1 prints each load's raw times)
  *   npm run bench:startup -- --chart   draws the chart again from the JSON
  *   npm run bench:startup -- --bundle-only   prints the bundle figure alone (one load each), writes nothing
+ *   BENCH_ONLY=scroll npm run bench:startup   only the scroll frames (module and plain page), printed, nothing written;
+ *                                             BENCH_TRACE=dir also keeps a Chromium trace of each module scroll there
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -278,8 +280,32 @@ function scrollFigures(posts: number, run: { frames: number[]; px: number }): Sc
   };
 }
 
+/** Starts a Chromium trace (timeline and JS samples); the returned function ends it and gives its events. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<unknown[]>> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    },
+  });
+  return () =>
+    new Promise((resolve) => {
+      cdp.once('Tracing.tracingComplete', () => resolve(events));
+      void cdp.send('Tracing.end');
+    });
+}
+
 /** From the top of the list, throttled: frame times of a steady scroll. */
-async function measureScroll(pc: PageContext, selector: string, posts: number): Promise<ScrollFigures> {
+async function measureScroll(pc: PageContext, selector: string, posts: number, traceFile: string | null = null): Promise<ScrollFigures> {
   await pc.page.evaluate((sel) => {
     const list = document.querySelector<HTMLElement>(sel);
     if (list) list.scrollTop = 0;
@@ -287,7 +313,9 @@ async function measureScroll(pc: PageContext, selector: string, posts: number): 
   await sleep(1500);
   await pc.throttle(THROTTLE);
   await sleep(300);
+  const trace = traceFile ? await startTrace(pc.cdp) : null;
   const run = await pc.page.evaluate(([sel, v, ms]) => window.__bench!.scrollFrames(sel, v, ms), [selector, SCROLL_PX_PER_MS, SCROLL_MS] as const);
+  if (trace && traceFile) writeFileSync(traceFile, JSON.stringify({ traceEvents: await trace() }));
   await pc.throttle(1);
   return scrollFigures(posts, run);
 }
@@ -312,7 +340,9 @@ async function moduleScroll(browser: Browser, moduleUrl: string, contentOrigin: 
         await waitForFeedToGrow(pc.page);
       }
       await sleep(500);
-      results.push(await measureScroll(pc, FEED, posts));
+      const traceDir = process.env.BENCH_TRACE;
+      if (traceDir) mkdirSync(traceDir, { recursive: true });
+      results.push(await measureScroll(pc, FEED, posts, traceDir ? join(traceDir, `module_scroll_${posts}.json`) : null));
       console.log(`  module, ${posts} posts: p95 ${results[results.length - 1]!.p95Ms.toFixed(1)} ms`);
     }
   } finally {
@@ -606,6 +636,31 @@ function write(runs: Run[]): void {
   console.log(`\nWrote ${OUT_JSON} and ${OUT_SVG}`);
 }
 
+/** Only the scroll frames of the module and the plain page, side by side; writes nothing. */
+async function scrollOnly(
+  services: Awaited<ReturnType<typeof startBenchServices>>,
+  apiBase: string,
+  startStaticServer: (o: { root: string; port: number }) => Promise<{ url: string; close(): Promise<void> }>,
+): Promise<void> {
+  const plainWeb = await startStaticServer({ root: join(root, 'bench', 'startup'), port: 0 });
+  const browser = await launchChromium();
+  try {
+    const loadStart = loadavg()[0]!;
+    const plain = await plainScroll(browser, (posts) => `${plainWeb.url}plain_feed.html?api=${encodeURIComponent(apiBase)}&posts=${posts}`);
+    const module = await moduleScroll(browser, `${services.webUrl}?frame=module&route=%2F&login=1`, services.contentOrigin);
+    console.log(`\nScroll frames — ${gitLabel()}, CPU throttled ${THROTTLE}×, load ${loadStart.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`);
+    module.forEach((m, i) => {
+      const p = plain[i];
+      console.log(
+        `${String(m.posts).padStart(4)} posts: p95 ${ms(m.p95Ms)} (p50 ${ms(m.p50Ms)}, ${pct(m.over33)} of ${m.frames} frames > 33 ms, max ${ms(m.maxMs)}, ${m.px} px); plain DOM ${p ? `${ms(p.p95Ms)}, ${pct(p.over33)} > 33 ms` : '—'}`,
+      );
+    });
+  } finally {
+    await browser.close();
+    await Promise.all([services.close(), plainWeb.close()]);
+  }
+}
+
 async function main(): Promise<void> {
   if (process.argv.includes('--chart')) {
     // Only draws the chart again from the figures already written.
@@ -622,6 +677,10 @@ async function main(): Promise<void> {
 
   console.log('Building the module and the skeleton…');
   const services = await startBenchServices({ port, outDir: distDir(`web-bench-startup-${port}`) });
+  if (process.env.BENCH_ONLY === 'scroll') {
+    await scrollOnly(services, apiBase, startStaticServer);
+    return;
+  }
   const skeletonDir = exportExpoWebProject({
     name: 'startup-skeleton',
     appFile: 'bench/startup/skeleton_app.tsx',

@@ -4,7 +4,7 @@ import { Images } from '../../images';
 import { Strings } from '../../l10n/strings';
 import { useReaderPalette } from '../../platform/reader_palette';
 import { useReaderFont } from '../../platform/reader_settings';
-import { useMinimumTarget } from './min_hit_slop';
+import { MIN_TARGET, useMinimumTarget } from './min_hit_slop';
 
 interface CardBottomRowProps {
   /** The label button's text, or null when the post has no link. */
@@ -17,7 +17,7 @@ interface CardBottomRowProps {
 
 /** The label button at the left (only with a link) and the time at the right. */
 export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowProps) {
-  const { target, onContentLayout } = useMinimumTarget({ width: 0, height: 18 });
+  const { target, onContentLayout } = useMinimumTarget({ width: MIN_TARGET, height: 18 });
   const palette = useReaderPalette();
   const font = useReaderFont();
   return (

@@ -5,7 +5,7 @@ import { Strings } from '../../l10n/strings';
 import type { Brand } from '../../models/brand';
 import { noteOpener } from '../../platform/accessibility_focus';
 import { useReaderFont } from '../../platform/reader_settings';
-import { useMinimumTarget } from './min_hit_slop';
+import { MIN_TARGET, useMinimumTarget } from './min_hit_slop';
 
 export const BRAND_CHIP_COLOUR = '#F8D943';
 
@@ -38,7 +38,7 @@ export function CardHeader({ brands, isSticky, onBrand, onShare }: CardHeaderPro
 
 function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) => void }) {
   const name = brand.name ?? '';
-  const { target, onContentLayout } = useMinimumTarget({ width: 0, height: 24 }, CHIP_MARGINS);
+  const { target, onContentLayout } = useMinimumTarget({ width: MIN_TARGET, height: 24 }, CHIP_MARGINS);
   const font = useReaderFont();
   return (
     // The target is wider than the chip it holds: the chip alone is drawn.

@@ -4,7 +4,7 @@ import { noteOpener } from '../../platform/accessibility_focus';
 import { useReaderPalette } from '../../platform/reader_palette';
 import { useReaderFont } from '../../platform/reader_settings';
 import type { TermKind, TermRef } from '../../routes/route_table';
-import { useMinimumTarget } from './min_hit_slop';
+import { MIN_TARGET, useMinimumTarget } from './min_hit_slop';
 
 export interface TermEntry {
   kind: TermKind;
@@ -33,7 +33,7 @@ export function TermRow({ entries, onTerm }: { entries: readonly TermEntry[]; on
 
 function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermEntry) => void }) {
   const text = `#${entry.term.name ?? ''}`;
-  const { target, onContentLayout } = useMinimumTarget({ width: 0, height: 24 }, LINK_MARGINS);
+  const { target, onContentLayout } = useMinimumTarget({ width: MIN_TARGET, height: 24 }, LINK_MARGINS);
   const palette = useReaderPalette();
   const font = useReaderFont();
   return (
