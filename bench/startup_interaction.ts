@@ -12,6 +12,8 @@
  *
  *   npm run bench:startup        (BENCH_LOADS=5 BENCH_TAPS=5 BENCH_POSTS=200,5000 BENCH_LABEL=…;
  *                                 BENCH_DEBUG=1 prints each load's raw times)
+ *   BENCH_ONLY=interaction npm run bench:startup   only the tap and Enter figures (no start-up, no
+ *                                 scrolling, nothing written)
  *   npm run bench:startup -- --chart   draws the chart again from the JSON
  */
 import { execFileSync } from 'node:child_process';
@@ -27,6 +29,7 @@ import { FEED, ListRequests, distDir, feedState, launchChromium, median, percent
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const TAPS = Number(process.env.BENCH_TAPS ?? 5);
+const ONLY_INTERACTION = process.env.BENCH_ONLY === 'interaction';
 const POSTS = (process.env.BENCH_POSTS ?? '200,5000').split(',').map(Number);
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 } as const;
@@ -621,6 +624,26 @@ async function main(): Promise<void> {
 
   console.log('Building the module and the skeleton…');
   const services = await startBenchServices({ port, outDir: distDir(`web-bench-startup-${port}`) });
+  if (ONLY_INTERACTION) {
+    const browser = await launchChromium();
+    try {
+      const moduleUrl = `${services.webUrl}?frame=module&route=%2F&login=1`;
+      console.log('Detail and search only…');
+      const detail = await detailTaps(browser, moduleUrl);
+      const search = await searches(browser, moduleUrl);
+      console.log(
+        [
+          `\nInteraction — ${commit}, load ${loadStart.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`,
+          `tap → detail's first card painted      ${ms(detail.medianMs)} (first ${ms(detail.firstMs)}; request ${ms(detail.medianRequestMs)}; each ${detail.tries.map((t) => t.ms.toFixed(0)).join(' ')})`,
+          `Enter → first search result painted    ${ms(search.medianMs)} (first ${ms(search.firstMs)}; request ${ms(search.medianRequestMs)}; each ${search.tries.map((t) => t.ms.toFixed(0)).join(' ')})`,
+        ].join('\n'),
+      );
+    } finally {
+      await browser.close();
+      await services.close();
+    }
+    return;
+  }
   const skeletonDir = exportExpoWebProject({
     name: 'startup-skeleton',
     appFile: 'bench/startup/skeleton_app.tsx',
