@@ -360,6 +360,14 @@ function interaction(tries: Interaction['tries']): Interaction {
   };
 }
 
+/** With BENCH_DEBUG: where one try's time went, from the event on. */
+function debugSplit(what: string, event: number, request: ResourceTimes | null, mark: Mark): void {
+  if (!process.env.BENCH_DEBUG) return;
+  const at = (t: number) => (t - event).toFixed(0);
+  const req = request ? `request ${at(request.startTime)} → ${at(request.responseEnd)}, ` : '';
+  console.log(`${what}: ${req}in DOM ${at(mark.inDom)}, visible ${at(mark.visible)}, painted ${at(mark.painted)}`);
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
 }
@@ -386,6 +394,7 @@ async function detailTaps(browser: Browser, moduleUrl: string): Promise<Interact
       if (tapped === null) throw new Error('no pointerup seen');
       const request = await resourceTimes(pc.page, '/api/post/get.json', true);
       tries.push({ ms: mark.painted - tapped, requestMs: request ? request.responseEnd - request.startTime : null });
+      debugSplit('detail', tapped, request, mark);
       await back(pc.page);
       await pc.page.locator('[data-testid="article-detail-list"]').first().waitFor({ state: 'detached', timeout: 20_000 });
       await sleep(600);
@@ -417,6 +426,7 @@ async function searches(browser: Browser, moduleUrl: string): Promise<Interactio
       if (entered === null) throw new Error('no Enter seen');
       const request = await resourceTimes(pc.page, 'list.json?paged=', true);
       tries.push({ ms: mark.painted - entered, requestMs: request ? request.responseEnd - request.startTime : null });
+      debugSplit('search', entered, request, mark);
       await back(pc.page);
       await field.waitFor({ state: 'detached', timeout: 20_000 });
       await sleep(600);
