@@ -13,7 +13,8 @@
  *   npm run bench:startup        (BENCH_LOADS=5 BENCH_TAPS=5 BENCH_POSTS=200,5000 BENCH_LABEL=…;
  *                                 BENCH_DEBUG=1 prints each load's raw times)
  *   BENCH_ONLY=interaction npm run bench:startup   only the tap and Enter figures (no start-up, no
- *                                 scrolling, nothing written)
+ *                                 scrolling, nothing written); BENCH_BASE_DIR=dist/… adds another
+ *                                 build of the same service address, in turns (BENCH_ROUNDS=3)
  *   npm run bench:startup -- --chart   draws the chart again from the JSON
  */
 import { execFileSync } from 'node:child_process';
@@ -25,7 +26,21 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { drawGoalChart, type ChartRow } from './bench_chart';
-import { FEED, ListRequests, distDir, feedState, launchChromium, median, percentile, root, scrollUntilLoad, sleep, startBenchServices, waitForFeedToGrow } from './web_bench_kit';
+import {
+  FEED,
+  ListRequests,
+  distDir,
+  type BenchServices,
+  feedState,
+  launchChromium,
+  median,
+  percentile,
+  root,
+  scrollUntilLoad,
+  sleep,
+  startBenchServices,
+  waitForFeedToGrow,
+} from './web_bench_kit';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const TAPS = Number(process.env.BENCH_TAPS ?? 5);
@@ -618,6 +633,47 @@ function write(runs: Run[]): void {
   console.log(`\nWrote ${OUT_JSON} and ${OUT_SVG}`);
 }
 
+/**
+ * The tap and Enter figures alone. With BENCH_BASE_DIR (a web build against the same content
+ * service), that build and this one take turns, BENCH_ROUNDS rounds, for a side-by-side figure.
+ */
+async function interactionOnly(services: BenchServices, commit: string, loadStart: number): Promise<void> {
+  const { startStaticServer } = await import('../scripts/serve_web.mjs');
+  const baseDir = process.env.BENCH_BASE_DIR;
+  const baseWeb = baseDir ? await startStaticServer({ root: baseDir, port: 0 }) : null;
+  const browser = await launchChromium();
+  const builds = [{ label: commit, url: services.webUrl }, ...(baseWeb ? [{ label: `base (${baseDir})`, url: baseWeb.url }] : [])];
+  const rounds = baseWeb ? Number(process.env.BENCH_ROUNDS ?? 3) : 1;
+  const tries = builds.map(() => ({ detail: [] as Interaction['tries'], search: [] as Interaction['tries'] }));
+  try {
+    console.log('Detail and search only…');
+    for (let round = 0; round < rounds; round++) {
+      // Each round in the other order, so that neither build always goes first.
+      const order = round % 2 === 0 ? builds.map((_, i) => i) : builds.map((_, i) => builds.length - 1 - i);
+      for (const i of order) {
+        const moduleUrl = `${builds[i]!.url}?frame=module&route=%2F&login=1`;
+        tries[i]!.detail.push(...(await detailTaps(browser, moduleUrl)).tries);
+        tries[i]!.search.push(...(await searches(browser, moduleUrl)).tries);
+      }
+    }
+  } finally {
+    await browser.close();
+    await baseWeb?.close();
+    await services.close();
+  }
+  const lines = [`\nInteraction — load ${loadStart.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`];
+  builds.forEach((build, i) => {
+    const detail = interaction(tries[i]!.detail);
+    const search = interaction(tries[i]!.search);
+    lines.push(
+      `${build.label}`,
+      `  tap → detail's first card painted      ${ms(detail.medianMs)} (first ${ms(detail.firstMs)}; request ${ms(detail.medianRequestMs)}; each ${detail.tries.map((t) => t.ms.toFixed(0)).join(' ')})`,
+      `  Enter → first search result painted    ${ms(search.medianMs)} (first ${ms(search.firstMs)}; request ${ms(search.medianRequestMs)}; each ${search.tries.map((t) => t.ms.toFixed(0)).join(' ')})`,
+    );
+  });
+  console.log(lines.join('\n'));
+}
+
 async function main(): Promise<void> {
   if (process.argv.includes('--chart')) {
     // Only draws the chart again from the figures already written.
@@ -635,23 +691,7 @@ async function main(): Promise<void> {
   console.log('Building the module and the skeleton…');
   const services = await startBenchServices({ port, outDir: distDir(`web-bench-startup-${port}`) });
   if (ONLY_INTERACTION) {
-    const browser = await launchChromium();
-    try {
-      const moduleUrl = `${services.webUrl}?frame=module&route=%2F&login=1`;
-      console.log('Detail and search only…');
-      const detail = await detailTaps(browser, moduleUrl);
-      const search = await searches(browser, moduleUrl);
-      console.log(
-        [
-          `\nInteraction — ${commit}, load ${loadStart.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`,
-          `tap → detail's first card painted      ${ms(detail.medianMs)} (first ${ms(detail.firstMs)}; request ${ms(detail.medianRequestMs)}; each ${detail.tries.map((t) => t.ms.toFixed(0)).join(' ')})`,
-          `Enter → first search result painted    ${ms(search.medianMs)} (first ${ms(search.firstMs)}; request ${ms(search.medianRequestMs)}; each ${search.tries.map((t) => t.ms.toFixed(0)).join(' ')})`,
-        ].join('\n'),
-      );
-    } finally {
-      await browser.close();
-      await services.close();
-    }
+    await interactionOnly(services, commit, loadStart);
     return;
   }
   const skeletonDir = exportExpoWebProject({
