@@ -12,6 +12,9 @@
  *
  *   npm run bench:startup        (BENCH_LOADS=5 BENCH_TAPS=5 BENCH_POSTS=200,5000 BENCH_LABEL=…;
  *                                 BENCH_DEBUG=1 prints each load's raw times)
+ *   BENCH_ONLY=interaction npm run bench:startup   only the tap and Enter figures (no start-up, no
+ *                                 scrolling, nothing written); BENCH_BASE_DIR=dist/… adds another
+ *                                 build of the same service address, in turns (BENCH_ROUNDS=3)
  *   npm run bench:startup -- --chart   draws the chart again from the JSON
  *   npm run bench:startup -- --bundle-only   prints the bundle figure alone (one load each), writes nothing
  *   BENCH_ONLY=scroll npm run bench:startup   only the scroll frames (module and plain page), printed, nothing written;
@@ -26,10 +29,25 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { drawGoalChart, type ChartRow } from './bench_chart';
-import { FEED, ListRequests, distDir, feedState, launchChromium, median, percentile, root, scrollUntilLoad, sleep, startBenchServices, waitForFeedToGrow } from './web_bench_kit';
+import {
+  FEED,
+  ListRequests,
+  distDir,
+  type BenchServices,
+  feedState,
+  launchChromium,
+  median,
+  percentile,
+  root,
+  scrollUntilLoad,
+  sleep,
+  startBenchServices,
+  waitForFeedToGrow,
+} from './web_bench_kit';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const TAPS = Number(process.env.BENCH_TAPS ?? 5);
+const ONLY_INTERACTION = process.env.BENCH_ONLY === 'interaction';
 const POSTS = (process.env.BENCH_POSTS ?? '200,5000').split(',').map(Number);
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 } as const;
@@ -388,6 +406,14 @@ function interaction(tries: Interaction['tries']): Interaction {
   };
 }
 
+/** With BENCH_DEBUG: where one try's time went, from the event on. */
+function debugSplit(what: string, event: number, request: ResourceTimes | null, mark: Mark): void {
+  if (!process.env.BENCH_DEBUG) return;
+  const at = (t: number) => (t - event).toFixed(0);
+  const req = request ? `request ${at(request.startTime)} → ${at(request.responseEnd)}, ` : '';
+  console.log(`${what}: ${req}in DOM ${at(mark.inDom)}, visible ${at(mark.visible)}, painted ${at(mark.painted)}`);
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
 }
@@ -414,6 +440,7 @@ async function detailTaps(browser: Browser, moduleUrl: string): Promise<Interact
       if (tapped === null) throw new Error('no pointerup seen');
       const request = await resourceTimes(pc.page, '/api/post/get.json', true);
       tries.push({ ms: mark.painted - tapped, requestMs: request ? request.responseEnd - request.startTime : null });
+      debugSplit('detail', tapped, request, mark);
       await back(pc.page);
       await pc.page.locator('[data-testid="article-detail-list"]').first().waitFor({ state: 'detached', timeout: 20_000 });
       await sleep(600);
@@ -445,6 +472,7 @@ async function searches(browser: Browser, moduleUrl: string): Promise<Interactio
       if (entered === null) throw new Error('no Enter seen');
       const request = await resourceTimes(pc.page, 'list.json?paged=', true);
       tries.push({ ms: mark.painted - entered, requestMs: request ? request.responseEnd - request.startTime : null });
+      debugSplit('search', entered, request, mark);
       await back(pc.page);
       await field.waitFor({ state: 'detached', timeout: 20_000 });
       await sleep(600);
@@ -661,6 +689,47 @@ async function scrollOnly(
   }
 }
 
+/**
+ * The tap and Enter figures alone. With BENCH_BASE_DIR (a web build against the same content
+ * service), that build and this one take turns, BENCH_ROUNDS rounds, for a side-by-side figure.
+ */
+async function interactionOnly(services: BenchServices, commit: string, loadStart: number): Promise<void> {
+  const { startStaticServer } = await import('../scripts/serve_web.mjs');
+  const baseDir = process.env.BENCH_BASE_DIR;
+  const baseWeb = baseDir ? await startStaticServer({ root: baseDir, port: 0 }) : null;
+  const browser = await launchChromium();
+  const builds = [{ label: commit, url: services.webUrl }, ...(baseWeb ? [{ label: `base (${baseDir})`, url: baseWeb.url }] : [])];
+  const rounds = baseWeb ? Number(process.env.BENCH_ROUNDS ?? 3) : 1;
+  const tries = builds.map(() => ({ detail: [] as Interaction['tries'], search: [] as Interaction['tries'] }));
+  try {
+    console.log('Detail and search only…');
+    for (let round = 0; round < rounds; round++) {
+      // Each round in the other order, so that neither build always goes first.
+      const order = round % 2 === 0 ? builds.map((_, i) => i) : builds.map((_, i) => builds.length - 1 - i);
+      for (const i of order) {
+        const moduleUrl = `${builds[i]!.url}?frame=module&route=%2F&login=1`;
+        tries[i]!.detail.push(...(await detailTaps(browser, moduleUrl)).tries);
+        tries[i]!.search.push(...(await searches(browser, moduleUrl)).tries);
+      }
+    }
+  } finally {
+    await browser.close();
+    await baseWeb?.close();
+    await services.close();
+  }
+  const lines = [`\nInteraction — load ${loadStart.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`];
+  builds.forEach((build, i) => {
+    const detail = interaction(tries[i]!.detail);
+    const search = interaction(tries[i]!.search);
+    lines.push(
+      `${build.label}`,
+      `  tap → detail's first card painted      ${ms(detail.medianMs)} (first ${ms(detail.firstMs)}; request ${ms(detail.medianRequestMs)}; each ${detail.tries.map((t) => t.ms.toFixed(0)).join(' ')})`,
+      `  Enter → first search result painted    ${ms(search.medianMs)} (first ${ms(search.firstMs)}; request ${ms(search.medianRequestMs)}; each ${search.tries.map((t) => t.ms.toFixed(0)).join(' ')})`,
+    );
+  });
+  console.log(lines.join('\n'));
+}
+
 async function main(): Promise<void> {
   if (process.argv.includes('--chart')) {
     // Only draws the chart again from the figures already written.
@@ -679,6 +748,10 @@ async function main(): Promise<void> {
   const services = await startBenchServices({ port, outDir: distDir(`web-bench-startup-${port}`) });
   if (process.env.BENCH_ONLY === 'scroll') {
     await scrollOnly(services, apiBase, startStaticServer);
+    return;
+  }
+  if (ONLY_INTERACTION) {
+    await interactionOnly(services, commit, loadStart);
     return;
   }
   const skeletonDir = exportExpoWebProject({

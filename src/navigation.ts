@@ -33,23 +33,34 @@ export const DOUBLE_TAP_MS = 400;
 // The page that a push put on top last, and when.
 let lastPushed: { key: string | undefined; at: number } | null = null;
 
-export function pushResolved(route: ResolvedRoute): void {
+/** A page that a push has put on top: its route, and its stack key once the stack has one. */
+export interface PushedPage {
+  readonly route: ResolvedRoute;
+  readonly key: string | undefined;
+}
+
+export function pushResolved(route: ResolvedRoute): PushedPage {
   requireReady();
   navigationRef.dispatch(StackActions.push(route.screen, route.props));
-  lastPushed = { key: navigationRef.getCurrentRoute()?.key, at: Date.now() };
+  const key = navigationRef.getCurrentRoute()?.key;
+  lastPushed = { key, at: Date.now() };
+  return { route, key };
 }
 
 /**
- * Opens a route name on top of the current page. A name without a route, or one the route
- * table cannot read, opens nothing and is reported as an uncaught error.
+ * Opens a route name on top of the current page and tells which page it pushed; `beforePush` sees
+ * the route first. A name without a route, or one the route table cannot read, opens nothing and
+ * is reported as an uncaught error.
  */
-export function openRoute(name: string): void {
+export function openRoute(name: string, beforePush?: (route: ResolvedRoute) => void): PushedPage | null {
   try {
     const route = resolveRoute(name);
     if (!route) throw new NoRouteError(name);
-    pushResolved(route);
+    beforePush?.(route);
+    return pushResolved(route);
   } catch (error) {
     reportUncaught(error);
+    return null;
   }
 }
 
@@ -105,6 +116,23 @@ export function isPageOnTop(pageKey: string | undefined): boolean {
 export function pageTakesTaps(pageKey: string | undefined): boolean {
   if (!isPageOnTop(pageKey)) return false;
   return pageKey === undefined || lastPushed?.key !== pageKey || Date.now() - lastPushed.at >= DOUBLE_TAP_MS;
+}
+
+// Off while a stack shows stand-ins for the detail page (tests, the card gallery): nothing would
+// take a detail asked for at the tap.
+let ownDetailPages = true;
+
+/** Whether a pushed detail page is the module's own, which takes the detail its tap asked for. */
+export function pushedDetailTakesItsFetch(): boolean {
+  return ownDetailPages;
+}
+
+/** Set by the stack for the detail pages it shows; the returned function undoes it. */
+export function setOwnDetailPages(own: boolean): () => void {
+  ownDetailPages = own;
+  return () => {
+    ownDetailPages = true;
+  };
 }
 
 export function pushSearch(): void {

@@ -34,6 +34,8 @@ export interface RefreshListProps<T> {
   extraData?: unknown;
   /** The virtualised list underneath: React Native's FlatList (default) or FlashList (benchmark builds only). */
   list?: 'flat' | 'flash';
+  /** Items drawn in the first batch (the FlatList only); later batches are CARDS_PER_BATCH. */
+  initialItems?: number;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -59,7 +61,7 @@ function metricsOf(e: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
  * in the browser.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const { data, renderItem, keyExtractor, controller, getItemType, extraData, list = 'flat', testID, style } = props;
+  const { data, renderItem, keyExtractor, controller, getItemType, extraData, list = 'flat', testID, style, initialItems = CARDS_PER_BATCH } = props;
   const listRef = useRef<ScrollableList | null>(null);
   const offset = useRef(new Animated.Value(0)).current;
   const driver = useMemo(() => new RefreshListDriver(controller), [controller]);
@@ -186,7 +188,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           {Flash ? (
             <Flash<T> ref={setListRef} {...common} getItemType={getItemType} />
           ) : (
-            <FlatList<T> ref={setListRef} {...common} windowSize={FLAT_LIST_WINDOW_SIZE} initialNumToRender={CARDS_PER_BATCH} maxToRenderPerBatch={CARDS_PER_BATCH} />
+            <FlatList<T> ref={setListRef} {...common} windowSize={FLAT_LIST_WINDOW_SIZE} initialNumToRender={initialItems} maxToRenderPerBatch={CARDS_PER_BATCH} />
           )}
         </ListContentWidthContext.Provider>
       </Animated.View>

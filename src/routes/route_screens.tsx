@@ -1,8 +1,9 @@
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, type ComponentType } from 'react';
 
 import { makeErrorBoundary } from '../error_boundary';
 import { lazyPage } from '../lazy_page';
+import { setOwnDetailPages } from '../navigation';
 import { useReaderSettings } from '../platform/reader_settings';
 import { ArticleListScreen } from '../ui/article_list_screen';
 import { SCREENS, type RootStackParamList, type ScreenName } from './route_table';
@@ -102,6 +103,7 @@ export function RouteStack({ pages, screenOptions }: RouteStackProps) {
   const { reduceMotion } = useReaderSettings();
   const stackPages = useMemo(() => (pages ? boundedPages({ ...MODULE_PAGES, ...pages }) : MODULE_STACK_PAGES), [pages]);
   useEffect(() => whenIdle(() => preloadPages(pages)), [pages]);
+  useLayoutEffect(() => setOwnDetailPages(pages?.ArticleDetailScreen === undefined), [pages]);
   return (
     <Stack.Navigator
       screenOptions={{

@@ -1,7 +1,7 @@
 import { ArticleDetailRsp } from '../models/article_detail_rsp';
 import { jsonInteger, jsonReal, numberText, parseJson, stringifyJson, type JsonNumber, type JsonObject } from '../models/json';
 import type { ContentClient } from '../data/remote_api';
-import { ArticleDetailModel, articleFromArticleDetailRsp, detailItems } from './article_detail_model';
+import { ArticleDetailModel, articleFromArticleDetailRsp, detailItems, handOverDetail, handedOverDetail, releaseHandedOverDetail } from './article_detail_model';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -151,5 +151,43 @@ describe('ArticleDetailModel', () => {
     await settle();
     expect(redraws).toBe(0);
     expect(model.getSnapshot().items).toHaveLength(1);
+  });
+});
+
+describe('a detail handed over from the tap to the page it pushed', () => {
+  // Never started here: only the hand-over is looked at.
+  const services = { getClient: () => Promise.reject(new Error('nothing is asked')) };
+  const model = (id: number) => new ArticleDetailModel(jsonInteger(id), services);
+
+  afterEach(() => releaseHandedOverDetail('page-a'));
+
+  it.each([
+    ['its own page and post', 'page-a', 5, true],
+    ['another page', 'page-b', 5, false],
+    ['its page for another post', 'page-a', 6, false],
+    ['a page outside any stack', undefined, 5, false],
+  ])('is found by %s: %s', (_label, pageKey, id, found) => {
+    const handed = model(5);
+    handOverDetail('page-a', handed);
+    expect(handedOverDetail(pageKey, jsonInteger(id))).toBe(found ? handed : null);
+  });
+
+  it('stays for a render done again until released, and is held for one page at a time', () => {
+    const first = model(5);
+    handOverDetail('page-a', first);
+    expect(handedOverDetail('page-a', jsonInteger(5))).toBe(first);
+    expect(handedOverDetail('page-a', jsonInteger(5))).toBe(first);
+    releaseHandedOverDetail('page-b');
+    expect(handedOverDetail('page-a', jsonInteger(5))).toBe(first);
+    releaseHandedOverDetail('page-a');
+    expect(handedOverDetail('page-a', jsonInteger(5))).toBeNull();
+
+    // A page that never mounted holds nothing past the next tap.
+    handOverDetail('page-a', first);
+    const second = model(7);
+    handOverDetail('page-c', second);
+    expect(handedOverDetail('page-a', jsonInteger(5))).toBeNull();
+    expect(handedOverDetail('page-c', jsonInteger(7))).toBe(second);
+    releaseHandedOverDetail('page-c');
   });
 });

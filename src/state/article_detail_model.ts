@@ -1,6 +1,6 @@
 import { Article } from '../models/article';
 import type { ArticleDetailRsp } from '../models/article_detail_rsp';
-import { isZero, type JsonNumber } from '../models/json';
+import { isZero, numbersEqual, type JsonNumber } from '../models/json';
 import type { StateServices } from './services';
 import { SnapshotStore } from './store';
 
@@ -67,6 +67,10 @@ export class ArticleDetailModel extends SnapshotStore<DetailSnapshot> {
     super({ response: null, items: NO_ITEMS });
   }
 
+  get articleId(): JsonNumber {
+    return this._articleId;
+  }
+
   /** Starts the one fetch of this page; later calls do nothing. */
   start(): void {
     if (this._started) return;
@@ -86,4 +90,27 @@ export class ArticleDetailModel extends SnapshotStore<DetailSnapshot> {
     }
     this.update({ response, items: detailItems(response) });
   }
+}
+
+// The detail that a tap started for the page it pushed, until that page takes it. One at a time:
+// a page that never mounts (closed at once, or a stand-in page) holds nothing past the next tap.
+let handedOver: { pageKey: string; model: ArticleDetailModel } | null = null;
+
+/** Leaves a started detail for the page with this stack key, in place of any left before. */
+export function handOverDetail(pageKey: string, model: ArticleDetailModel): void {
+  handedOver = { pageKey, model };
+}
+
+/**
+ * The detail left for this page, if one was; it stays until `releaseHandedOverDetail`, so that a
+ * render done again finds the same one.
+ */
+export function handedOverDetail(pageKey: string | undefined, articleId: JsonNumber): ArticleDetailModel | null {
+  if (pageKey === undefined || handedOver?.pageKey !== pageKey) return null;
+  return numbersEqual(handedOver.model.articleId, articleId) ? handedOver.model : null;
+}
+
+/** The page has taken its detail (or made its own): nothing is held for it any longer. */
+export function releaseHandedOverDetail(pageKey: string | undefined): void {
+  if (pageKey !== undefined && handedOver?.pageKey === pageKey) handedOver = null;
 }

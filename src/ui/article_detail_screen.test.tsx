@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installHostChannel } from '../host_channel';
@@ -105,12 +105,27 @@ describe('ArticleDetailScreen', () => {
     await flush();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['ArticleListScreen', 'ArticleDetailScreen', 'ArticleDetailScreen']);
     expect(requests).toEqual(['5', '52']);
-    expect(screen.getByText('related 521')).toBeTruthy();
+    expect(screen.getByText('post 52')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await flush();
     expect(navigationRef.getRootState()?.routes).toHaveLength(2);
     expect(requests).toEqual(['5', '52']);
     expect(screen.getByText('related 53')).toBeTruthy();
+  });
+
+  it('a tap on a related post asks for its detail before its page is drawn, and that page uses it', async () => {
+    const { requests } = renderDetail(5);
+    await layOutList();
+    let atTap: string[] = [];
+    await act(async () => {
+      fireEvent.press(screen.getByText('related 52'));
+      await Promise.resolve();
+      atTap = [...requests];
+    });
+    expect(atTap).toEqual(['5', '52']);
+    await flush();
+    expect(screen.getByText('post 52')).toBeTruthy();
+    expect(requests).toEqual(['5', '52']);
   });
 
   it('a tap on the post itself (detail mode) opens nothing', async () => {

@@ -8,12 +8,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installHostChannel, type HostValue } from '../host_channel';
 import { Article } from '../models/article';
-import { parseJson, stringifyJson, type JsonObject } from '../models/json';
+import { numberText, parseJson, stringifyJson, type JsonObject } from '../models/json';
 import { navigationRef, openRoute } from '../navigation';
 import { LineLayoutContext } from '../platform/expandable_text';
 import { monospacedLayout } from '../../test_support/expandable_text_fake_layout';
 import { recordingHost, stackNames, TestStack, uncaughtReports, type HostAnswers } from '../../test_support/test_stack';
+import type { StateServices } from '../state/services';
 import { ArticleListItem } from './article_list_item';
+import { StateServicesContext } from './state_services';
 import { flush } from '../../test_support/async';
 
 /** A post read from JSON text, as the client reads one. */
@@ -311,6 +313,32 @@ describe('tap actions', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+
+  it('asks for no detail at the tap when the stack shows a stand-in for the detail page', async () => {
+    const asked: string[] = [];
+    const services: StateServices = {
+      getClient: async () => ({
+        getArticleListPage: () => Promise.reject(new Error('the card asks for no list')),
+        getArticleDetail: async (id) => {
+          asked.push(numberText(id));
+          return null;
+        },
+      }),
+      host: { hasLogined: async () => true },
+      dialog: { showMustLoginDialog: () => undefined },
+    };
+    render(
+      <StateServicesContext.Provider value={services}>
+        <LineLayoutContext.Provider value={fakeSource}>
+          <TestStack first={<ArticleListItem article={post({ id: 1234, title: '标题' })} picWidth={113} picHeight={152} isDetail={false} />} />
+        </LineLayoutContext.Provider>
+      </StateServicesContext.Provider>,
+    );
+    fireEvent.press(screen.getByText('标题'));
+    await flush();
+    expect(stackNames()).toEqual(['/', '/article/1234']);
+    expect(asked).toEqual([]);
   });
 
   it('does nothing on a card tap in detail mode', () => {

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { guardGesture } from '../error_reports';
@@ -15,6 +15,7 @@ import { CardHeader } from './article_card_parts/card_header';
 import { usePressFeedback } from './article_card_parts/card_press';
 import { termEntries, TermRow, type TermEntry } from './article_card_parts/term_row';
 import { ThumbnailRow } from './article_card_parts/thumbnail_row';
+import { StateServicesContext } from './state_services';
 
 export interface ArticleListItemProps {
   article: Article;
@@ -34,16 +35,17 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
   // Taps that open a page do nothing once this card's page is covered, nor while the same term's question is out.
   const page = usePageKey();
   const [termsWaiting] = useState(() => new Set<string>());
+  const services = useContext(StateServicesContext);
   const handlers = useMemo(
     () => ({
-      open: guardGesture(() => CardActions.navToArticleDetail(article, isDetail, page), gesture),
+      open: guardGesture(() => CardActions.navToArticleDetail(article, isDetail, page, services), gesture),
       share: guardGesture(() => CardActions.share(article), gesture),
       label: guardGesture(() => CardActions.onLabel(article), gesture),
       gallery: guardGesture((index: number) => CardActions.openGallery(article, index), gesture),
       brand: guardGesture((brand: Brand) => CardActions.navToBrand(brand, page, termsWaiting), gesture),
       term: guardGesture((entry: TermEntry) => CardActions.navToTerm(entry.kind, entry.term, page, termsWaiting), gesture),
     }),
-    [article, isDetail, page, termsWaiting],
+    [article, isDetail, page, termsWaiting, services],
   );
 
   const press = usePressFeedback();

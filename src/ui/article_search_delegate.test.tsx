@@ -99,6 +99,16 @@ describe('ArticleSearchPage', () => {
     await flush();
   });
 
+  it('Enter asks for page 1 at once, not after the results view is first drawn', async () => {
+    const { requests } = renderSearch();
+    fireEvent.changeText(field(), '鲸');
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '鲸' } });
+    await Promise.resolve();
+    expect(requests).toEqual([{ paged: 1, searchKey: '鲸' }]);
+    await screen.findAllByText(/^鲸 第1页/);
+    expect(requests).toHaveLength(1);
+  });
+
   it('submitting an empty query shows an empty results view and asks nothing', async () => {
     const { requests } = renderSearch();
     fireEvent(field(), 'submitEditing', { nativeEvent: { text: '' } });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { guardGesture } from '../error_reports';
@@ -43,19 +43,25 @@ export function ArticleSearchPage() {
       coveredByPage = stack?.routes[stack.index]?.name !== 'MustLoginDialog';
     });
     const offFocus = navigation.addListener('focus', () => {
-      if (coveredByPage && search.getSnapshot().body === 'results') search.enterResults();
+      if (coveredByPage && search.getSnapshot().body === 'results') {
+        search.enterResults();
+        startResultsRefresh(controller);
+      }
       coveredByPage = false;
     });
     return () => {
       offBlur();
       offFocus();
     };
-  }, [navigation, search]);
+  }, [navigation, search, controller]);
 
   const handlers = useRef({
     back: guardGesture(() => navigation.goBack(), 'while closing the search page'),
     clear: guardGesture(() => search.clear(), 'while clearing the search'),
-    submit: guardGesture(() => search.submit(), 'while submitting the search'),
+    submit: guardGesture(() => {
+      search.submit();
+      startResultsRefresh(controller);
+    }, 'while submitting the search'),
     focus: () => search.showTyping(),
     change: (text: string) => search.setQuery(text),
   }).current;
@@ -86,19 +92,19 @@ interface SearchResultsProps {
   results: readonly Article[];
 }
 
+/**
+ * Page 1 of a results view being entered, asked for at once rather than after the view's first
+ * frame: the request then runs while the view is built. The controller's initial refresh counts
+ * for the first view only (its container then finds it done); every later view starts its own.
+ * With no container yet, the controller runs it as soon as the new one attaches.
+ */
+function startResultsRefresh(controller: RefreshController): void {
+  if (!controller.startInitialRefresh()) controller.requestRefresh();
+}
+
 /** One results view: a new container each time the view is entered. */
 function SearchResults({ search, controller, results }: SearchResultsProps) {
   const { renderItem, pairs } = useArticleCards();
-
-  // The controller runs its initial refresh for its first container only; every later results
-  // view starts its own the same way, after its first frame. A layout effect, so that this
-  // frame callback comes before the container's own and the two never both refresh.
-  useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (!controller.startInitialRefresh()) controller.requestRefresh();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [controller]);
 
   return (
     <RefreshList
@@ -111,6 +117,8 @@ function SearchResults({ search, controller, results }: SearchResultsProps) {
       controller={controller}
       onRefresh={search.onRefresh}
       onLoading={search.onLoading}
+      // A phone's screen of results: the first paint waits on no card below it.
+      initialItems={3}
     />
   );
 }

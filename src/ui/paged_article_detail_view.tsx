@@ -2,7 +2,8 @@ import { useContext, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { numberText, type JsonNumber } from '../models/json';
-import { ArticleDetailModel, type DetailItem } from '../state/article_detail_model';
+import { usePageKey } from '../navigation';
+import { ArticleDetailModel, handedOverDetail, releaseHandedOverDetail, type DetailItem } from '../state/article_detail_model';
 import { ArticleListItem } from './article_list_item';
 import { StateServicesContext } from './state_services';
 import { thumbSizeFor, useThumbnailPairs, type ThumbnailPairs } from './thumbnail_sizes';
@@ -19,11 +20,16 @@ function keyOf(item: DetailItem, index: number): string {
 /** The opened post in detail mode, then its related posts; fetched once for the page's life. */
 export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProps) {
   const services = useContext(StateServicesContext);
-  const [model] = useState(() => new ArticleDetailModel(articleId, services));
+  const page = usePageKey();
+  // The tap that opened this page has usually asked for the detail already.
+  const [model] = useState(() => handedOverDetail(page, articleId) ?? new ArticleDetailModel(articleId, services));
   const { items } = useStore(model);
   const pairs = useThumbnailPairs();
 
-  useEffect(() => model.start(), [model]);
+  useEffect(() => {
+    releaseHandedOverDetail(page);
+    model.start();
+  }, [model, page]);
 
   return (
     <FlatList
@@ -32,8 +38,9 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
       data={items}
       extraData={pairs}
       keyExtractor={keyOf}
-      // The opened post fills most of a screen: two cards are enough for the first paint.
-      initialNumToRender={2}
+      // The opened post fills most of a screen: it alone makes the first paint, the related
+      // posts follow in the next batches.
+      initialNumToRender={1}
       maxToRenderPerBatch={2}
       renderItem={({ item }: ListRenderItemInfo<DetailItem>) => renderDetailItem(item, pairs)}
     />

@@ -6,7 +6,7 @@ import type { StateServices } from '../state/services';
 import { DialogUtil } from '../util/dialog_util';
 
 /** The real client, host and dialog that the feed, the search and the detail talk to. */
-const defaultStateServices: StateServices = {
+export const defaultStateServices: StateServices = {
   getClient: () => RemoteApi.getInstance(),
   host: HostBridge,
   dialog: { showMustLoginDialog: (line, colour) => DialogUtil.showMustLoginDialog(line, colour) },

@@ -3,9 +3,12 @@ import { Strings } from '../../l10n/strings';
 import { stringifyJson } from '../../models/json';
 import type { Article } from '../../models/article';
 import type { ArticleImage } from '../../models/article_image';
-import { isPageOnTop, openRoute, pageTakesTaps } from '../../navigation';
+import { isPageOnTop, openRoute, pageTakesTaps, pushedDetailTakesItsFetch } from '../../navigation';
+import { ArticleDetailModel, handOverDetail } from '../../state/article_detail_model';
+import type { StateServices } from '../../state/services';
 import { DialogUtil } from '../../util/dialog_util';
 import { articleRoute, termRoute, type TermKind, type TermRef } from '../../routes/route_table';
+import { defaultStateServices } from '../state_services';
 
 export const LINK_BLUE = '#2196F3';
 
@@ -57,10 +60,20 @@ export function galleryIndex(images: readonly ArticleImage[], index: number, lis
  * while the first one's page is being pushed), or a page pushed a moment ago, opens nothing.
  */
 export const CardActions = {
-  /** Card tap: the post's detail page; nothing in detail mode. */
-  navToArticleDetail(article: Article, isDetail: boolean, page?: string): void {
+  /**
+   * Card tap: the post's detail page; nothing in detail mode. The detail is asked for here, so
+   * that the request runs while the page's code loads and the page slides in; the page takes it.
+   */
+  navToArticleDetail(article: Article, isDetail: boolean, page?: string, services: Pick<StateServices, 'getClient'> = defaultStateServices): void {
     if (isDetail || !pageTakesTaps(page)) return;
-    openRoute(articleRoute(article.id));
+    let detail: ArticleDetailModel | null = null;
+    const pushed = openRoute(articleRoute(article.id), (route) => {
+      // Before the push: React draws the pushed page before any request started after it.
+      if (route.screen !== 'ArticleDetailScreen' || !pushedDetailTakesItsFetch()) return;
+      detail = new ArticleDetailModel(route.props.articleId, services);
+      detail.start();
+    });
+    if (detail !== null && pushed?.key !== undefined) handOverDetail(pushed.key, detail);
   },
 
   /** The post as compact JSON to the host's share poster, not awaited. */
