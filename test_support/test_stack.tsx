@@ -66,7 +66,7 @@ export function TestStack({ first, detail, pages, stack }: TestStackProps) {
   return (
     <StandInsContext.Provider value={{ first, detail }}>
       <NavigationContainer ref={navigationRef} initialState={stack ?? firstStack('/').stack}>
-        <RouteStack pages={stackPages} screenOptions={TEST_OPTIONS} />
+        <RouteStack pages={stackPages} screenOptions={TEST_OPTIONS} realDetailPage={pages?.ArticleDetailScreen !== undefined} />
       </NavigationContainer>
     </StandInsContext.Provider>
   );

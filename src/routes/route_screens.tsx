@@ -90,6 +90,11 @@ export interface RouteStackProps {
   pages?: Partial<PageComponents>;
   /** Over the stack's own options (a test may turn the slide off). */
   screenOptions?: StackNavigationOptions;
+  /**
+   * Whether the detail page shown is a real one, which takes the detail its tap asked for: by
+   * default only when `pages` leaves the module's own detail page in place.
+   */
+  realDetailPage?: boolean;
 }
 
 /**
@@ -99,11 +104,11 @@ export interface RouteStackProps {
  * slide, so covered pages keep their state the same way). The module's own pages that come later
  * are loaded ahead once the thread is idle.
  */
-export function RouteStack({ pages, screenOptions }: RouteStackProps) {
+export function RouteStack({ pages, screenOptions, realDetailPage = pages?.ArticleDetailScreen === undefined }: RouteStackProps) {
   const { reduceMotion } = useReaderSettings();
   const stackPages = useMemo(() => (pages ? boundedPages({ ...MODULE_PAGES, ...pages }) : MODULE_STACK_PAGES), [pages]);
   useEffect(() => whenIdle(() => preloadPages(pages)), [pages]);
-  useLayoutEffect(() => setOwnDetailPages(pages?.ArticleDetailScreen === undefined), [pages]);
+  useLayoutEffect(() => setOwnDetailPages(realDetailPage), [realDetailPage]);
   return (
     <Stack.Navigator
       screenOptions={{
