@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ExpandableText, LineLayoutContext, type ExpandableTextProps } from './expandable_text';
 import { monospacedLayout } from '../../test_support/expandable_text_fake_layout';
+import { flush } from '../../test_support/async';
 import { RefreshController } from './refresh_controller';
 import { RefreshList } from './refresh_list';
 
@@ -156,7 +157,7 @@ describe('ExpandableText in a refresh list', () => {
     );
   const listMeasures = (width: number) => fireEvent(screen.getByTestId('list'), 'contentSizeChange', width, 2000);
 
-  it('lays out in the width the list measured for its content, less the inset, and again when that changes', () => {
+  it('lays out in the width the list measured for its content, less the inset, and again when that changes', async () => {
     const text = ideographs(6 * 20 + 10); // 7 lines at 20 a line, 9 at 15 a line
     renderList([text, ideographs(20)]);
     expect(screen.queryByText('全文')).toBeNull();
@@ -164,6 +165,8 @@ describe('ExpandableText in a refresh list', () => {
     expect(screen.getAllByText('全文')).toHaveLength(1);
     listMeasures(20 * EM + INSET);
     expect(screen.queryByText('全文')).toBeNull();
+    // The list draws its next cells a moment later: inside act, before the test ends.
+    await flush();
   });
 });
 
