@@ -4,6 +4,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { announceRefreshResults } from './announcer';
 import { flashList } from './flash_list_variant';
+
+// The feed's list kind is decided in the slot, so that a benchmark build can change it without a
+// switch in shipped code.
+export { FEED_LIST_KIND } from './flash_list_variant';
 import { ListContentWidthContext, widthChanged } from './list_content_width';
 import type { RefreshController, ScrollMetrics } from './refresh_controller';
 import { headerOffset, isHeaderHeld, TOP_TOLERANCE } from './refresh_drag';

@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 import type { ArticleListFilter } from '../data/remote_api';
 import { isPageOnTop, usePageKey } from '../navigation';
 import type { Article } from '../models/article';
-import { RefreshList } from '../platform/refresh_list';
+// The list underneath is fixed at build time: FlatList, since in the browser FlashList loses the
+// scroll position while its page is covered; the long-feed benchmark builds the other one.
+import { FEED_LIST_KIND, RefreshList } from '../platform/refresh_list';
 import { useRefreshController } from '../platform/use_refresh_controller';
 import { PagedFeed } from '../state/paged_feed';
 import type { LoginDialog } from '../state/services';
@@ -14,13 +16,6 @@ import { useStore } from './use_store';
 
 /** The feed's filter: a brand feed's id is its `entityId`; the main feed has none. */
 export type PagedArticleListViewProps = ArticleListFilter;
-
-/**
- * The list underneath, fixed at build time. FlatList by default: in the browser FlashList loses
- * the scroll position while its page is covered. EXPO_PUBLIC_NIVARO_FEED_LIST=flash builds the
- * other one for the long-feed benchmark (bench/feed_web.ts).
- */
-export const FEED_LIST_KIND: 'flat' | 'flash' = process.env.EXPO_PUBLIC_NIVARO_FEED_LIST === 'flash' ? 'flash' : 'flat';
 
 function itemType(post: Article): string {
   const count = post.images?.length ?? 0;
