@@ -13,6 +13,7 @@ export const FORM_ENCODE_CASES: [string, string, string][] = [
   ['slash and question mark', '/?#', '%2F%3F%23'],
   ['the empty text', '', ''],
   ['a lone surrogate as U+FFFD', '\ud800', '%EF%BF%BD'],
+  ['control bytes below 0x10 as two digits', 'a\nb\tc\u0000', 'a%0Ab%09c%00'],
 ];
 
 /** [what, pairs in order, query] */

@@ -87,6 +87,41 @@ describe('HttpClient.get', () => {
     expect(res.bodyText).toBe('新\ufffd\ufffd品');
   });
 
+  it('joins a body that arrives in pieces, a character split between two, before reading it as text', async () => {
+    const text = `{"posts":[${'{"title":"新品上市"},'.repeat(6000)}{}]}`;
+    const bytes = Buffer.from(text);
+    // Cut inside the three bytes of the first "新", then into large pieces.
+    const cuts = [12, 13, 70_000, 140_000, bytes.length];
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      let from = 0;
+      const next = (i: number): void => {
+        const to = cuts[i] ?? bytes.length;
+        const piece = bytes.subarray(from, to);
+        from = to;
+        if (i === cuts.length - 1) res.end(piece);
+        else res.write(piece, () => setTimeout(() => next(i + 1), 5));
+      };
+      next(0);
+    };
+    const res = await new HttpClient(base).get('x', [], asText);
+    expect(bytes.length).toBeGreaterThan(140_000);
+    expect(res.bodyText).toBe(text);
+  });
+
+  it('reads the body through the platform when the runtime has no TextDecoder', async () => {
+    const decoder = globalThis.TextDecoder;
+    // @ts-expect-error the runtime is made one without TextDecoder
+    delete globalThis.TextDecoder;
+    try {
+      answer(200, 'application/json', '{"title":"新品"}');
+      const res = await new HttpClient(base).get('x', [], asText);
+      expect([res.bodyText, res.body]).toEqual(['{"title":"新品"}', { kind: 'json', value: 'decoded:{"title":"新品"}' }]);
+    } finally {
+      globalThis.TextDecoder = decoder;
+    }
+  });
+
   it.each([300, 302, 304, 404, 500])('fails with the response for status %i', async (status) => {
     // a 302 without Location cannot be followed, so it is the answer
     answer(status, 'application/json', status === 304 ? '' : '{"errcode":1}');

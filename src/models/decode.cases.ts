@@ -74,6 +74,12 @@ export const DECODE_TRAP_CASES: [string, 'ArticleList' | 'ArticleDetailRsp', str
     '{"posts":[{"cities":[{"id":9007199254740995,"name":"a"}],"entities":[{"id":9007199254740997,"name":"a"}]}]}',
   ],
   ['two posts alike but for the digits of an id past 2^53', 'ArticleList', '{"posts":[{"id":9007199254740995},{"id":9007199254740997}]}'],
+  // Past four such posts the page goes to the exact parser; JSON.parse would round them to duplicates.
+  [
+    'five posts with ids past 2^53',
+    'ArticleList',
+    '{"posts":[{"id":9007199254740993},{"id":9007199254740995},{"id":9007199254740997},{"id":9007199254740999},{"id":9007199254741001}]}',
+  ],
   ['a post past 2^53 copied into an extra member before it', 'ArticleList', '{"x":[{"id":9007199254740995}],"posts":[{"id":9007199254740997}]}'],
   ['a duplicate key, the later a real', 'ArticleList', '{"posts":[{"id":5,"id":5.0}]}'],
   ['a duplicate key, the later an integer', 'ArticleList', '{"posts":[{"id":5.0,"id":5}]}'],

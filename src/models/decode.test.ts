@@ -7,7 +7,8 @@ import { DECODE_READINGS } from './decode';
 import { readByJsonParse } from './json_reading';
 import { ArticleDetailRsp, ArticleList, decodeArticleDetailRsp, decodeArticleList, parseJson, stringifyJson, type JsonObject, type JsonValue } from './index';
 import { anyFlavour, countNodes, nastyValueArb, plainFlavour, replaceNode, spacedJson, whitespaceArb, type Flavour } from '../../test_support/arbitraries';
-import { referenceRead, type RecordName } from '../../test_support/reference_reader';
+import { referenceOutcome } from '../../test_support/reference_json';
+import { type RecordName } from '../../test_support/reference_reader';
 
 type Outcome = { readonly json: string } | { readonly error: 'TypeError' | 'SyntaxError' };
 
@@ -28,20 +29,10 @@ function outcome(run: () => { toJson(): JsonObject }): Outcome {
   }
 }
 
-/** The reference outcome of reading `text` as `name`. */
+/** The reference outcome of reading `text` as `name`: another parser, then the reference reader. */
 function expected(name: RecordName, text: string): Outcome {
-  let value: JsonValue;
-  try {
-    value = parseExactJson(text);
-  } catch {
-    return { error: 'SyntaxError' };
-  }
-  try {
-    return { json: stringifyJson(referenceRead(name, value)) };
-  } catch (e) {
-    if (e instanceof TypeError) return { error: 'TypeError' };
-    throw e;
-  }
+  const reference = referenceOutcome(name, text);
+  return 'json' in reference ? { json: stringifyJson(reference.json) } : reference;
 }
 
 /** Reading by the exact parser only. */

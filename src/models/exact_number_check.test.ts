@@ -1,15 +1,14 @@
 /**
  * The JSON.parse road of decoding (readByJsonParse): it must be taken for text written as the service
- * writes it, and whatever the text, it must give exactly what the exact parser reads or decline.
+ * writes it, and whatever the text, it must give exactly what an independent reading of the text gives.
  */
 import fc from 'fast-check';
 
 import { DECODE_READINGS } from './decode';
 import { bigIds, cursorPage, DECODE_TRAP_CASES, FAST_DECODE_CASES } from './decode.cases';
-import { parseExactJson } from './exact_json_parser';
 import {
-  ArticleDetailRsp,
-  ArticleList,
+  type ArticleDetailRsp,
+  type ArticleList,
   JsonBigInteger,
   JsonInteger,
   JsonReal,
@@ -26,34 +25,21 @@ import {
 } from './index';
 import { readByJsonParse, type ValueReading } from './json_reading';
 import { objectOf } from '../../test_support/arbitraries';
+import { referenceOutcome } from '../../test_support/reference_json';
 import { TABLES, type RecordName } from '../../test_support/reference_reader';
 
 type Page = 'ArticleList' | 'ArticleDetailRsp';
-const READERS: Record<
-  Page,
-  { read: ValueReading<{ toJson(): JsonObject }>; decode: (text: string) => { toJson(): JsonObject }; fromJson: (o: JsonObject) => { toJson(): JsonObject } }
-> = {
-  ArticleList: { read: DECODE_READINGS.ArticleList, decode: decodeArticleList, fromJson: (o) => ArticleList.fromJson(o) },
-  ArticleDetailRsp: { read: DECODE_READINGS.ArticleDetailRsp, decode: decodeArticleDetailRsp, fromJson: (o) => ArticleDetailRsp.fromJson(o) },
+const READERS: Record<Page, { read: ValueReading<{ toJson(): JsonObject }>; decode: (text: string) => { toJson(): JsonObject } }> = {
+  ArticleList: { read: DECODE_READINGS.ArticleList, decode: decodeArticleList },
+  ArticleDetailRsp: { read: DECODE_READINGS.ArticleDetailRsp, decode: decodeArticleDetailRsp },
 };
 
 const fast = (page: Page, text: string) => readByJsonParse(text, READERS[page].read);
 
-/** The records' JSON text as the exact parser reads `text`, or the kind of error. */
+/** The records' JSON text as another parser and the reference reader read `text`, or the kind of error. */
 function exactly(page: Page, text: string): string {
-  let value: JsonValue;
-  try {
-    value = parseExactJson(text);
-  } catch (e) {
-    if (e instanceof SyntaxError) return 'SyntaxError';
-    throw e;
-  }
-  try {
-    return stringifyJson(READERS[page].fromJson(value as JsonObject).toJson());
-  } catch (e) {
-    if (e instanceof TypeError) return 'TypeError';
-    throw e;
-  }
+  const outcome = referenceOutcome(page, text);
+  return 'json' in outcome ? stringifyJson(outcome.json) : outcome.error;
 }
 
 function decoded(page: Page, text: string): string {
@@ -104,7 +90,7 @@ describe('decoding takes JSON.parse for text written as the service writes it', 
   });
 });
 
-describe('decoding gives what the exact parser reads, whatever the text says', () => {
+describe('decoding gives what the reference reads, whatever the text says', () => {
   it.each(DECODE_TRAP_CASES)('%s', (_, page, text) => {
     expect(decoded(page, text)).toBe(exactly(page, text));
   });
@@ -195,7 +181,7 @@ function otherForms(token: string): string[] {
 }
 
 describe('the JSON.parse path on written pages (generated)', () => {
-  it.each<Page>(['ArticleList', 'ArticleDetailRsp'])('%s: takes every page written as the service writes it, reading what the exact parser reads', (page) => {
+  it.each<Page>(['ArticleList', 'ArticleDetailRsp'])('%s: takes every page written as the service writes it, reading what the reference reads', (page) => {
     fc.assert(
       fc.property(writtenRecordArb(page), (value) => {
         const text = stringifyJson(value);
@@ -207,7 +193,7 @@ describe('the JSON.parse path on written pages (generated)', () => {
     );
   });
 
-  it.each<Page>(['ArticleList', 'ArticleDetailRsp'])('%s: a page with numbers rewritten, members copied or spaces added reads as the exact parser reads it', (page) => {
+  it.each<Page>(['ArticleList', 'ArticleDetailRsp'])('%s: a page with numbers rewritten, members copied or spaces added reads as the reference reads it', (page) => {
     const edited = fc
       .tuple(writtenRecordArb(page), fc.array(fc.tuple(fc.nat(), fc.nat(), fc.constantFrom('form', 'copy', 'space', 'extra')), { minLength: 1, maxLength: 3 }))
       .map(([value, edits]) => {

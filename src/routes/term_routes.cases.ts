@@ -30,3 +30,12 @@ export const TERM_NAME_CASES: [string, string][] = [
   ['spaces and dots', ' .. '],
   ['the empty name', ''],
 ];
+
+/** [what, term name, the name its feed reads back]: a lone surrogate cannot be escaped, so it is U+FFFD. */
+export const LONE_SURROGATE_NAME_CASES: [string, string, string][] = [
+  ['a lone high surrogate', 'a\ud800b', 'a\ufffdb'],
+  ['a lone low surrogate', 'a\udc00b', 'a\ufffdb'],
+  ['a low surrogate before a high one', '\udfff\ud800', '\ufffd\ufffd'],
+  ['a high surrogate at the end', 'a\udbff', 'a\ufffd'],
+  ['a pair, kept whole', '\ud83d\ude00', '\ud83d\ude00'],
+];

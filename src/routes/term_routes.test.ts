@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { jsonInteger } from '../models/json';
 import { articleRoute, resolveRoute, termRoute } from './route_table';
-import { ARTICLE_ROUTE_CASES, TERM_KINDS, TERM_NAME_CASES } from './term_routes.cases';
+import { ARTICLE_ROUTE_CASES, LONE_SURROGATE_NAME_CASES, TERM_KINDS, TERM_NAME_CASES } from './term_routes.cases';
 
 describe('articleRoute', () => {
   it.each(ARTICLE_ROUTE_CASES)('writes %s', (_, id, route) => {
@@ -28,6 +28,12 @@ describe('termRoute', () => {
     for (const [kind, idKey, nameKey] of kinds) {
       const route = resolveRoute(termRoute(kind, { id: jsonInteger(7), name }));
       expect(route?.props).toEqual({ isMain: false, [idKey]: '7', [nameKey]: name });
+    }
+  });
+
+  it.each(LONE_SURROGATE_NAME_CASES)('writes a name with %s that its feed reads back', (_, name, readBack) => {
+    for (const [kind, idKey, nameKey] of kinds) {
+      expect(resolveRoute(termRoute(kind, { id: jsonInteger(7), name }))?.props).toEqual({ isMain: false, [idKey]: '7', [nameKey]: readBack });
     }
   });
 

@@ -364,6 +364,18 @@ export const SEARCH_LATE_PAGE_CASES: SearchCase[] = [
     ],
   },
   {
+    name: 'a failed page 1 of an earlier query leaves the header to the new query, which is fetched',
+    steps: [
+      { submit: '猫' },
+      'showTyping',
+      { submit: '狗' },
+      { fail: 0, error: 'bad body' },
+      { expect: { requests: 2, lastParams: { paged: 1, searchKey: '狗' }, header: '刷新中…' } },
+      { answer: 1, page: { current: 1, total: 3, firstId: 50 } },
+      { expect: { ids: ['50', '51'], header: '刷新成功', footer: PULL_UP } },
+    ],
+  },
+  {
     name: 'drops a load of an earlier results view without touching the new footer',
     steps: [
       { submit: '猫' },
@@ -393,6 +405,30 @@ export const SEARCH_LATE_PAGE_CASES: SearchCase[] = [
       { expect: { ids: ['20', '21'], footer: ALL_SHOWN } },
       'pullUp',
       { expect: { requests: 3 } },
+    ],
+  },
+  {
+    name: 'a load-more that fails after the pull-down that overtook it leaves the footer to the pull-down',
+    steps: [
+      { submit: '猫' },
+      { answer: 0, page: { current: 1, total: 5, firstId: 1 } },
+      'pullUp',
+      'pullDown',
+      { answer: 2, page: { current: 1, total: 5, firstId: 10 } },
+      { fail: 1, error: 'bad body' },
+      { expect: { ids: ['10', '11'], currentPage: 1, header: '刷新成功', footer: PULL_UP } },
+    ],
+  },
+  {
+    name: 'a load-more dropped by a pull-down that then fails gives the footer back',
+    steps: [
+      { submit: '猫' },
+      { answer: 0, page: { current: 1, total: 5, firstId: 1 } },
+      'pullUp',
+      'pullDown',
+      { fail: 2, error: 'bad body' },
+      { answer: 1, page: { current: 2, total: 5, firstId: 3 } },
+      { expect: { ids: ['1', '2'], currentPage: 1, header: '刷新失败', footer: PULL_UP } },
     ],
   },
   {

@@ -455,6 +455,30 @@ export const FEED_OVERLAP_CASES: FeedCase[] = [
     ],
   },
   {
+    name: 'a load-more that fails after the refresh that followed it has ended leaves the footer to the refresh',
+    steps: [
+      ...loadThenRefresh,
+      { answer: 2, page: { posts: [10, 11], next: 20 } },
+      { fail: 1, error: 'bad body' },
+      { expect: { ids: ['10', '11'], cursor: '20', log: FIRST_PAGE_LOG } },
+    ],
+  },
+  ...([false, true] as const).map((loggedIn): FeedCase => ({
+    name: `a load-more waiting for the host's answer is dropped by a pull-down (${loggedIn ? 'logged in: no request with the old cursor' : 'logged out: no dialog'})`,
+    steps: [
+      ...listing(50),
+      { login: { later: true } },
+      'load',
+      { login: { value: true } },
+      { refresh: { posts: [10, 11], next: 20 } },
+      'clearLog',
+      { loginAnswer: loggedIn },
+      { expect: { requests: 2, dialogs: [], log: [], ids: ['10', '11'], cursor: '20' } },
+      { load: { posts: [12], next: 21 } },
+      { expect: { lastParams: { cursor: '20' }, ids: ['10', '11', '12'] } },
+    ],
+  })),
+  {
     name: 'drops a load-more started while a refresh was waiting, with its old cursor',
     steps: [
       { refresh: { posts: [1, 2], next: 5 } },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installHostChannel } from '../host_channel';
 import { isDialogOnTop } from '../navigation';
@@ -14,6 +15,13 @@ function renderStack() {
 }
 
 const show = (line: string, colour?: string) => act(() => DialogUtil.showMustLoginDialog(line, colour));
+/** The node and the nodes above it, up to the root. */
+function ancestors(node: ReactTestInstance): ReactTestInstance[] {
+  const out: ReactTestInstance[] = [];
+  for (let n: ReactTestInstance | null = node; n !== null; n = n.parent) out.push(n);
+  return out;
+}
+
 const colourOf = (line: string) => StyleSheet.flatten(screen.getByText(line).props.style).color;
 
 describe('the login-required dialog', () => {
@@ -87,6 +95,23 @@ describe('the login-required dialog', () => {
     show('第三');
     expect(stackNames()).toEqual(['/', 'MustLoginDialog']);
     expect(screen.getByText('第三')).toBeTruthy();
+  });
+
+  it('lies over the page below, which stays drawn, and cannot be swiped away', () => {
+    recordingHost();
+    renderStack();
+    show('品牌');
+    const layer = screen.getByTestId('must-login-layer');
+    const below = screen.getByText('the feed below', { includeHiddenElements: true });
+    const styles = (node: ReactTestInstance) => ancestors(node).map((n) => StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>) ?? {});
+    expect(styles(below).filter((st) => st.display === 'none')).toEqual([]);
+    // The dialog's card: what holds the dialog and not the page below. It paints no background.
+    const shared = new Set(ancestors(below));
+    const card = ancestors(layer)
+      .slice(1)
+      .filter((n) => !shared.has(n));
+    expect(card.map((n) => StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>)?.backgroundColor).filter((c) => c !== undefined && c !== 'transparent')).toEqual([]);
+    expect(card.filter((n) => n.props.gestureEnabled === true || (typeof n.type !== 'string' && n.type.name === 'PanGestureHandler' && n.props.enabled !== false))).toEqual([]);
   });
 
   it('fades in from transparent over 300 ms with a quadratic ease-out', () => {

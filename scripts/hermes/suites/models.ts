@@ -4,8 +4,6 @@ import { parseExactJson } from '../../../src/models/exact_json_parser';
 import { DECODE_READINGS } from '../../../src/models/decode';
 import { readByJsonParse } from '../../../src/models/json_reading';
 import {
-  ArticleDetailRsp,
-  ArticleList,
   decodeArticleDetailRsp,
   decodeArticleList,
   isJsonNumber,
@@ -16,6 +14,7 @@ import {
   numbersEqual,
   parseJson,
   stringifyJson,
+  type ArticleList,
   type JsonObject,
   type JsonValue,
 } from '../../../src/models';
@@ -35,6 +34,7 @@ import {
   UNWRITABLE_CASES,
 } from '../../../src/models/json.cases';
 import { DETAIL_WRONG_KIND_CASES, LIST_WRONG_KIND_CASES, list, listReaders, POSTS_PRESENCE_CASES, REAL_TIMESTAMP_CASES, rspReaders } from '../../../src/models/records.cases';
+import { referenceOutcome } from '../../../test_support/reference_json';
 import { samplePageText } from '../../../test_support/sample_pages';
 import { assertEqual, assertInstance, assertThrows, assertTrue, each, eachOf, group } from '../harness';
 
@@ -50,12 +50,10 @@ function outcome(run: () => { toJson(): JsonObject }): Outcome {
   }
 }
 
-function exactPath(text: string, page: 'ArticleList' | 'ArticleDetailRsp' = 'ArticleList'): Outcome {
-  return outcome(() => {
-    const v = parseExactJson(text);
-    if (!isJsonObject(v)) throw new TypeError('not an object');
-    return page === 'ArticleList' ? ArticleList.fromJson(v) : ArticleDetailRsp.fromJson(v);
-  });
+/** What reading `text` must give, by another parser and the reference reader. */
+function reference(text: string, page: 'ArticleList' | 'ArticleDetailRsp' = 'ArticleList'): Outcome {
+  const expected = referenceOutcome(page, text);
+  return 'json' in expected ? { json: stringifyJson(expected.json) } : expected;
 }
 
 group('number-exact JSON', () => {
@@ -112,32 +110,32 @@ group('number-exact JSON', () => {
 });
 
 group('decoding pages', () => {
-  each('a realistic %s reads on the fast path as on the exact path', REALISTIC_PAGE_CASES, (_, text) => {
+  each('a realistic %s reads on the fast path as the reference reader reads it', REALISTIC_PAGE_CASES, (_, text) => {
     assertTrue(readByJsonParse(text, DECODE_READINGS.ArticleList) !== null, 'fast path');
     const page = decodeArticleList(text);
     assertTrue((page.posts?.length ?? 0) > 0, 'posts');
     assertEqual(
       outcome(() => page),
-      exactPath(text),
+      reference(text),
     );
   });
   each('keeps %s exact in a realistic page', EXACT_EDIT_CASES, (_, edit, written) => {
     const json = stringifyJson(decodeArticleList(edit(samplePageText(20, 3))).toJson());
     assertTrue(json.includes(written), `${written} in the page`);
   });
-  each('takes JSON.parse for %s, reading what the exact parser reads', FAST_DECODE_CASES, (_, text) => {
+  each('takes JSON.parse for %s, reading what the reference reader reads', FAST_DECODE_CASES, (_, text) => {
     const page = readByJsonParse(text, DECODE_READINGS.ArticleList);
     assertTrue(page !== null, 'fast path');
     assertEqual(
       outcome(() => page as ArticleList),
-      exactPath(text),
+      reference(text),
     );
   });
-  each('%s: reads what the exact parser reads', DECODE_TRAP_CASES, (_, page, text) => {
+  each('%s: reads what the reference reader reads', DECODE_TRAP_CASES, (_, page, text) => {
     const decode = page === 'ArticleList' ? decodeArticleList : decodeArticleDetailRsp;
     assertEqual(
       outcome(() => decode(text)),
-      exactPath(text, page),
+      reference(text, page),
     );
   });
   each('refuses %s', UNDECODABLE_CASES, (_, error, text) => {

@@ -11,7 +11,7 @@ import {
   URI_PATH_CASES,
 } from '../../../src/routes/route_table.cases';
 import { jsonInteger } from '../../../src/models/json';
-import { ARTICLE_ROUTE_CASES, TERM_KINDS, TERM_NAME_CASES } from '../../../src/routes/term_routes.cases';
+import { ARTICLE_ROUTE_CASES, LONE_SURROGATE_NAME_CASES, TERM_KINDS, TERM_NAME_CASES } from '../../../src/routes/term_routes.cases';
 import { assertEqual, assertThrows, each, eachOf, group } from '../harness';
 
 group('route table', () => {
@@ -43,6 +43,11 @@ group('term routes', () => {
   each('keeps a name with %s in its own feed', TERM_NAME_CASES, (_, name) => {
     for (const [kind, idKey, nameKey] of TERM_KINDS) {
       assertEqual(resolveRoute(termRoute(kind, { id: jsonInteger(7), name }))?.props, { isMain: false, [idKey]: '7', [nameKey]: name }, kind);
+    }
+  });
+  each('writes a name with %s that its feed reads back', LONE_SURROGATE_NAME_CASES, (_, name, readBack) => {
+    for (const [kind, idKey, nameKey] of TERM_KINDS) {
+      assertEqual(resolveRoute(termRoute(kind, { id: jsonInteger(7), name }))?.props, { isMain: false, [idKey]: '7', [nameKey]: readBack }, kind);
     }
   });
 });
