@@ -1,7 +1,8 @@
 import { Component, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { reportErrorDetails } from './error_reports';
+import { themedStyles } from './platform/use_theme';
 
 interface State {
   error?: { value: unknown };
@@ -16,6 +17,7 @@ function ReportOnCommit({ error, context }: { error: unknown; context: string })
   useLayoutEffect(() => {
     reportErrorDetails({ error, context, library: 'widgets library' });
   }, [error, context]);
+  const styles = useStyles();
   return <View style={styles.failed} />;
 }
 
@@ -37,4 +39,4 @@ export function makeErrorBoundary(context: string): ComponentType<{ children: Re
   return ErrorBoundary;
 }
 
-const styles = StyleSheet.create({ failed: { flex: 1, backgroundColor: '#F6F6F6' } });
+const useStyles = themedStyles((theme) => ({ failed: { flex: 1, backgroundColor: theme.band } }));

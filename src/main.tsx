@@ -9,6 +9,7 @@ import { reportAndPresent } from './error_reports';
 import { Strings } from './l10n/strings';
 import { navigationRef } from './navigation';
 import { AnnouncementRegion } from './platform/announcement_region';
+import { useTheme } from './platform/use_theme';
 import { RouteStack } from './routes/route_screens';
 import { firstStack } from './routes/route_table';
 import { installUncaughtErrorHandlers } from './uncaught_errors';
@@ -17,10 +18,6 @@ export { reportError, reportErrorDetails, reportUncaught } from './error_reports
 
 /** The name under which host apps mount the module. */
 export const APP_NAME = 'NivaroNews';
-
-export const BRAND_YELLOW = '#F9D943';
-
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: BRAND_YELLOW } };
 
 const documentTitle = { formatter: () => Strings.appTitle };
 
@@ -34,6 +31,8 @@ export interface MyAppProps {
 /** The application root: title, locale, theme and the stack that the route table builds. */
 export function MyApp({ route }: MyAppProps) {
   const first = useMemo(() => firstStack(route || null), [route]);
+  const { brand } = useTheme();
+  const navigationTheme = useMemo<Theme>(() => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: brand } }), [brand]);
   // Once per stack that is shown, however often it was built: caught like a build error.
   useEffect(() => {
     if (first.failure) reportAndPresent({ error: first.failure.error, context: 'while building the first navigation stack', library: 'widgets library' });
@@ -42,7 +41,7 @@ export function MyApp({ route }: MyAppProps) {
     <RootBoundary>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef} theme={theme} initialState={first.stack} documentTitle={documentTitle}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={first.stack} documentTitle={documentTitle}>
             <RouteStack />
           </NavigationContainer>
           <AnnouncementRegion />

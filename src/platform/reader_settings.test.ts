@@ -221,9 +221,9 @@ describe('readerFont', () => {
   const settings = { ...DEFAULT_READER_SETTINGS, fontScale: 2 };
 
   it("enlarges sizes and line heights itself on the web only: native engines apply the system's scale", () => {
-    expect(readerFont(settings, 'web')(12, 18)).toEqual({ fontSize: 24, lineHeight: 36 });
-    expect(readerFont(settings, 'ios')(12, 18)).toEqual({ fontSize: 12, lineHeight: 18 });
-    expect(readerFont(settings, 'android')(12)).toEqual({ fontSize: 12 });
+    expect(readerFont(settings, 'web')({ fontSize: 12, lineHeight: 18 })).toEqual({ fontSize: 24, lineHeight: 36 });
+    expect(readerFont(settings, 'ios')({ fontSize: 12, lineHeight: 18 })).toEqual({ fontSize: 12, lineHeight: 18 });
+    expect(readerFont(settings, 'android')({ fontSize: 12 })).toEqual({ fontSize: 12 });
   });
 
   it.each([
@@ -236,6 +236,6 @@ describe('readerFont', () => {
   ] as const)('with bold text makes weight %s into %s', (weight, bolder) => {
     expect(bolderWeight(weight, true)).toBe(bolder);
     expect(bolderWeight(weight, false)).toBe(weight);
-    expect(readerFont({ ...settings, boldText: true }, 'ios')(15, undefined, weight).fontWeight).toBe(bolder);
+    expect(readerFont({ ...settings, boldText: true }, 'ios')({ fontSize: 15, fontWeight: weight }).fontWeight).toBe(bolder);
   });
 });

@@ -1,6 +1,8 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Dimensions, Platform, type TextStyle } from 'react-native';
 
+import type { TextRole } from '../theme/text_styles';
+
 /** The reader's own display settings, as the system reports them. */
 export interface ReaderSettings {
   /** More contrast: iOS "Increase Contrast", Android "High contrast text", the web's prefers-contrast: more. */
@@ -263,12 +265,12 @@ export function ownTextZoom(settings: ReaderSettings, os: typeof Platform.OS = P
   return os === 'web' ? settings.fontScale : 1;
 }
 
-/** A text's size, line height and weight as the reader's settings want them. */
-export type ReaderFont = (fontSize: number, lineHeight?: number, fontWeight?: FontWeight) => TextStyle;
+/** A text role's size, line height and weight as the reader's settings want them. */
+export type ReaderFont = (role: TextRole) => TextStyle;
 
 export function readerFont(settings: ReaderSettings, os: typeof Platform.OS = Platform.OS): ReaderFont {
   const zoom = ownTextZoom(settings, os);
-  return (fontSize, lineHeight, fontWeight) => {
+  return ({ fontSize, lineHeight, fontWeight }) => {
     const style: TextStyle = { fontSize: fontSize * zoom };
     if (lineHeight !== undefined) style.lineHeight = lineHeight * zoom;
     const weight = bolderWeight(fontWeight, settings.boldText);

@@ -2,17 +2,19 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useReaderPalette, type ReaderPalette } from './reader_palette';
+import { TEXT_STYLES } from '../theme/text_styles';
+import type { Theme } from '../theme/theme';
 import { useReaderFont, type ReaderFont } from './reader_settings';
 import { footerText, type FooterState, type RefreshController } from './refresh_controller';
 import { useFooterState } from './use_refresh_snapshot';
+import { useTheme } from './use_theme';
 
 export const FOOTER_HEIGHT = 60;
 
 /** The pull-up footer below the last item: a text, and an icon except when nothing more comes. */
 export const RefreshFooter = memo(function RefreshFooter({ controller }: { controller: RefreshController }) {
   const state = useFooterState(controller);
-  const palette = useReaderPalette();
+  const theme = useTheme();
   const font = useReaderFont();
   // The results are announced by the list (announceRefreshResults): this text is no live region.
   // The last thing in the list: it stands above the home indicator, not under it.
@@ -21,21 +23,21 @@ export const RefreshFooter = memo(function RefreshFooter({ controller }: { contr
     <View style={[styles.footer, { marginBottom: bottom }]} testID="refresh-footer">
       {state !== 'noMoreData' && (
         <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <FooterIcon state={state} palette={palette} font={font} />
+          <FooterIcon state={state} theme={theme} font={font} />
         </View>
       )}
-      <Text style={[styles.text, { color: palette.indicatorText }, font(14)]} accessibilityRole="text" accessibilityLiveRegion="none">
+      <Text style={[styles.text, { color: theme.refreshText }, font(TEXT_STYLES.refresh)]} accessibilityRole="text" accessibilityLiveRegion="none">
         {footerText(state)}
       </Text>
     </View>
   );
 });
 
-function FooterIcon({ state, palette, font }: { state: FooterState; palette: ReaderPalette; font: ReaderFont }) {
-  const glyph = [styles.glyph, { color: palette.indicatorIcon }, font(18)];
+function FooterIcon({ state, theme, font }: { state: FooterState; theme: Theme; font: ReaderFont }) {
+  const glyph = [styles.glyph, { color: theme.refreshIcon }, font(TEXT_STYLES.refreshGlyph)];
   switch (state) {
     case 'loading':
-      return <ActivityIndicator size="small" color={palette.indicatorIcon} />;
+      return <ActivityIndicator size="small" color={theme.refreshIcon} />;
     case 'failed':
       return <Text style={glyph}>✕</Text>;
     case 'canLoad':

@@ -1,11 +1,13 @@
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useReaderPalette, type ReaderPalette } from './reader_palette';
+import { TEXT_STYLES } from '../theme/text_styles';
+import type { Theme } from '../theme/theme';
 import { useReaderFont, type ReaderFont } from './reader_settings';
 import { headerText, type HeaderState, type RefreshController } from './refresh_controller';
 import { HEADER_HEIGHT } from './refresh_drag';
 import { useHeaderState } from './use_refresh_snapshot';
+import { useTheme } from './use_theme';
 
 export interface RefreshHeaderProps {
   controller: RefreshController;
@@ -51,7 +53,7 @@ const HIDDEN_AT = 0.5;
 
 function ClassicHeader({ controller, offset }: RefreshHeaderProps) {
   const state = useShownHeaderState(controller, offset);
-  const palette = useReaderPalette();
+  const theme = useTheme();
   const font = useReaderFont();
   // Sits just above the list and moves down with it.
   const translateY = Animated.subtract(offset, HEADER_HEIGHT);
@@ -59,20 +61,20 @@ function ClassicHeader({ controller, offset }: RefreshHeaderProps) {
   return (
     <Animated.View style={[styles.classic, { transform: [{ translateY }] }]} pointerEvents="none">
       <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <HeaderIcon state={state} palette={palette} font={font} />
+        <HeaderIcon state={state} theme={theme} font={font} />
       </View>
-      <Text style={[styles.text, { color: palette.indicatorText }, font(14)]} accessibilityRole="text" accessibilityLiveRegion="none">
+      <Text style={[styles.text, { color: theme.refreshText }, font(TEXT_STYLES.refresh)]} accessibilityRole="text" accessibilityLiveRegion="none">
         {headerText(state)}
       </Text>
     </Animated.View>
   );
 }
 
-function HeaderIcon({ state, palette, font }: { state: HeaderState; palette: ReaderPalette; font: ReaderFont }) {
-  const glyph = [styles.glyph, { color: palette.indicatorIcon }, font(18)];
+function HeaderIcon({ state, theme, font }: { state: HeaderState; theme: Theme; font: ReaderFont }) {
+  const glyph = [styles.glyph, { color: theme.refreshIcon }, font(TEXT_STYLES.refreshGlyph)];
   switch (state) {
     case 'refreshing':
-      return <ActivityIndicator size="small" color={palette.indicatorIcon} />;
+      return <ActivityIndicator size="small" color={theme.refreshIcon} />;
     case 'completed':
       return <Text style={glyph}>✓</Text>;
     case 'failed':
@@ -87,6 +89,7 @@ const SPINNER_SIZE = 40;
 
 function SpinnerHeader({ controller, offset }: RefreshHeaderProps) {
   const state = useHeaderState(controller);
+  const theme = useTheme();
   // The disc slides down over the list from above its top edge; the list itself stays.
   const translateY = offset.interpolate({
     inputRange: [0, HEADER_HEIGHT * 2],
@@ -95,17 +98,20 @@ function SpinnerHeader({ controller, offset }: RefreshHeaderProps) {
   });
   const rotate = offset.interpolate({ inputRange: [0, 160], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={[styles.spinnerDisc, { transform: [{ translateY }] }]} pointerEvents="none" accessibilityRole="text" accessibilityLabel={headerText(state)}>
+    <Animated.View
+      style={[styles.spinnerDisc, { backgroundColor: theme.refreshSpinnerDisc, transform: [{ translateY }] }]}
+      pointerEvents="none"
+      accessibilityRole="text"
+      accessibilityLabel={headerText(state)}
+    >
       {state === 'refreshing' ? (
-        <ActivityIndicator size="small" color={SPINNER_COLOUR} />
+        <ActivityIndicator size="small" color={theme.refreshSpinner} />
       ) : (
-        <Animated.Text style={[styles.spinnerArrow, { transform: [{ rotate }] }]}>↻</Animated.Text>
+        <Animated.Text style={[styles.spinnerArrow, { color: theme.refreshSpinner, transform: [{ rotate }] }]}>↻</Animated.Text>
       )}
     </Animated.View>
   );
 }
-
-const SPINNER_COLOUR = '#333333';
 
 const styles = StyleSheet.create({
   classic: {
@@ -129,11 +135,10 @@ const styles = StyleSheet.create({
     width: SPINNER_SIZE,
     height: SPINNER_SIZE,
     borderRadius: SPINNER_SIZE / 2,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
     zIndex: 1,
   },
-  spinnerArrow: { fontSize: 20, color: SPINNER_COLOUR },
+  spinnerArrow: { fontSize: 20 },
 });

@@ -5,6 +5,7 @@ import { makeErrorBoundary } from '../error_boundary';
 import { lazyPage } from '../lazy_page';
 import { setOwnDetailPages } from '../navigation';
 import { useReaderSettings } from '../platform/reader_settings';
+import { useTheme } from '../platform/use_theme';
 import { ArticleListScreen } from '../ui/article_list_screen';
 import { SCREENS, type RootStackParamList, type ScreenName } from './route_table';
 
@@ -106,6 +107,7 @@ export interface RouteStackProps {
  */
 export function RouteStack({ pages, screenOptions, realDetailPage = pages?.ArticleDetailScreen === undefined }: RouteStackProps) {
   const { reduceMotion } = useReaderSettings();
+  const { background } = useTheme();
   const stackPages = useMemo(() => (pages ? boundedPages({ ...MODULE_PAGES, ...pages }) : MODULE_STACK_PAGES), [pages]);
   useEffect(() => whenIdle(() => preloadPages(pages)), [pages]);
   useLayoutEffect(() => setOwnDetailPages(realDetailPage), [realDetailPage]);
@@ -119,7 +121,7 @@ export function RouteStack({ pages, screenOptions, realDetailPage = pages?.Artic
         animation: 'slide_from_right',
         gestureEnabled: true,
         gestureDirection: 'horizontal',
-        cardStyle: { backgroundColor: '#FFFFFF' },
+        cardStyle: { backgroundColor: background },
         ...(reduceMotion ? { transitionSpec: INSTANT } : null),
         ...screenOptions,
       }}

@@ -7,7 +7,8 @@ import type { Article } from '../models/article';
 import type { Brand } from '../models/brand';
 import { usePageKey } from '../navigation';
 import { ExpandableText } from '../platform/expandable_text';
-import { useReaderPalette } from '../platform/reader_palette';
+import { themedStyles, useTheme } from '../platform/use_theme';
+import { TEXT_STYLES } from '../theme/text_styles';
 import { formatPostTime } from '../util/format_time';
 import { CardActions, shownImages } from './article_card_parts/card_actions';
 import { CardBottomRow, ClosingBand } from './article_card_parts/card_bottom_row';
@@ -31,7 +32,8 @@ const gesture = 'while handling a tap on an article card';
 /** One post: brands, title, terms, pictures, label and time; every tap goes to its own part. */
 export const ArticleListItem = memo(function ArticleListItem({ article, picWidth, picHeight, isDetail }: ArticleListItemProps) {
   const { width: windowWidth } = useWindowDimensions();
-  const palette = useReaderPalette();
+  const theme = useTheme();
+  const styles = useStyles();
   // Taps that open a page do nothing once this card's page is covered, nor while the same term's question is out.
   const page = usePageKey();
   const [termsWaiting] = useState(() => new Set<string>());
@@ -71,10 +73,10 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
           text={article.title ?? ''}
           // Detail mode shows the whole title, however long, with no link and no measuring.
           maxLines={isDetail ? Number.POSITIVE_INFINITY : 7}
-          fontSize={16}
-          lineHeight={24}
-          color={palette.text}
-          linkColor={palette.link}
+          fontSize={TEXT_STYLES.postTitle.fontSize}
+          lineHeight={TEXT_STYLES.postTitle.lineHeight}
+          color={theme.text}
+          linkColor={theme.link}
           ellipsis={Strings.ellipsis}
           expandText={Strings.expandLink}
           collapseText={Strings.collapseLink}
@@ -97,10 +99,10 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
   );
 });
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((theme) => ({
+  card: { backgroundColor: theme.card },
   // Dimmed while pressed, as the card's own controls are.
   pressed: { opacity: 0.6 },
   title: { paddingHorizontal: SIDE, paddingTop: 2 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginHorizontal: SIDE, marginTop: 12 },
-});
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.separator, marginHorizontal: SIDE, marginTop: 12 },
+}));

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { guardGesture } from '../error_reports';
 import { targetPadding } from '../platform/tap_target';
@@ -8,6 +8,7 @@ import { pushSearch } from '../navigation';
 import type { ArticleListScreenProps } from '../routes/route_table';
 import { NavBar, backOrCloseModule } from './nav_bar';
 import { PagedArticleListView } from './paged_article_list_view';
+import { ScreenPage } from './screen_page';
 
 type TitleInputs = Pick<ArticleListScreenProps, 'brandName' | 'tagName' | 'cityName' | 'peopleName'>;
 
@@ -35,17 +36,14 @@ function SearchControl() {
 export function ArticleListScreen(props: ArticleListScreenProps) {
   const { isMain, brandId, tagId, cityId, peopleId } = props;
   return (
-    <View style={styles.page}>
+    <ScreenPage>
       <NavBar title={articleListTitle(props)} onBack={onBack} trailing={isMain ? <SearchControl /> : undefined} />
       <PagedArticleListView entityId={brandId} tagId={tagId} cityId={cityId} peopleId={peopleId} />
-    </View>
+    </ScreenPage>
   );
 }
 
 const styles = StyleSheet.create({
-  // Filling the card rather than growing with it: in the browser the stack lets the active page
-  // grow past the window and scroll the document, which would take scrolling from the list.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   searchIcon: { width: 24, height: 24 },
   // 44 × 44 to tap; the icon stays where a bare 24 × 24 one would stand.
   searchTarget: targetPadding(24, 24),

@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { View, type TextInput } from 'react-native';
 
 import { guardGesture } from '../error_reports';
 import type { Article } from '../models/article';
 import type { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
 import { useRefreshController } from '../platform/use_refresh_controller';
+import { themedStyles } from '../platform/use_theme';
 import type { RootStackParamList } from '../routes/route_table';
 import { ArticleSearchDelegate } from '../state/article_search_model';
 import { articleKey, useArticleCards } from './article_card_list';
+import { ScreenPage } from './screen_page';
 import { SearchBar } from './search_bar';
 import { StateServicesContext } from './state_services';
 import { useStore } from './use_store';
@@ -25,6 +27,7 @@ export function ArticleSearchPage() {
   const [search] = useState(() => new ArticleSearchDelegate(services, controller));
   const state = useStore(search);
   const inputRef = useRef<TextInput>(null);
+  const styles = useStyles();
 
   // Once the page has finished opening, the typing view gets the keyboard.
   useEffect(
@@ -67,7 +70,7 @@ export function ArticleSearchPage() {
   }).current;
 
   return (
-    <View style={styles.page}>
+    <ScreenPage>
       <SearchBar
         query={state.query}
         onChangeQuery={handlers.change}
@@ -82,7 +85,7 @@ export function ArticleSearchPage() {
       ) : (
         <View style={styles.body} testID="search-typing-view" />
       )}
-    </View>
+    </ScreenPage>
   );
 }
 
@@ -105,6 +108,7 @@ function startResultsRefresh(controller: RefreshController): void {
 /** One results view: a new container each time the view is entered. */
 function SearchResults({ search, controller, results }: SearchResultsProps) {
   const { renderItem, pairs } = useArticleCards();
+  const styles = useStyles();
 
   return (
     <RefreshList
@@ -123,9 +127,4 @@ function SearchResults({ search, controller, results }: SearchResultsProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  // Filling the card rather than growing with it: in the browser the stack lets an active page
-  // grow past the window and scroll the document, which would take scrolling from the list.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles((theme) => ({ body: { flex: 1, backgroundColor: theme.background } }));

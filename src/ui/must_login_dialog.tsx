@@ -6,8 +6,10 @@ import { guardGesture } from '../error_reports';
 import { Images } from '../images';
 import { Strings } from '../l10n/strings';
 import { moveAccessibilityFocus, takeOpener } from '../platform/accessibility_focus';
-import { paletteColour, useReaderPalette } from '../platform/reader_palette';
 import { useReaderFont, useReaderSettings } from '../platform/reader_settings';
+import { themedStyles, useTheme } from '../platform/use_theme';
+import { TEXT_STYLES } from '../theme/text_styles';
+import { themeColour } from '../theme/theme';
 import { DialogUtil } from '../util/dialog_util';
 
 export interface MustLoginDialogProps {
@@ -25,7 +27,8 @@ const login = guardGesture(() => DialogUtil.navToLogin(), 'while handling a tap 
 /** "Please log in" over a dimmed backdrop, with cancel and login picture buttons. */
 export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
   const { reduceMotion } = useReaderSettings();
-  const palette = useReaderPalette();
+  const theme = useTheme();
+  const styles = useStyles();
   const font = useReaderFont();
   const opacity = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
   useEffect(() => {
@@ -81,9 +84,9 @@ export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
             // dialog's own name says them.
             accessible={!IS_WEB}
           >
-            <Text style={[styles.heading, { color: palette.text }, font(18, undefined, '700')]}>{Strings.dialogHeading}</Text>
-            <Text style={[styles.body, { color: palette.text }, font(15)]}>{Strings.dialogBody}</Text>
-            <Text style={[styles.body, { color: colour === undefined ? palette.text : paletteColour(colour, palette) }, font(15)]}>{line}</Text>
+            <Text style={[styles.heading, font(TEXT_STYLES.dialogHeading)]}>{Strings.dialogHeading}</Text>
+            <Text style={[styles.body, font(TEXT_STYLES.dialogBody)]}>{Strings.dialogBody}</Text>
+            <Text style={[styles.body, colour === undefined ? null : { color: themeColour(colour, theme) }, font(TEXT_STYLES.dialogBody)]}>{line}</Text>
           </View>
           <View style={styles.strip}>
             <View style={styles.gap} />
@@ -99,6 +102,7 @@ export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
 }
 
 function PictureButton({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
       <Image source={source} style={styles.button} resizeMode="cover" />
@@ -106,8 +110,8 @@ function PictureButton({ source, label, onPress }: { source: ImageSourcePropType
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+const useStyles = themedStyles((theme) => ({
+  backdrop: { backgroundColor: theme.dialogBackdrop },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Grows downwards with larger text; the background picture covers it whatever its height.
   // The rounded corners of the picture, kept when a taller box crops its sides.
@@ -116,10 +120,10 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Its own height at least (flexGrow, not flex: 1), so that larger text is not squeezed.
   texts: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingTop: 12, paddingHorizontal: 8 },
-  heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
-  body: { fontSize: 15, textAlign: 'center', marginTop: 4 },
+  heading: { color: theme.text, textAlign: 'center', marginBottom: 10 },
+  body: { color: theme.text, textAlign: 'center', marginTop: 4 },
   strip: { width: 280, height: 90, flexDirection: 'row', alignItems: 'center' },
   gap: { flex: 1 },
   button: { width: 124, height: 45 },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -1,15 +1,16 @@
 import { memo, type ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HostBridge } from '../host_bridge';
 import { Strings } from '../l10n/strings';
 import { canGoBack, goBack } from '../navigation';
 import { useReaderFont, useReaderSettings } from '../platform/reader_settings';
+import { themedStyles } from '../platform/use_theme';
+import { TEXT_STYLES } from '../theme/text_styles';
 
-export const NAV_BAR_COLOR = '#F9D943';
 export const NAV_BAR_HEIGHT = 44;
-const TITLE_LINE = 22;
+const TITLE_LINE = TEXT_STYLES.barTitle.lineHeight;
 
 /**
  * Back from a module page: to the page below; with none below, the module closes — by the
@@ -36,13 +37,14 @@ export interface NavBarProps {
 export const NavBar = memo(function NavBar({ title, onBack, trailing }: NavBarProps) {
   const { top } = useSafeAreaInsets();
   const font = useReaderFont();
+  const styles = useStyles();
   // The title stands over the row, not in it: the row grows by hand with larger text.
   const { fontScale } = useReaderSettings();
   const rowHeight = Math.max(NAV_BAR_HEIGHT, Math.ceil(TITLE_LINE * fontScale) + 12);
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={[styles.row, { height: rowHeight }]}>
-        <Text style={[styles.title, font(17, TITLE_LINE, '600')]} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, font(TEXT_STYLES.barTitle)]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         <Pressable
@@ -60,22 +62,19 @@ export const NavBar = memo(function NavBar({ title, onBack, trailing }: NavBarPr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // No bottom border and no shadow: the bar runs straight into the page.
-  bar: { backgroundColor: NAV_BAR_COLOR, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
+  bar: { backgroundColor: theme.brand, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
   row: { height: NAV_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: {
     position: 'absolute',
     left: 56,
     right: 56,
     textAlign: 'center',
-    fontSize: 17,
-    // A fixed line keeps Latin and Chinese titles on the same middle line.
-    lineHeight: TITLE_LINE,
-    // Room for glyphs of a fallback font that stand a little taller than the line.
+    // Room for glyphs of a fallback font that stand a little taller than the line (a fixed line
+    // keeps Latin and Chinese titles on the same middle line).
     paddingVertical: 2,
-    fontWeight: '600',
-    color: '#000000',
+    color: theme.onBrand,
   },
   side: { width: 56, height: NAV_BAR_HEIGHT, justifyContent: 'center' },
   leading: { alignItems: 'flex-start', paddingLeft: 16 },
@@ -87,8 +86,8 @@ const styles = StyleSheet.create({
     height: 12,
     borderLeftWidth: 2.5,
     borderBottomWidth: 2.5,
-    borderColor: '#000000',
+    borderColor: theme.onBrand,
     transform: [{ rotate: '45deg' }],
     marginLeft: 4,
   },
-});
+}));

@@ -1,8 +1,9 @@
 import { useContext, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
 
 import { numberText, type JsonNumber } from '../models/json';
 import { usePageKey } from '../navigation';
+import { themedStyles } from '../platform/use_theme';
 import { ArticleDetailModel, handedOverDetail, releaseHandedOverDetail, type DetailItem } from '../state/article_detail_model';
 import { ArticleListItem } from './article_list_item';
 import { StateServicesContext } from './state_services';
@@ -25,6 +26,7 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
   const [model] = useState(() => handedOverDetail(page, articleId) ?? new ArticleDetailModel(articleId, services));
   const { items } = useStore(model);
   const pairs = useThumbnailPairs();
+  const styles = useStyles();
 
   useEffect(() => {
     releaseHandedOverDetail(page);
@@ -52,4 +54,4 @@ function renderDetailItem(item: DetailItem, pairs: ThumbnailPairs) {
   return <ArticleListItem article={item.article} picWidth={size.width} picHeight={size.height} isDetail={item.isDetail} />;
 }
 
-const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: '#FFFFFF' } });
+const useStyles = themedStyles((theme) => ({ list: { flex: 1, backgroundColor: theme.background } }));

@@ -1,5 +1,4 @@
 import { useContext, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { ArticleListFilter } from '../data/remote_api';
 import { isPageOnTop, usePageKey } from '../navigation';
@@ -8,6 +7,7 @@ import type { Article } from '../models/article';
 // scroll position while its page is covered; the long-feed benchmark builds the other one.
 import { FEED_LIST_KIND, RefreshList } from '../platform/refresh_list';
 import { useRefreshController } from '../platform/use_refresh_controller';
+import { themedStyles } from '../platform/use_theme';
 import { PagedFeed } from '../state/paged_feed';
 import type { LoginDialog } from '../state/services';
 import { articleKey, useArticleCards } from './article_card_list';
@@ -46,6 +46,7 @@ function useFeed(filter: ArticleListFilter) {
 export function PagedArticleListView({ entityId, tagId, cityId, peopleId }: PagedArticleListViewProps) {
   const { feed, controller, posts } = useFeed({ entityId, tagId, cityId, peopleId });
   const { renderItem, pairs } = useArticleCards();
+  const styles = useStyles();
 
   return (
     <RefreshList
@@ -64,4 +65,4 @@ export function PagedArticleListView({ entityId, tagId, cityId, peopleId }: Page
   );
 }
 
-const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: '#FFFFFF' } });
+const useStyles = themedStyles((theme) => ({ list: { flex: 1, backgroundColor: theme.background } }));

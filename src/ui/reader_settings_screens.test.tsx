@@ -13,7 +13,7 @@ import { Article } from '../models/article';
 import { parseJson, type JsonObject } from '../models/json';
 import { ExpandableText } from '../platform/expandable_text';
 import { monospacedLayout } from '../../test_support/expandable_text_fake_layout';
-import { DEFAULT_PALETTE, HIGH_CONTRAST_PALETTE } from '../platform/reader_palette';
+import { DEFAULT_THEME, themeFor } from '../theme/theme';
 import { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
 import { DialogUtil } from '../util/dialog_util';
@@ -141,6 +141,8 @@ const title = (text: string) => (
 );
 
 describe('more contrast (iOS "Increase Contrast")', () => {
+  const HIGH_CONTRAST = themeFor({ appearance: 'light', moreContrast: true });
+
   it('draws links, label and time in the darker colours, and back at once when it is switched off', async () => {
     const sys = system({ darkerColours: true });
     renderCard();
@@ -150,9 +152,9 @@ describe('more contrast (iOS "Increase Contrast")', () => {
       label: styleOf(screen.getByText('原文链接')).color,
       time: styleOf(screen.getByText('1970-01-01 08:00')).color,
     });
-    expect(colours()).toEqual({ term: HIGH_CONTRAST_PALETTE.link, label: HIGH_CONTRAST_PALETTE.link, time: HIGH_CONTRAST_PALETTE.time });
+    expect(colours()).toEqual({ term: HIGH_CONTRAST.link, label: HIGH_CONTRAST.link, time: HIGH_CONTRAST.mutedText });
     sys.emit('darkerSystemColorsChanged', false);
-    expect(colours()).toEqual({ term: DEFAULT_PALETTE.link, label: DEFAULT_PALETTE.link, time: DEFAULT_PALETTE.time });
+    expect(colours()).toEqual({ term: DEFAULT_THEME.link, label: DEFAULT_THEME.link, time: DEFAULT_THEME.mutedText });
   });
 
   it("draws the dialog's blue line in the darker blue", async () => {
@@ -160,7 +162,7 @@ describe('more contrast (iOS "Increase Contrast")', () => {
     renderCard();
     await answered();
     act(() => DialogUtil.showMustLoginDialog('#蓝色标签', '#2196F3'));
-    expect(styleOf(screen.getByText('#蓝色标签')).color).toBe(HIGH_CONTRAST_PALETTE.link);
+    expect(styleOf(screen.getByText('#蓝色标签')).color).toBe(HIGH_CONTRAST.link);
   });
 
   it("underlines the title's link word as well, whose colour alone stands too close to the text's", async () => {

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-const INK = '#000000';
+import { themedStyles } from '../platform/use_theme';
 
 /** A leftward arrow: a shaft with a chevron head, drawn in the icon's 24-point box. */
 export const ArrowBackIcon = memo(function ArrowBackIcon() {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <View style={styles.shaft} />
@@ -15,6 +16,7 @@ export const ArrowBackIcon = memo(function ArrowBackIcon() {
 
 /** A cross of two bars. */
 export const CrossIcon = memo(function CrossIcon() {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <View style={[styles.bar, styles.turnRight]} />
@@ -23,9 +25,9 @@ export const CrossIcon = memo(function CrossIcon() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  shaft: { position: 'absolute', left: 5, width: 15, height: 2, backgroundColor: INK },
+  shaft: { position: 'absolute', left: 5, width: 15, height: 2, backgroundColor: theme.onBrand },
   head: {
     position: 'absolute',
     left: 6,
@@ -33,10 +35,10 @@ const styles = StyleSheet.create({
     height: 10,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: INK,
+    borderColor: theme.onBrand,
     transform: [{ rotate: '45deg' }],
   },
-  bar: { position: 'absolute', width: 17, height: 2, backgroundColor: INK },
+  bar: { position: 'absolute', width: 17, height: 2, backgroundColor: theme.onBrand },
   turnRight: { transform: [{ rotate: '45deg' }] },
   turnLeft: { transform: [{ rotate: '-45deg' }] },
-});
+}));

@@ -8,9 +8,8 @@ import { ArticleDetailModel, handOverDetail } from '../../state/article_detail_m
 import type { StateServices } from '../../state/services';
 import { DialogUtil } from '../../util/dialog_util';
 import { articleRoute, termRoute, type TermKind, type TermRef } from '../../routes/route_table';
+import { DEFAULT_THEME } from '../../theme/theme';
 import { defaultStateServices } from '../state_services';
-
-export const LINK_BLUE = '#2196F3';
 
 /** The line the login-required dialog shows for each kind of term. */
 export const TERM_DIALOG_LINE: Record<TermKind, string> = {
@@ -120,7 +119,8 @@ export const CardActions = {
     if (loggedIn) {
       openRoute(route);
     } else {
-      DialogUtil.showMustLoginDialog(TERM_DIALOG_LINE[kind], LINK_BLUE);
+      // In the product's link colour, which the dialog draws in the current theme's.
+      DialogUtil.showMustLoginDialog(TERM_DIALOG_LINE[kind], DEFAULT_THEME.link);
     }
   },
 

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { Images } from '../../images';
 import { Strings } from '../../l10n/strings';
-import { useReaderPalette } from '../../platform/reader_palette';
 import { useReaderFont } from '../../platform/reader_settings';
+import { themedStyles } from '../../platform/use_theme';
+import { TEXT_STYLES } from '../../theme/text_styles';
 import { MIN_TARGET, useMinimumTarget } from './min_hit_slop';
 
 interface CardBottomRowProps {
@@ -18,7 +19,7 @@ interface CardBottomRowProps {
 /** The label button at the left (only with a link) and the time at the right. */
 export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowProps) {
   const { target, onContentLayout } = useMinimumTarget({ width: MIN_TARGET, height: 18 });
-  const palette = useReaderPalette();
+  const styles = useStyles();
   const font = useReaderFont();
   return (
     <View style={styles.row}>
@@ -30,14 +31,14 @@ export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowPro
             accessibilityLabel={label === '' ? Strings.openLink : label}
             style={({ pressed }) => [styles.label, target, pressed && styles.pressed]}
           >
-            <Text style={[styles.labelText, { color: palette.link }, font(12)]} numberOfLines={1} ellipsizeMode="tail" onLayout={onContentLayout}>
+            <Text style={[styles.labelText, font(TEXT_STYLES.small)]} numberOfLines={1} ellipsizeMode="tail" onLayout={onContentLayout}>
               {label}
             </Text>
           </Pressable>
         ) : null}
       </View>
       <Text
-        style={[styles.time, { color: palette.time }, font(12)]}
+        style={[styles.time, font(TEXT_STYLES.small)]}
         numberOfLines={1}
         onPress={onOpen ?? undefined}
         accessibilityRole={onOpen ? 'link' : 'text'}
@@ -51,6 +52,7 @@ export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowPro
 
 /** Between this card and the next: a plain 10-high band, or in detail mode the "more content" band. */
 export function ClosingBand({ isDetail }: { isDetail: boolean }) {
+  const styles = useStyles();
   return isDetail ? (
     <View style={styles.detailBand} testID="closing-band-detail">
       <Image source={Images.moreContent} style={styles.moreContent} accessible role="img" accessibilityLabel={Strings.moreContent} />
@@ -60,15 +62,15 @@ export function ClosingBand({ isDetail }: { isDetail: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // At least 36 high, more with larger text; above the band below it, which the label's target reaches into.
   row: { minHeight: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, zIndex: 1 },
   left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   label: { flexShrink: 1 },
-  labelText: { fontSize: 12, textAlign: 'left' },
-  time: { fontSize: 12, textAlign: 'right', marginLeft: 8 },
+  labelText: { color: theme.link, textAlign: 'left' },
+  time: { color: theme.mutedText, textAlign: 'right', marginLeft: 8 },
   pressed: { opacity: 0.6 },
-  band: { height: 10, backgroundColor: '#F6F6F6' },
+  band: { height: 10, backgroundColor: theme.band },
   moreContent: { width: 180, height: 16 },
-  detailBand: { height: 49, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center' },
-});
+  detailBand: { height: 49, backgroundColor: theme.band, alignItems: 'center', justifyContent: 'center' },
+}));

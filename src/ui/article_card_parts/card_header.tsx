@@ -1,13 +1,13 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Platform, Pressable, Text, View, type TextStyle } from 'react-native';
 
 import { Images } from '../../images';
 import { Strings } from '../../l10n/strings';
 import type { Brand } from '../../models/brand';
 import { noteOpener } from '../../platform/accessibility_focus';
 import { useReaderFont } from '../../platform/reader_settings';
+import { themedStyles } from '../../platform/use_theme';
+import { TEXT_STYLES } from '../../theme/text_styles';
 import { MIN_TARGET, useMinimumTarget } from './min_hit_slop';
-
-export const BRAND_CHIP_COLOUR = '#F8D943';
 
 // react-native-web ignores ellipsizeMode: its one-line text ends in an ellipsis unless told to clip.
 const clipOnWeb = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as unknown as TextStyle) : null;
@@ -21,6 +21,7 @@ interface CardHeaderProps {
 
 /** Brand chips and the sticky marker at the left, wrapping; the share button at the top right. */
 export function CardHeader({ brands, isSticky, onBrand, onShare }: CardHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.chips} testID="brand-chips">
@@ -40,6 +41,7 @@ function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) =
   const name = brand.name ?? '';
   const { target, onContentLayout } = useMinimumTarget({ width: MIN_TARGET, height: 24 }, CHIP_MARGINS);
   const font = useReaderFont();
+  const styles = useStyles();
   return (
     // The target is wider than the chip it holds: the chip alone is drawn.
     <Pressable
@@ -52,7 +54,7 @@ function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) =
       style={({ pressed }) => [styles.chipTarget, target, pressed && styles.pressed]}
     >
       <View style={styles.chip} onLayout={onContentLayout} testID="brand-chip">
-        <Text style={[styles.chipText, font(15, 24, '500'), clipOnWeb]} numberOfLines={1} ellipsizeMode="clip">
+        <Text style={[styles.chipText, font(TEXT_STYLES.chip), clipOnWeb]} numberOfLines={1} ellipsizeMode="clip">
           {name}
         </Text>
       </View>
@@ -62,13 +64,13 @@ function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) =
 
 const CHIP_MARGINS = { marginRight: 8, marginBottom: 8 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingLeft: 16, paddingTop: 11 },
   chipTarget: { maxWidth: '100%' },
-  chip: { backgroundColor: BRAND_CHIP_COLOUR, borderRadius: 5, paddingHorizontal: 8 },
-  chipText: { color: '#000000', fontSize: 15, fontWeight: '500', lineHeight: 24 },
+  chip: { backgroundColor: theme.chip, borderRadius: 5, paddingHorizontal: 8 },
+  chipText: { color: theme.onBrand },
   sticky: { width: 30, height: 30, marginBottom: 5 },
   share: { width: 80, height: 46 },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { noteOpener } from '../../platform/accessibility_focus';
-import { useReaderPalette } from '../../platform/reader_palette';
 import { useReaderFont } from '../../platform/reader_settings';
+import { themedStyles } from '../../platform/use_theme';
 import type { TermKind, TermRef } from '../../routes/route_table';
+import { TEXT_STYLES } from '../../theme/text_styles';
 import { MIN_TARGET, useMinimumTarget } from './min_hit_slop';
 
 export interface TermEntry {
@@ -22,6 +23,7 @@ export function termEntries(tags: readonly TermRef[] | undefined, peoples: reado
 
 /** A wrapping run of "#name" links. */
 export function TermRow({ entries, onTerm }: { entries: readonly TermEntry[]; onTerm: (entry: TermEntry) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {entries.map((entry, i) => (
@@ -34,7 +36,7 @@ export function TermRow({ entries, onTerm }: { entries: readonly TermEntry[]; on
 function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermEntry) => void }) {
   const text = `#${entry.term.name ?? ''}`;
   const { target, onContentLayout } = useMinimumTarget({ width: MIN_TARGET, height: 24 }, LINK_MARGINS);
-  const palette = useReaderPalette();
+  const styles = useStyles();
   const font = useReaderFont();
   return (
     <Pressable
@@ -46,7 +48,7 @@ function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermE
       accessibilityLabel={text}
       style={({ pressed }) => [styles.link, target, pressed && styles.pressed]}
     >
-      <Text style={[styles.text, { color: palette.link }, font(16, 24)]} numberOfLines={1} onLayout={onContentLayout}>
+      <Text style={[styles.text, font(TEXT_STYLES.term)]} numberOfLines={1} onLayout={onContentLayout}>
         {text}
       </Text>
     </Pressable>
@@ -55,9 +57,9 @@ function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermE
 
 const LINK_MARGINS = { marginRight: 12, marginBottom: 4 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 6 },
   link: { maxWidth: '100%' },
-  text: { fontSize: 16, lineHeight: 24 },
+  text: { color: theme.link },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -1,0 +1,68 @@
+import { contrastRatio, hue, relativeLuminance } from './contrast';
+import { APPEARANCES, DEFAULT_THEME, DRAWN_ON, themeColour, themeFor, type AppearanceName, type ColourRole } from './theme';
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#000000', 21],
+    ['#777777', '#777777', 1],
+    ['#2196F3', '#FFFFFF', 3.12],
+    ['#9B9B9B', '#FFFFFF', 2.78],
+    ['#767676', '#FFFFFF', 4.54],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it('refuses what is not a #RRGGBB colour', () => {
+    expect(() => relativeLuminance('#FFF')).toThrow('#FFF');
+  });
+});
+
+const NAMES = Object.keys(APPEARANCES) as AppearanceName[];
+const ROLES = Object.keys(DEFAULT_THEME) as ColourRole[];
+const opaque = (colour: string) => /^#[0-9A-F]{6}$/i.test(colour);
+
+describe.each(NAMES)('the %s appearance with more contrast', (appearance) => {
+  const normal = themeFor({ appearance, moreContrast: false });
+  const more = themeFor({ appearance, moreContrast: true });
+
+  it.each(DRAWN_ON.map(([text, background, where]) => [text, where, background]))('%s (%s) reaches 4.5:1 on %s', (text, _where, background) => {
+    expect(contrastRatio(more[text], more[background])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(ROLES.filter((role) => opaque(normal[role])))('keeps the hue of %s and is never lighter', (role) => {
+    const before = normal[role];
+    const after = more[role];
+    expect(relativeLuminance(after)).toBeLessThanOrEqual(relativeLuminance(before));
+    const [h0, h1] = [hue(before), hue(after)];
+    if (h0 === null) expect(h1).toBeNull();
+    else expect(Math.abs((h1 ?? Infinity) - h0)).toBeLessThan(1);
+  });
+
+  it('changes exactly the text colours that fall short of 4.5:1 without it', () => {
+    const shortBefore = new Set(DRAWN_ON.filter(([text, background]) => contrastRatio(normal[text], normal[background]) < 4.5).map(([text]) => text));
+    const changed = ROLES.filter((role) => normal[role] !== more[role]);
+    expect(new Set(changed)).toEqual(shortBefore);
+  });
+});
+
+describe('themeFor', () => {
+  it('gives the same frozen object for the same choice', () => {
+    const a = themeFor({ appearance: 'light', moreContrast: true });
+    expect(themeFor({ appearance: 'light', moreContrast: true })).toBe(a);
+    expect(Object.isFrozen(a)).toBe(true);
+    expect(a).not.toBe(themeFor({ appearance: 'light', moreContrast: false }));
+  });
+});
+
+describe('themeColour', () => {
+  const more = themeFor({ appearance: 'light', moreContrast: true });
+  it.each([
+    ['#2196F3', more, more.link],
+    ['#2196f3', more, more.link],
+    ['#2196F3', DEFAULT_THEME, '#2196F3'],
+    ['#123456', more, '#123456'],
+  ])("maps a caller's %s to %s's colour of the same role", (colour, theme, expected) => {
+    expect(themeColour(colour, theme)).toBe(expected);
+  });
+});
