@@ -21,7 +21,7 @@
  *                                             BENCH_TRACE=dir also keeps a Chromium trace of each module scroll there
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -97,11 +97,12 @@ declare global {
 
 /**
  * Installed before every document runs (a script text: the bench's compiler would wrap named
- * functions in a helper the page lacks). A mark is taken by polling each frame for a visible
- * match of the selector: `visible` is the frame that lays it out inside the viewport, `painted`
- * the next frame, by which the first has been drawn. Also keeps the time of the last tap and
- * Enter (the events' own time stamps), of the end of each script's run and of the first
- * content in #root.
+ * functions in a helper the page lacks). A mark is taken without reading layout on the main
+ * thread: a mutation observer sees matches of the selector enter the DOM (`inDom`), an
+ * intersection observer reports the frame that first lays one out inside the viewport
+ * (`visible`, the entry's own time stamp), and `painted` is the frame after, by which it has been
+ * drawn. Also keeps the time of the last tap and Enter (the events' own time stamps), of the end
+ * of each script's run and of the first content in #root.
  */
 function pageScript(armAtStart: { key: string; selector: string } | null): string {
   return `(() => {
@@ -121,26 +122,42 @@ function pageScript(armAtStart: { key: string; selector: string } | null): strin
       }
     });
     rootWatch.observe(document, { childList: true, subtree: true });
-    const isVisible = (node) => {
-      const r = node.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-    };
     b.arm = (key, selector) => {
       delete b.marks[key];
       let inDom = null;
-      const tick = () => {
-        const nodes = document.querySelectorAll(selector);
-        if (nodes.length > 0 && inDom === null) inDom = performance.now();
-        for (const node of nodes) {
-          if (isVisible(node)) {
-            const visible = performance.now();
+      let done = false;
+      const seen = new WeakSet();
+      const shown = new IntersectionObserver((entries) => {
+        if (done) return;
+        for (const e of entries) {
+          const r = e.intersectionRect;
+          if (e.isIntersecting && r.width > 0 && r.height > 0) {
+            done = true;
+            shown.disconnect();
+            added.disconnect();
+            const visible = e.time;
             requestAnimationFrame(() => { b.marks[key] = { inDom, visible, painted: performance.now() }; });
             return;
           }
         }
-        requestAnimationFrame(tick);
+      }, { threshold: [0, 0.01, 0.5, 1] });
+      const watch = (node) => {
+        if (seen.has(node)) return;
+        seen.add(node);
+        if (inDom === null) inDom = performance.now();
+        shown.observe(node);
       };
-      requestAnimationFrame(tick);
+      const added = new MutationObserver((records) => {
+        for (const rec of records) {
+          for (const node of rec.addedNodes) {
+            if (node.nodeType !== 1) continue;
+            if (node.matches(selector)) watch(node);
+            for (const inner of node.querySelectorAll(selector)) watch(inner);
+          }
+        }
+      });
+      added.observe(document, { childList: true, subtree: true });
+      for (const node of document.querySelectorAll(selector)) watch(node);
     };
     b.scrollFrames = (selector, pxPerMs, ms) => new Promise((resolve, reject) => {
       const list = document.querySelector(selector);
@@ -150,14 +167,19 @@ function pageScript(armAtStart: { key: string; selector: string } | null): strin
       let t0 = null;
       let last = null;
       const step = (t) => {
-        if (t0 === null) t0 = t;
-        else frames.push(t - last);
+        if (t0 === null) {
+          t0 = t;
+          performance.mark('bench-scroll-start');
+        } else frames.push(t - last);
         last = t;
         const target = start + pxPerMs * (t - t0);
         list.scrollTop = target;
         const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
         if (t - t0 < ms && !atEnd) requestAnimationFrame(step);
-        else resolve({ frames, px: list.scrollTop - start });
+        else {
+          performance.mark('bench-scroll-end');
+          resolve({ frames, px: list.scrollTop - start });
+        }
       };
       requestAnimationFrame(step);
     });
@@ -283,12 +305,15 @@ interface ScrollFigures {
   maxMs: number;
   /** Share of frames longer than 33 ms (two frames at 60 Hz). */
   over33: number;
+  /** The renderer main thread's busy time over the scroll (its top-level tasks). */
+  busyMs: number;
 }
 
-function scrollFigures(posts: number, run: { frames: number[]; px: number }): ScrollFigures {
+function scrollFigures(posts: number, run: { frames: number[]; px: number }, busyMs: number): ScrollFigures {
   const { frames } = run;
   return {
     posts,
+    busyMs,
     frames: frames.length,
     px: Math.round(run.px),
     p50Ms: percentile(frames, 0.5),
@@ -298,31 +323,57 @@ function scrollFigures(posts: number, run: { frames: number[]; px: number }): Sc
   };
 }
 
-/** Starts a Chromium trace (timeline and JS samples); the returned function ends it and gives its events. */
-async function startTrace(cdp: CDPSession): Promise<() => Promise<unknown[]>> {
-  const events: unknown[] = [];
-  cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'blink.user_timing',
-        'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
-      ],
-    },
-  });
+/** The timeline categories: enough for the main thread's tasks and frames. */
+const TIMELINE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+/** With BENCH_TRACE also the JavaScript samples, for bench/trace_summary.ts. */
+const PROFILE_CATEGORIES = [...TIMELINE_CATEGORIES, 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
+
+interface TraceEvent {
+  name: string;
+  ph?: string;
+  pid?: number;
+  tid?: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Starts a Chromium trace; the returned function ends it and gives its events. */
+async function startTrace(cdp: CDPSession, categories: readonly string[]): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => {
+    events.push(...(e.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: [...categories] } });
   return () =>
     new Promise((resolve) => {
-      cdp.once('Tracing.tracingComplete', () => resolve(events));
+      cdp.once('Tracing.tracingComplete', () => {
+        cdp.off('Tracing.dataCollected', collect);
+        resolve(events);
+      });
       void cdp.send('Tracing.end');
     });
 }
 
-/** From the top of the list, throttled: frame times of a steady scroll. */
+/**
+ * The renderer main thread's busy time: the sum of its top-level tasks between `fromUs` and
+ * `toUs` (trace clock). The busiest renderer main thread of the trace is the page's.
+ */
+export function mainThreadBusyMs(events: readonly TraceEvent[], fromUs: number, toUs: number): number {
+  const threadOf = (e: TraceEvent) => `${e.pid ?? 0}:${e.tid ?? 0}`;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(threadOf));
+  const busy = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || e.dur === undefined || !mains.has(threadOf(e))) continue;
+    // The part of the task inside the window.
+    const us = Math.min(e.ts + e.dur, toUs) - Math.max(e.ts, fromUs);
+    if (us > 0) busy.set(threadOf(e), (busy.get(threadOf(e)) ?? 0) + us);
+  }
+  return Math.max(0, ...busy.values()) / 1000;
+}
+
+/** From the top of the list, throttled: frame times of a steady scroll, and the main thread's busy time meanwhile. */
 async function measureScroll(pc: PageContext, selector: string, posts: number, traceFile: string | null = null): Promise<ScrollFigures> {
   await pc.page.evaluate((sel) => {
     const list = document.querySelector<HTMLElement>(sel);
@@ -331,17 +382,25 @@ async function measureScroll(pc: PageContext, selector: string, posts: number, t
   await sleep(1500);
   await pc.throttle(THROTTLE);
   await sleep(300);
-  const trace = traceFile ? await startTrace(pc.cdp) : null;
+  const trace = await startTrace(pc.cdp, traceFile ? PROFILE_CATEGORIES : TIMELINE_CATEGORIES);
   const run = await pc.page.evaluate(([sel, v, ms]) => window.__bench!.scrollFrames(sel, v, ms), [selector, SCROLL_PX_PER_MS, SCROLL_MS] as const);
-  if (trace && traceFile) writeFileSync(traceFile, JSON.stringify({ traceEvents: await trace() }));
+  const events = await trace();
+  if (traceFile) writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
   await pc.throttle(1);
-  return scrollFigures(posts, run);
+  // The scroll's own window: the page marks its first and last frame, which the trace keeps on its own clock.
+  const markAt = (name: string) => events.find((e) => e.name === name)?.ts;
+  const from = markAt('bench-scroll-start');
+  const to = markAt('bench-scroll-end');
+  if (from === undefined || to === undefined) throw new Error('the trace holds no scroll marks');
+  const busyMs = mainThreadBusyMs(events, from, to);
+  return scrollFigures(posts, run, busyMs);
 }
 
 /** The module's feed paged (unthrottled) to each count of POSTS in turn, and scrolled at each. */
-async function moduleScroll(browser: Browser, moduleUrl: string, contentOrigin: string): Promise<ScrollFigures[]> {
+async function moduleScroll(browser: Browser, moduleUrl: string, contentOrigin: string): Promise<{ scroll: ScrollFigures[]; cards: CardCost }> {
   const pc = await openPage(browser, null);
   const results: ScrollFigures[] = [];
+  let cards: CardCost | null = null;
   try {
     await fetch(`${contentOrigin}/__control/requests`, { method: 'DELETE' });
     const requests = new ListRequests(contentOrigin);
@@ -349,6 +408,7 @@ async function moduleScroll(browser: Browser, moduleUrl: string, contentOrigin: 
     await pc.page.waitForSelector(SELECTORS.feedCard, { timeout: 30_000 });
     await requests.waitFor(1);
     await sleep(1000);
+    cards = await cardCost(pc.page);
     let pages = 1;
     for (const posts of POSTS) {
       const wanted = Math.ceil(posts / FEED_PAGE);
@@ -366,7 +426,36 @@ async function moduleScroll(browser: Browser, moduleUrl: string, contentOrigin: 
   } finally {
     await pc.context.close();
   }
-  return results;
+  return { scroll: results, cards: cards! };
+}
+
+/** What one card costs the DOM: its elements, and the class names and inline style declarations they carry. */
+interface CardCost {
+  cards: number;
+  elementsMedian: number;
+  elementsMean: number;
+  stylesMedian: number;
+}
+
+/** Counted over the cards mounted after the first page (the main feed's first 20 posts are of every kind). */
+async function cardCost(page: Page): Promise<CardCost> {
+  const counts = await page.evaluate((sel) => {
+    const out: { elements: number; styles: number }[] = [];
+    for (const card of document.querySelectorAll(sel)) {
+      const all = [card, ...card.querySelectorAll('*')];
+      let styles = 0;
+      for (const el of all) styles += el.classList.length + ((el as HTMLElement).style?.length ?? 0);
+      out.push({ elements: all.length, styles });
+    }
+    return out;
+  }, SELECTORS.feedCard);
+  if (counts.length === 0) throw new Error('no cards to count');
+  return {
+    cards: counts.length,
+    elementsMedian: median(counts.map((c) => c.elements)),
+    elementsMean: counts.reduce((sum, c) => sum + c.elements, 0) / counts.length,
+    stylesMedian: median(counts.map((c) => c.styles)),
+  };
 }
 
 async function plainScroll(browser: Browser, plainUrl: (posts: number) => string): Promise<ScrollFigures[]> {
@@ -512,9 +601,48 @@ function bundleSize(outDir: string, startFiles: readonly string[]): BundleSize {
   return size;
 }
 
+/** The Android release bundle (Hermes bytecode, as the native build embeds it) of the module against the skeleton app's. */
+interface NativeBundle {
+  moduleBytes: number;
+  skeletonBytes: number;
+  ratio: number;
+}
+
+async function androidBytecode(): Promise<NativeBundle> {
+  const { compileHermes, exportEmbed } = await import('../scripts/hermes/hermes_bundle.mjs');
+  const out = distDir('native-bench-android');
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const build = (name: string, entry: string) => {
+    const jsPath = join(out, `${name}.js`);
+    const hbcPath = join(out, `${name}.hbc`);
+    exportEmbed({ entry, platform: 'android', bundleOutput: jsPath, assetsDest: join(out, `${name}-assets`) });
+    compileHermes(jsPath, hbcPath);
+    return statSync(hbcPath).size;
+  };
+  const moduleBytes = build('module', 'index.ts');
+  const skeletonBytes = build('skeleton', 'bench/startup/skeleton_native.ts');
+  return { moduleBytes, skeletonBytes, ratio: moduleBytes / skeletonBytes };
+}
+
 // ---- the run
 
-interface Run {
+/** The figures of one web build of the module. */
+interface BuildFigures {
+  bundle: { module: BundleSize; skeleton: BundleSize; gzipRatio: number };
+  startup: {
+    module: StartupLoad;
+    skeleton: StartupLoad;
+    ratio: number;
+    /** Each load's navigation → first card painted, for the spread. */
+    paintedEach: number[];
+  };
+  scroll: { module: ScrollFigures[]; plain: ScrollFigures[] };
+  responseToPaint: { moduleMs: number; plainMs: number; ratio: number };
+  cards: CardCost;
+}
+
+interface Run extends BuildFigures {
   label: string;
   /** The commit measured, "+changes" when its sources had changes not yet committed. */
   commit: string;
@@ -522,16 +650,12 @@ interface Run {
   /** `load`: the 1-minute load average at the start and the end (the machine is shared). */
   machine: { cpu: string; cores: number; memoryGb: number; chromium: string; node: string; load: [number, number] };
   settings: { viewport: typeof VIEWPORT; cpuThrottle: number; loads: number; taps: number; scroll: string };
-  bundle: { module: BundleSize; skeleton: BundleSize; gzipRatio: number };
-  startup: {
-    module: StartupLoad;
-    skeleton: StartupLoad;
-    ratio: number;
-  };
-  scroll: { module: ScrollFigures[]; plain: ScrollFigures[] };
-  responseToPaint: { moduleMs: number; plainMs: number; ratio: number };
   detail: Interaction;
   search: Interaction;
+  /** The Android release bundle; null with BENCH_NO_NATIVE. */
+  android: NativeBundle | null;
+  /** With BENCH_BASE_DIR: the same figures of that build, measured in turns with this one. */
+  base: (BuildFigures & { dir: string }) | null;
 }
 
 function medianLoad(loads: StartupLoad[]): StartupLoad {
@@ -570,24 +694,47 @@ const x = (v: number) => `${v.toFixed(2)}×`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const pct = (v: number) => `${(v * 100).toFixed(0)} %`;
 
+const spread = (values: readonly number[]) => (values.length ? `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}` : '—');
+
 function report(run: Run): void {
-  const { bundle, startup, scroll, responseToPaint, detail, search } = run;
+  const { bundle, startup, scroll, responseToPaint, detail, search, cards, android, base } = run;
+  const was = (text: string | null) => (base && text !== null ? `; base ${text}` : '');
+  const at = (figures: BuildFigures, posts: number) => figures.scroll.module.find((s) => s.posts === posts) ?? null;
+  const plainAt = (posts: number) => scroll.plain.find((s) => s.posts === posts) ?? null;
+  const busyRatio = (figures: BuildFigures, posts: number) => {
+    const m = at(figures, posts);
+    const p = plainAt(posts);
+    return m && p ? m.busyMs / p.busyMs : Number.NaN;
+  };
   const lines = [
-    `Start-up and interaction — ${run.label}, Chromium ${run.machine.chromium}, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU throttled ${THROTTLE}× (${run.machine.cpu}, ${run.machine.cores} cores, load ${run.machine.load.map((l) => l.toFixed(1)).join(' → ')})`,
+    `Start-up and interaction — ${run.label}, Chromium ${run.machine.chromium}, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU throttled ${THROTTLE}× (${run.machine.cpu}, ${run.machine.cores} cores, load ${run.machine.load.map((l) => l.toFixed(1)).join(' → ')})${base ? `; base: ${base.dir}, in turns` : ''}`,
     `                                                      now        goal`,
-    `web bundle gzip ÷ skeleton gzip                       ${x(bundle.gzipRatio).padEnd(10)} ≤ 1.15×   (${kb(bundle.module.startGzipBytes)} ÷ ${kb(bundle.skeleton.startGzipBytes)} loaded to start; raw ${kb(bundle.module.startBytes)} ÷ ${kb(bundle.skeleton.startBytes)}; the whole build ${kb(bundle.module.gzipBytes)} gzip, ${bundle.module.startFiles.length} of its script files loaded at start)`,
-    `navigation → first card ÷ skeleton first paint        ${x(startup.ratio).padEnd(10)} ≤ 1.3×    (${ms(startup.module.paintedMs)} ÷ ${ms(startup.skeleton.paintedMs)}, median of ${LOADS})`,
+    `web bundle gzip ÷ skeleton gzip                       ${bundle.gzipRatio.toFixed(4).padEnd(9)}× ≤ 1.10×   (${bundle.module.startGzipBytes} ÷ ${bundle.skeleton.startGzipBytes} B loaded to start; raw ${kb(bundle.module.startBytes)} ÷ ${kb(bundle.skeleton.startBytes)}; the whole build ${kb(bundle.module.gzipBytes)} gzip${was(base ? `${base.bundle.gzipRatio.toFixed(4)}× (${base.bundle.module.startGzipBytes} B)` : null)})`,
+    android
+      ? `Android Hermes bytecode ÷ skeleton app               ${android.ratio.toFixed(3).padEnd(9)}× ≤ 1.10×   (${android.moduleBytes} ÷ ${android.skeletonBytes} B)`
+      : `Android Hermes bytecode ÷ skeleton app               —          ≤ 1.10×   (BENCH_NO_NATIVE)`,
+    `navigation → first card ÷ skeleton first paint        ${x(startup.ratio).padEnd(10)} ≤ 1.2×    (${ms(startup.module.paintedMs)} ÷ ${ms(startup.skeleton.paintedMs)}, median of ${LOADS}, each ${spread(startup.paintedEach)} ms${was(base ? `${x(base.startup.ratio)}, ${ms(base.startup.module.paintedMs)} (${spread(base.startup.paintedEach)})` : null)})`,
     `  module:   download ${ms(startup.module.downloadMs)}, bundle evaluation ${ms(startup.module.evaluationMs)}, first render ${ms(startup.module.firstRenderMs)}, until list request ${ms(startup.module.untilListRequestMs)}, request ${ms(startup.module.listRequestMs)}, response end → painted ${ms(startup.module.responseToPaintMs)}`,
+    ...(base
+      ? [
+          `  base:     download ${ms(base.startup.module.downloadMs)}, bundle evaluation ${ms(base.startup.module.evaluationMs)}, first render ${ms(base.startup.module.firstRenderMs)}, until list request ${ms(base.startup.module.untilListRequestMs)}, request ${ms(base.startup.module.listRequestMs)}, response end → painted ${ms(base.startup.module.responseToPaintMs)}`,
+        ]
+      : []),
     `  skeleton: download ${ms(startup.skeleton.downloadMs)}, bundle evaluation ${ms(startup.skeleton.evaluationMs)}, first render ${ms(startup.skeleton.firstRenderMs)}, first paint ${ms(startup.skeleton.paintedMs)}`,
+    `response end → first card ÷ plain DOM                 ${x(responseToPaint.ratio).padEnd(10)} ≤ 1.2×    (${ms(responseToPaint.moduleMs)} ÷ ${ms(responseToPaint.plainMs)}${was(base ? `${x(base.responseToPaint.ratio)}, ${ms(base.responseToPaint.moduleMs)}` : null)})`,
   ];
-  scroll.module.forEach((m, i) => {
-    const p = scroll.plain[i];
+  for (const posts of POSTS) {
+    const m = at(run, posts);
+    const p = plainAt(posts);
+    const b = base ? at(base, posts) : null;
+    if (!m) continue;
     lines.push(
-      `scroll frames, ${String(m.posts).padStart(4)} posts listed: p95                ${ms(m.p95Ms).padEnd(10)} ≤ 33 ms    (${pct(m.over33)} of ${m.frames} frames > 33 ms, max ${ms(m.maxMs)}; plain DOM ${p ? `${ms(p.p95Ms)}, ${pct(p.over33)} > 33 ms` : '—'})`,
+      `main thread busy, scrolling ${String(posts).padStart(4)} posts ÷ plain DOM  ${x(busyRatio(run, posts)).padEnd(10)} ≤ 1.5×    (${ms(m.busyMs)} ÷ ${ms(p?.busyMs ?? null)} over ${SCROLL_MS / 1000} s${was(b && base ? `${x(busyRatio(base, posts))}, ${ms(b.busyMs)}` : null)})`,
+      `longest frame, scrolling ${String(posts).padStart(4)} posts                ${ms(m.maxMs).padEnd(10)} ≤ 50 ms    (p95 ${ms(m.p95Ms)}, ${pct(m.over33)} of ${m.frames} frames > 33 ms; plain DOM max ${ms(p?.maxMs ?? null)}${was(b ? `${ms(b.maxMs)}, p95 ${ms(b.p95Ms)}` : null)})`,
     );
-  });
+  }
   lines.push(
-    `response end → first card ÷ plain DOM                 ${x(responseToPaint.ratio).padEnd(10)} ≤ 1.2×    (${ms(responseToPaint.moduleMs)} ÷ ${ms(responseToPaint.plainMs)})`,
+    `elements per card (median of ${cards.cards} mounted)         ${String(cards.elementsMedian).padEnd(10)}           (mean ${cards.elementsMean.toFixed(1)}; class names and inline styles ${cards.stylesMedian}${was(base ? `${base.cards.elementsMedian} elements, mean ${base.cards.elementsMean.toFixed(1)}, styles ${base.cards.stylesMedian}` : null)})`,
     `tap → detail's first card painted                     ${ms(detail.medianMs).padEnd(10)} ≤ 200 ms   (first ${ms(detail.firstMs)}; request ${ms(detail.medianRequestMs)}; each ${detail.tries.map((t) => t.ms.toFixed(0)).join(' ')})`,
     `Enter → first search result painted                   ${ms(search.medianMs).padEnd(10)} ≤ 250 ms   (first ${ms(search.firstMs)}; request ${ms(search.medianRequestMs)}; each ${search.tries.map((t) => t.ms.toFixed(0)).join(' ')})`,
   );
@@ -595,42 +742,45 @@ function report(run: Run): void {
 }
 
 function chartRows(runs: readonly Run[]): ChartRow[] {
-  const row = (label: string, goal: number, goalText: string, pick: (r: Run) => number | null, text: (v: number) => string): ChartRow => ({
+  const row = (label: string, goal: number, goalText: string, pick: (r: Run) => number | null | undefined, text: (v: number) => string): ChartRow => ({
     label,
     goal,
     goalText,
     values: runs.map((r) => {
-      const value = pick(r);
+      const picked = pick(r);
+      const value = picked === undefined || Number.isNaN(picked) ? null : picked;
       return { run: r.label, value, text: value === null ? '—' : text(value) };
     }),
   });
-  const scrollRow = (posts: number) =>
-    row(
-      `scroll frame p95, ${posts} posts listed`,
-      33,
-      '≤ 33 ms',
-      (r) => r.scroll.module.find((s) => s.posts === posts)?.p95Ms ?? null,
-      (v) => `${v.toFixed(0)} ms`,
-    );
+  const msText = (v: number) => `${v.toFixed(0)} ms`;
+  const scrollAt = (r: Run, posts: number) => r.scroll.module.find((s) => s.posts === posts);
+  const plainAt = (r: Run, posts: number) => r.scroll.plain.find((s) => s.posts === posts);
+  const busy = (r: Run, posts: number) => {
+    const m = scrollAt(r, posts)?.busyMs;
+    const p = plainAt(r, posts)?.busyMs;
+    return m === undefined || p === undefined ? null : m / p;
+  };
   return [
-    row('web bundle gzip ÷ skeleton', 1.15, '≤ 1.15×', (r) => r.bundle.gzipRatio, x),
-    row('navigation → first card ÷ skeleton paint', 1.3, '≤ 1.3×', (r) => r.startup.ratio, x),
-    ...POSTS.map(scrollRow),
+    row(
+      'web bundle gzip ÷ skeleton',
+      1.1,
+      '≤ 1.10×',
+      (r) => r.bundle.gzipRatio,
+      (v) => `${v.toFixed(3)}×`,
+    ),
+    row(
+      'Android Hermes bytecode ÷ skeleton',
+      1.1,
+      '≤ 1.10×',
+      (r) => r.android?.ratio ?? null,
+      (v) => `${v.toFixed(3)}×`,
+    ),
+    row('navigation → first card ÷ skeleton paint', 1.2, '≤ 1.2×', (r) => r.startup.ratio, x),
     row('response end → first card ÷ plain DOM', 1.2, '≤ 1.2×', (r) => r.responseToPaint.ratio, x),
-    row(
-      'tap → detail first card painted',
-      200,
-      '≤ 200 ms',
-      (r) => r.detail.medianMs,
-      (v) => `${v.toFixed(0)} ms`,
-    ),
-    row(
-      'Enter → first search result painted',
-      250,
-      '≤ 250 ms',
-      (r) => r.search.medianMs,
-      (v) => `${v.toFixed(0)} ms`,
-    ),
+    ...POSTS.map((posts: number) => row(`main thread busy, ${posts} posts ÷ plain`, 1.5, '≤ 1.5×', (r) => busy(r, posts), x)),
+    ...POSTS.map((posts: number) => row(`longest frame, ${posts} posts listed`, 50, '≤ 50 ms', (r) => scrollAt(r, posts)?.maxMs ?? null, msText)),
+    row('tap → detail first card painted', 200, '≤ 200 ms', (r) => r.detail.medianMs, msText),
+    row('Enter → first search result painted', 250, '≤ 250 ms', (r) => r.search.medianMs, msText),
   ];
 }
 
@@ -671,21 +821,38 @@ async function scrollOnly(
   startStaticServer: (o: { root: string; port: number }) => Promise<{ url: string; close(): Promise<void> }>,
 ): Promise<void> {
   const plainWeb = await startStaticServer({ root: join(root, 'bench', 'startup'), port: 0 });
+  const baseDir = process.env.BENCH_BASE_DIR;
+  const baseWeb = baseDir ? await startStaticServer({ root: baseDir, port: 0 }) : null;
+  const builds = [{ label: gitLabel(), url: services.webUrl }, ...(baseWeb ? [{ label: `base (${baseDir})`, url: baseWeb.url }] : [])];
+  const rounds = baseWeb ? Number(process.env.BENCH_ROUNDS ?? 3) : 1;
   const browser = await launchChromium();
   try {
     const loadStart = loadavg()[0]!;
     const plain = await plainScroll(browser, (posts) => `${plainWeb.url}plain_feed.html?api=${encodeURIComponent(apiBase)}&posts=${posts}`);
-    const module = await moduleScroll(browser, `${services.webUrl}?frame=module&route=%2F&login=1`, services.contentOrigin);
-    console.log(`\nScroll frames — ${gitLabel()}, CPU throttled ${THROTTLE}×, load ${loadStart.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`);
-    module.forEach((m, i) => {
-      const p = plain[i];
+    const runs = builds.map(() => [] as Awaited<ReturnType<typeof moduleScroll>>[]);
+    for (let round = 0; round < rounds; round++) {
+      const order = round % 2 === 0 ? builds.map((_, i) => i) : builds.map((_, i) => builds.length - 1 - i);
+      for (const i of order) runs[i]!.push(await moduleScroll(browser, `${builds[i]!.url}?frame=module&route=%2F&login=1`, services.contentOrigin));
+    }
+    console.log(`\nScroll frames — CPU throttled ${THROTTLE}×, load ${loadStart.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`);
+    for (const p of plain) console.log(`plain DOM, ${String(p.posts).padStart(4)} posts: busy ${ms(p.busyMs)}, p95 ${ms(p.p95Ms)}, max ${ms(p.maxMs)}`);
+    builds.forEach((build, i) => {
+      const cards = runs[i]!.map((r) => r.cards);
       console.log(
-        `${String(m.posts).padStart(4)} posts: p95 ${ms(m.p95Ms)} (p50 ${ms(m.p50Ms)}, ${pct(m.over33)} of ${m.frames} frames > 33 ms, max ${ms(m.maxMs)}, ${m.px} px); plain DOM ${p ? `${ms(p.p95Ms)}, ${pct(p.over33)} > 33 ms` : '—'}`,
+        `${build.label}: elements per card ${cards.map((c) => c.elementsMedian).join(' ')} (mean ${cards[0]!.elementsMean.toFixed(1)}, styles ${cards[0]!.stylesMedian})`,
       );
+      for (const [k, posts] of POSTS.entries()) {
+        const each = runs[i]!.map((r) => r.scroll[k]!);
+        const p = plain[k];
+        const busy = each.map((m) => m.busyMs);
+        console.log(
+          `  ${String(posts).padStart(4)} posts: busy ${ms(median(busy))} (${spread(busy)}; ÷ plain ${p ? x(median(busy) / p.busyMs) : '—'}), longest frame ${ms(median(each.map((m) => m.maxMs)))} (${spread(each.map((m) => m.maxMs))}), p95 ${ms(median(each.map((m) => m.p95Ms)))}`,
+        );
+      }
     });
   } finally {
     await browser.close();
-    await Promise.all([services.close(), plainWeb.close()]);
+    await Promise.all([services.close(), plainWeb.close(), baseWeb?.close()]);
   }
 }
 
@@ -762,39 +929,46 @@ async function main(): Promise<void> {
   });
   const skeletonWeb = await startStaticServer({ root: join(skeletonDir, 'dist'), port: 0 });
   const plainWeb = await startStaticServer({ root: join(root, 'bench', 'startup'), port: 0 });
+  // Another web build of the same content service address, measured in turns with this one.
+  const baseDir = process.env.BENCH_BASE_DIR;
+  const baseWeb = baseDir ? await startStaticServer({ root: baseDir, port: 0 }) : null;
   const browser = await launchChromium();
   try {
     const moduleUrl = `${services.webUrl}?frame=module&route=%2F&login=1`;
     const plainUrl = (posts: number) => `${plainWeb.url}plain_feed.html?api=${encodeURIComponent(apiBase)}&posts=${posts}`;
 
     if (process.argv.includes('--bundle-only')) {
-      // The bundle figure alone, from one load of each (the files loaded before the first paint); writes nothing.
+      // The bundle figures alone, from one load of each (the files loaded before the first paint); writes nothing.
       const moduleBundle = bundleSize(services.outDir, (await startupLoad(browser, moduleUrl, SELECTORS.feedCard, true)).scripts);
       const skeletonBundle = bundleSize(join(skeletonDir, 'dist'), (await startupLoad(browser, skeletonWeb.url, SELECTORS.skeleton, false)).scripts);
       console.log(
         `web bundle gzip ÷ skeleton gzip ${(moduleBundle.startGzipBytes / skeletonBundle.startGzipBytes).toFixed(4)}× (${moduleBundle.startGzipBytes} ÷ ${skeletonBundle.startGzipBytes} bytes; ${moduleBundle.startFiles.join(', ')})`,
       );
+      if (!process.env.BENCH_NO_NATIVE) {
+        const android = await androidBytecode();
+        console.log(`Android Hermes bytecode ÷ skeleton app ${android.ratio.toFixed(4)}× (${android.moduleBytes} ÷ ${android.skeletonBytes} bytes)`);
+      }
       return;
     }
-    console.log(`Start-up: ${LOADS} fresh loads each of the module, the skeleton and the plain page…`);
-    const moduleLoads: StartupLoad[] = [];
+    const builds = [{ url: services.webUrl, outDir: services.outDir }, ...(baseWeb && baseDir ? [{ url: baseWeb.url, outDir: baseDir }] : [])];
+    console.log(`Start-up: ${LOADS} fresh loads each of the module${baseWeb ? ', the base build' : ''}, the skeleton and the plain page, in turns…`);
+    const moduleLoads: StartupLoad[][] = builds.map(() => []);
     const skeletonLoads: StartupLoad[] = [];
     const plainLoads: { responseToPaintMs: number; listRequestMs: number }[] = [];
+    const urlOf = (build: { url: string }) => `${build.url}?frame=module&route=%2F&login=1`;
     // One warm-up of each, not counted: the first start of a browser process is slower.
-    await startupLoad(browser, moduleUrl, SELECTORS.feedCard, true);
+    for (const build of builds) await startupLoad(browser, urlOf(build), SELECTORS.feedCard, true);
     await startupLoad(browser, skeletonWeb.url, SELECTORS.skeleton, false);
     await plainFirstPaint(browser, plainUrl(20));
     for (let i = 0; i < LOADS; i++) {
-      moduleLoads.push(await startupLoad(browser, moduleUrl, SELECTORS.feedCard, true));
+      // Each round in the other order, so that neither build always goes first.
+      const order = i % 2 === 0 ? builds.map((_, k) => k) : builds.map((_, k) => builds.length - 1 - k);
+      for (const k of order) moduleLoads[k]!.push(await startupLoad(browser, urlOf(builds[k]!), SELECTORS.feedCard, true));
       skeletonLoads.push(await startupLoad(browser, skeletonWeb.url, SELECTORS.skeleton, false));
       plainLoads.push(await plainFirstPaint(browser, plainUrl(20)));
     }
-    const moduleStart = medianLoad(moduleLoads);
     const skeletonStart = medianLoad(skeletonLoads);
-    // What a document loads to start: the module's frame, against the skeleton.
-    const moduleBundle = bundleSize(services.outDir, moduleLoads[0]!.scripts);
     const skeletonBundle = bundleSize(join(skeletonDir, 'dist'), skeletonLoads[0]!.scripts);
-    const bundle = { module: moduleBundle, skeleton: skeletonBundle, gzipRatio: moduleBundle.startGzipBytes / skeletonBundle.startGzipBytes };
     const plainToPaint = median(plainLoads.map((l) => l.responseToPaintMs));
 
     console.log('Detail and search…');
@@ -803,7 +977,22 @@ async function main(): Promise<void> {
 
     console.log(`Scrolling with ${POSTS.join(' and ')} posts listed…`);
     const plain = await plainScroll(browser, plainUrl);
-    const moduleFrames = await moduleScroll(browser, moduleUrl, services.contentOrigin);
+    const scrolls: Awaited<ReturnType<typeof moduleScroll>>[] = [];
+    for (const build of builds) scrolls.push(await moduleScroll(browser, urlOf(build), services.contentOrigin));
+
+    const figures: BuildFigures[] = builds.map((build, k) => {
+      const moduleStart = medianLoad(moduleLoads[k]!);
+      // What a document loads to start: the module's frame, against the skeleton.
+      const moduleBundle = bundleSize(build.outDir, moduleLoads[k]![0]!.scripts);
+      return {
+        bundle: { module: moduleBundle, skeleton: skeletonBundle, gzipRatio: moduleBundle.startGzipBytes / skeletonBundle.startGzipBytes },
+        startup: { module: moduleStart, skeleton: skeletonStart, ratio: moduleStart.paintedMs / skeletonStart.paintedMs, paintedEach: moduleLoads[k]!.map((l) => l.paintedMs) },
+        scroll: { module: scrolls[k]!.scroll, plain },
+        responseToPaint: { moduleMs: moduleStart.responseToPaintMs!, plainMs: plainToPaint, ratio: moduleStart.responseToPaintMs! / plainToPaint },
+        cards: scrolls[k]!.cards,
+      };
+    });
+    const android = process.env.BENCH_NO_NATIVE ? null : (console.log('The Android bundles…'), await androidBytecode());
 
     const cpu = cpus();
     const run: Run = {
@@ -825,18 +1014,17 @@ async function main(): Promise<void> {
         taps: TAPS,
         scroll: `${SCROLL_PX_PER_MS * 1000} px/s for ${SCROLL_MS / 1000} s from the top`,
       },
-      bundle,
-      startup: { module: moduleStart, skeleton: skeletonStart, ratio: moduleStart.paintedMs / skeletonStart.paintedMs },
-      scroll: { module: moduleFrames, plain },
-      responseToPaint: { moduleMs: moduleStart.responseToPaintMs!, plainMs: plainToPaint, ratio: moduleStart.responseToPaintMs! / plainToPaint },
+      ...figures[0]!,
       detail,
       search,
+      android,
+      base: figures[1] && baseDir ? { ...figures[1], dir: baseDir } : null,
     };
     report(run);
     write(keptRuns(run));
   } finally {
     await browser.close();
-    await Promise.all([services.close(), skeletonWeb.close(), plainWeb.close()]);
+    await Promise.all([services.close(), skeletonWeb.close(), plainWeb.close(), baseWeb?.close()]);
     rmSync(skeletonDir, { recursive: true, force: true });
   }
 }
