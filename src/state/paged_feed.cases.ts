@@ -50,6 +50,8 @@ export type FeedStep =
   /** Starts a pull-down or pull-up and lets it run until it waits. */
   | 'refresh'
   | 'load'
+  /** The first page asked for as the view is made, before any refresh. */
+  | 'start'
   /** The view leaves the screen: its listener goes. */
   | 'detach'
   | 'clearLog'
@@ -203,6 +205,7 @@ export async function runFeedCase(c: FeedCase, check: (seen: Partial<FeedSeen>, 
   try {
     for (const [i, step] of c.steps.entries()) {
       if (step === 'refresh') feed.onRefresh();
+      else if (step === 'start') feed.startFirstPage();
       else if (step === 'load') feed.onLoading();
       else if (step === 'detach') {
         unsubscribe?.();
@@ -505,5 +508,59 @@ export const FEED_OVERLAP_CASES: FeedCase[] = [
   {
     name: 'applies a load-more that starts after the refresh has ended',
     steps: [{ refresh: { posts: [1, 2], next: 5 } }, { refresh: { posts: [10, 11], next: 20 } }, { load: { posts: [12], next: 21 } }, { expect: { ids: ['10', '11', '12'] } }],
+  },
+];
+
+export const FEED_FIRST_PAGE_CASES: FeedCase[] = [
+  {
+    name: 'the first page asked for at start is the first refresh: one request, its answer listed, the indicators as for any first page',
+    ids: { tagId: 't7' },
+    steps: [
+      'start',
+      { expect: { requests: 1, lastParams: { ...NO_IDS, tagId: 't7' }, log: [] } },
+      { answer: 0, page: { posts: [1, 2], next: 9 } },
+      { expect: { ids: [], log: [] } },
+      'refresh',
+      { expect: { requests: 1, ids: ['1', '2'], cursor: '9', log: FIRST_PAGE_LOG, hostAsked: 0 } },
+    ],
+  },
+  {
+    name: 'a refresh that starts before the early answer waits for it',
+    steps: [
+      'start',
+      'refresh',
+      { expect: { requests: 1, log: [] } },
+      { answer: 0, page: { posts: [3] } },
+      { expect: { ids: ['3'], log: ['resetNoData', 'refreshCompleted', 'loadNoData'] } },
+    ],
+  },
+  {
+    name: 'an early request that fails fails the first refresh; the next pull-down asks again',
+    steps: [
+      'start',
+      { fail: 0, error: 'not a list' },
+      'refresh',
+      { expect: { requests: 1, ids: [], log: ['refreshFailed'] } },
+      { refresh: { posts: [4], next: 5 } },
+      { expect: { requests: 2, ids: ['4'] } },
+    ],
+  },
+  {
+    name: 'only the first refresh takes the early page: a second one asks again',
+    steps: ['start', { answer: 0, page: { posts: [1], next: 2 } }, 'refresh', { refresh: { posts: [6] } }, { expect: { requests: 2, ids: ['6'] } }],
+  },
+  {
+    name: 'a first fetch with cursor 0 asks for it and drops the early page; starting again after a fetch asks nothing',
+    steps: [
+      'start',
+      { fetch: 'zero' },
+      { expect: { requests: 2, lastParams: { ...NO_IDS, cursor: '0' } } },
+      { answer: 0, page: { posts: [1] } },
+      { answer: 1, page: { posts: [7] } },
+      { expect: { ids: ['7'] } },
+      'start',
+      'refresh',
+      { expect: { requests: 3 } },
+    ],
   },
 ];

@@ -1,4 +1,4 @@
-import { FEED_FAILURE_CASES, FEED_LOGIN_GATE_CASES, FEED_OVERLAP_CASES, FEED_PAGING_CASES, runFeedCase, type FeedCase } from './paged_feed.cases';
+import { FEED_FAILURE_CASES, FEED_FIRST_PAGE_CASES, FEED_LOGIN_GATE_CASES, FEED_OVERLAP_CASES, FEED_PAGING_CASES, runFeedCase, type FeedCase } from './paged_feed.cases';
 
 const run = (c: FeedCase) =>
   runFeedCase(c, (seen, expected, where) => {
@@ -19,4 +19,8 @@ describe('PagedFeed failures and pages that arrive off screen', () => {
 
 describe('PagedFeed overlapping fetches', () => {
   it.each(FEED_OVERLAP_CASES)('$name', run);
+});
+
+describe('PagedFeed first page asked for at start', () => {
+  it.each(FEED_FIRST_PAGE_CASES)('$name', run);
 });

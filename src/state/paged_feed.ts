@@ -2,6 +2,7 @@ import type { ArticleListFilter } from '../data/remote_api';
 import { reportUncaught } from '../error_reports';
 import { Strings } from '../l10n/strings';
 import type { Article } from '../models/article';
+import type { ArticleList } from '../models/article_list';
 import { isZero, type JsonNumber } from '../models/json';
 import { FetchTickets, type FetchTicket } from './fetch_tickets';
 import type { RefreshIndicators, StateServices } from './services';
@@ -33,6 +34,10 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
   // A load-more page asked for before a refresh, or while one waited, is dropped instead of
   // appended to the list that the refresh replaced.
   private readonly _tickets = new FetchTickets();
+  // The first page, asked for as the view is made rather than after its first frame; the first
+  // refresh takes its answer instead of asking again.
+  private _firstPage: Promise<ArticleList> | null = null;
+  private _fetched = false;
 
   constructor(
     private readonly _filter: ArticleListFilter,
@@ -40,6 +45,19 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
     private readonly _indicators: RefreshIndicators,
   ) {
     super(EMPTY);
+  }
+
+  /**
+   * Asks for the first page now, in parallel with the view's first render; the feed's first
+   * refresh takes this answer (or this failure). No host call is needed for a first page.
+   */
+  startFirstPage(): void {
+    if (this._firstPage !== null || this._fetched) return;
+    const { entityId, tagId, cityId, peopleId } = this._filter;
+    const started = this._services.getClient().then((client) => client.getArticleListPage({ cursor: undefined, entityId, tagId, cityId, peopleId }));
+    // Reported by the refresh that takes it, not as an unhandled rejection meanwhile.
+    started.catch(() => undefined);
+    this._firstPage = started;
   }
 
   /** Pull-down: a fetch with no cursor. Returns at once. */
@@ -55,8 +73,13 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
   /** A cursor that is absent or 0 asks for a first page, whichever action started it. */
   async fetchPage(cursor: JsonNumber | null | undefined): Promise<void> {
     const ticket = this._tickets.begin(cursor == null || isZero(cursor) ? 'refresh' : 'load');
+    // Only the first fetch may take the page started early, and only if it asks for that page.
+    const early = this._fetched ? null : this._firstPage;
+    this._fetched = true;
+    this._firstPage = null;
+    const started = early !== null && cursor == null ? early : null;
     try {
-      await this._fetchAndApply(ticket, cursor ?? undefined);
+      await this._fetchAndApply(ticket, cursor ?? undefined, started);
     } catch {
       this._tickets.end(ticket);
       if (this._tickets.isStale(ticket)) {
@@ -72,7 +95,7 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
     }
   }
 
-  private async _fetchAndApply(ticket: FetchTicket, cursor: JsonNumber | undefined): Promise<void> {
+  private async _fetchAndApply(ticket: FetchTicket, cursor: JsonNumber | undefined, started: Promise<ArticleList> | null): Promise<void> {
     const indicators = this._indicators;
     const client = await this._services.getClient();
 
@@ -91,7 +114,7 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
     }
 
     const { entityId, tagId, cityId, peopleId } = this._filter;
-    const page = await client.getArticleListPage({ cursor, entityId, tagId, cityId, peopleId });
+    const page = await (started ?? client.getArticleListPage({ cursor, entityId, tagId, cityId, peopleId }));
     if (this._tickets.isStale(ticket)) return this._giveBackFooter(ticket);
 
     const firstPage = ticket.kind === 'refresh';

@@ -31,13 +31,18 @@ function dialogOnPage(dialog: LoginDialog, pageKey: string | undefined): LoginDi
   };
 }
 
-/** The feed with its own refresh controller; the first page comes from the initial refresh. */
+/** The feed with its own refresh controller; the initial refresh shows the first page, asked for as the feed is made. */
 function useFeed(filter: ArticleListFilter) {
   const services = useContext(StateServicesContext);
   // A login gate answered while another page covers this one, or after it has been closed, shows no dialog.
   const pageKey = usePageKey();
   const controller = useRefreshController();
-  const [feed] = useState(() => new PagedFeed(filter, { ...services, dialog: dialogOnPage(services.dialog, pageKey) }, controller));
+  const [feed] = useState(() => {
+    const made = new PagedFeed(filter, { ...services, dialog: dialogOnPage(services.dialog, pageKey) }, controller);
+    // The first page leaves now, while the list is still being drawn; the initial refresh takes it.
+    made.startFirstPage();
+    return made;
+  });
   const { posts } = useStore(feed);
   return { feed, controller, posts };
 }

@@ -1,6 +1,6 @@
 // The paged feed and the keyword search driven through their page sequences, and the search's
 // page numbers, on Hermes.
-import { FEED_FAILURE_CASES, FEED_LOGIN_GATE_CASES, FEED_OVERLAP_CASES, FEED_PAGING_CASES, runFeedCase } from '../../../src/state/paged_feed.cases';
+import { FEED_FAILURE_CASES, FEED_FIRST_PAGE_CASES, FEED_LOGIN_GATE_CASES, FEED_OVERLAP_CASES, FEED_PAGING_CASES, runFeedCase } from '../../../src/state/paged_feed.cases';
 import { isLastPage, wholePage } from '../../../src/state/article_search_model';
 import {
   LAST_PAGE_CASES,
@@ -16,7 +16,8 @@ import { assertEqual, each, group, test } from '../harness';
 const check = (seen: object, expected: object, where: string) => assertEqual(seen, expected, where);
 
 group('paged feed', () => {
-  for (const c of [...FEED_PAGING_CASES, ...FEED_LOGIN_GATE_CASES, ...FEED_FAILURE_CASES, ...FEED_OVERLAP_CASES]) test(c.name, () => runFeedCase(c, check));
+  for (const c of [...FEED_PAGING_CASES, ...FEED_LOGIN_GATE_CASES, ...FEED_FAILURE_CASES, ...FEED_OVERLAP_CASES, ...FEED_FIRST_PAGE_CASES])
+    test(c.name, () => runFeedCase(c, check));
 });
 
 group('keyword search', () => {
