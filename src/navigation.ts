@@ -29,7 +29,7 @@ function requireReady(): void {
  * A little over the platforms' double-tap timeout (300 ms on Android): the second tap of a
  * double tap comes within it.
  */
-export const DOUBLE_TAP_MS = 400;
+const DOUBLE_TAP_MS = 400;
 // The page that a push put on top last, and when.
 let lastPushed: { key: string | undefined; at: number } | null = null;
 

@@ -172,7 +172,7 @@ describe('HttpClient.get', () => {
     expect([error.kind, error.response]).toEqual(['connection', undefined]);
   });
 
-  it('calls the steps: request, then response or failure; set-cookie values stay apart', async () => {
+  it('calls the step: request, then response or failure; set-cookie values stay apart', async () => {
     const events: string[] = [];
     const step: HttpStep = {
       onRequest: (r) => events.push(`request ${r.url}`),
@@ -186,7 +186,7 @@ describe('HttpClient.get', () => {
       onError: (e) => events.push(`error ${e.kind}`),
     };
     const client = new HttpClient(base);
-    client.addStep(step);
+    client.setStep(step);
     answer(200, 'application/json', '{}', { 'set-cookie': ['a=1', 'b=2'] });
     await client.get('ok', [], asText);
     answer(500, 'text/plain', 'down');

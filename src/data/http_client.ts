@@ -85,7 +85,7 @@ export class HttpError extends Error {
   }
 }
 
-/** A step that watches every request (the logging step). Steps must not throw. */
+/** What watches every request of a client (the logging step); it must not throw. */
 export interface HttpStep {
   onRequest?(request: HttpRequest): void;
   onResponse?(response: HttpResponse<unknown>): void;
@@ -106,7 +106,8 @@ export function isJsonContentType(contentType: string | null): boolean {
   return media === 'application/json' || media === 'text/json' || subtype.endsWith('+json');
 }
 
-function errorText(error: unknown): string {
+/** A failure's name, message and the message of its cause, for an `HttpError`'s text. */
+function causeText(error: unknown): string {
   if (error instanceof Error) {
     const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
     return `${error.name}: ${error.message}${cause}`;
@@ -210,15 +211,16 @@ function undecodedBody(text: string): ResponseBody<never> {
  * and handed to a JSON decoder only for JSON content types.
  */
 export class HttpClient {
-  private readonly _steps: HttpStep[] = [];
+  private _step: HttpStep | null = null;
 
   constructor(
     readonly baseUrl: string,
     private readonly _fetch: FetchFunction = (input, init) => fetch(input, init),
   ) {}
 
-  addStep(step: HttpStep): void {
-    this._steps.push(step);
+  /** Puts the one step in place (a second call replaces the first). */
+  setStep(step: HttpStep): void {
+    this._step = step;
   }
 
   /**
@@ -235,7 +237,7 @@ export class HttpClient {
       settings: CLIENT_SETTINGS,
       extra: {},
     };
-    this._steps.forEach((s) => s.onRequest?.(request));
+    this._step?.onRequest?.(request);
 
     const policy = request.settings.redirects;
     const limit = policy.follow === 'client' ? policy.max : 0;
@@ -247,7 +249,7 @@ export class HttpClient {
       try {
         raw = await this._fetch(url, { method: request.method, redirect: policy.follow === 'client' ? 'manual' : 'follow' });
       } catch (cause) {
-        throw this._fail(new HttpError('connection', request, undefined, errorText(cause), { cause }));
+        throw this._fail(new HttpError('connection', request, undefined, causeText(cause), { cause }));
       }
       const next = policy.follow === 'client' ? redirectTarget(raw, url) : null;
       if (next === null) break;
@@ -278,7 +280,7 @@ export class HttpClient {
       const broken = error instanceof BrokenBody ? error : new BrokenBody(new Uint8Array(0), error);
       const received = utf8Text(broken.received);
       throw this._fail(
-        new HttpError('transfer', request, { ...head(received), body: undecodedBody(received) }, `the body broke off: ${errorText(broken.reason)}`, { cause: broken.reason }),
+        new HttpError('transfer', request, { ...head(received), body: undecodedBody(received) }, `the body broke off: ${causeText(broken.reason)}`, { cause: broken.reason }),
       );
     }
     const response = { ...head(bodyText), body: undecodedBody(bodyText) };
@@ -286,20 +288,20 @@ export class HttpClient {
     if (answer.status < 200 || answer.status > 299) {
       throw this._fail(new HttpError('status', request, response, `status ${answer.status}${answer.statusText === '' ? '' : ` ${answer.statusText}`}`));
     }
-    this._steps.forEach((s) => s.onResponse?.(response));
+    this._step?.onResponse?.(response);
     if (!isJsonContentType(answer.headers.get('content-type')) || bodyText === '') return response;
     try {
       return { ...response, body: { kind: 'json', value: decodeJson(bodyText) } };
     } catch (cause) {
       if (cause instanceof SyntaxError) {
-        throw this._fail(new HttpError('decode', request, response, `the JSON body could not be read: ${errorText(cause)}`, { cause }));
+        throw this._fail(new HttpError('decode', request, response, `the JSON body could not be read: ${causeText(cause)}`, { cause }));
       }
       throw cause;
     }
   }
 
   private _fail(error: HttpError): HttpError {
-    this._steps.forEach((s) => s.onError?.(error));
+    this._step?.onError?.(error);
     return error;
   }
 }

@@ -69,6 +69,11 @@ function bodyRecord<R>(response: HttpResponse<R>, name: string): R {
   throw new TypeError(`expected a JSON object for ${name}, got ${what}`);
 }
 
+/** How a bad answer fails (anything else, a ReferenceError say, is the module's own fault). */
+function isAnswerFailure(error: unknown): boolean {
+  return error instanceof HttpError || error instanceof TypeError || error instanceof RangeError;
+}
+
 /** The one client of the content service in this process. */
 export class RemoteApi implements ContentClient {
   private static _instance: RemoteApi | null = null;
@@ -87,7 +92,7 @@ export class RemoteApi implements ContentClient {
   }
 
   private _configureClient(): void {
-    this._client.addStep(new LoggingStep({ request: true, requestHeader: true, responseHeader: true, error: true }, debugLog));
+    this._client.setStep(new LoggingStep({ request: true, requestHeader: true, responseHeader: true, error: true }, debugLog));
   }
 
   /**
@@ -106,13 +111,17 @@ export class RemoteApi implements ContentClient {
     return bodyRecord(response, 'ArticleList');
   }
 
-  /** One post with its related posts, or null on any failure. */
+  /**
+   * One post with its related posts, or null on any failure of the answer: an HTTP failure, a body
+   * that is not a JSON object, a value of the wrong kind, JSON nested past the engine's depth.
+   */
   async getArticleDetail(id: JsonNumber): Promise<ArticleDetailRsp | null> {
     try {
       const response = await this._client.get(DETAIL_PATH, [['id', numberText(id)]], decodeArticleDetailRsp);
       return bodyRecord(response, 'ArticleDetailRsp');
-    } catch {
-      return null;
+    } catch (error) {
+      if (isAnswerFailure(error)) return null;
+      throw error;
     }
   }
 }

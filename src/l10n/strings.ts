@@ -1,5 +1,4 @@
 /** The module's only locale is zh-CN: every text it shows or gives its controls. */
-export const LOCALE = 'zh-CN';
 
 export const Strings = {
   appTitle: 'Nivaro',
@@ -41,7 +40,6 @@ export const Strings = {
   thumbnailFailed: '图片加载失败',
   moreContent: '更多内容',
   brandChip: (name: string) => `品牌：${name}`,
-  openPost: '查看全文',
   // The card's own action for screen readers; not "全文", which is the title's expand link.
   openDetail: '查看详情',
   // The label button's name for screen readers when the post's label is empty.

@@ -39,16 +39,16 @@ const UNMEASURED_WIDTH = 2000;
 
 /** A small map that forgets its oldest entries. */
 class BoundedCache<V> {
-  private readonly map = new Map<string, V>();
+  private readonly _map = new Map<string, V>();
   get(key: string): V | undefined {
-    return this.map.get(key);
+    return this._map.get(key);
   }
   set(key: string, value: V): void {
-    if (this.map.size >= CACHE_LIMIT) {
-      const oldest = this.map.keys().next();
-      if (!oldest.done) this.map.delete(oldest.value);
+    if (this._map.size >= CACHE_LIMIT) {
+      const oldest = this._map.keys().next();
+      if (!oldest.done) this._map.delete(oldest.value);
     }
-    this.map.set(key, value);
+    this._map.set(key, value);
   }
 }
 

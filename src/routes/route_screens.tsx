@@ -17,7 +17,7 @@ export type PageComponents = { [S in ScreenName]: ComponentType<PageProps<S>> };
 // Not needed for the first screen, a feed: loaded once the thread is idle after start, or on
 // first use if that comes first.
 const detail = lazyPage(() => import('../ui/article_detail_screen').then((m) => m.ArticleDetailScreen));
-const search = lazyPage(() => import('../ui/article_search_delegate').then((m) => m.ArticleSearchPage));
+const search = lazyPage(() => import('../ui/article_search_page').then((m) => m.ArticleSearchPage));
 const dialog = lazyPage(() => import('../ui/must_login_dialog').then((m) => m.MustLoginDialog));
 
 /** The module's own page for each screen of the route table. */

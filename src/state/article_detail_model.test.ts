@@ -1,6 +1,7 @@
 import { ArticleDetailRsp } from '../models/article_detail_rsp';
 import { jsonInteger, jsonReal, numberText, parseJson, stringifyJson, type JsonNumber, type JsonObject } from '../models/json';
 import type { ContentClient } from '../data/remote_api';
+import { installHostChannel } from '../host_channel';
 import { ArticleDetailModel, articleFromArticleDetailRsp, detailItems, handOverDetail, handedOverDetail, releaseHandedOverDetail } from './article_detail_model';
 
 async function settle(): Promise<void> {
@@ -130,15 +131,28 @@ describe('ArticleDetailModel', () => {
   });
 
   it.each([
-    ['no result', async () => null],
-    ['a thrown failure', async () => Promise.reject(new Error('reset'))],
-  ])('%s leaves the list empty', async (_label, answer) => {
-    const { services } = setup(answer);
-    const model = new ArticleDetailModel(jsonReal(2.5), services);
-    model.start();
-    await settle();
-    expect(model.getSnapshot().items).toEqual([]);
-    expect(model.getSnapshot().response).toBeNull();
+    ['no result', async () => null, []],
+    // The client answers the service's failures with null: a throw is the module's own fault.
+    ['a thrown failure', async () => Promise.reject(new Error('reset')), ['Error: reset']],
+  ])('%s leaves the list empty; the host hears of a throw', async (_label, answer, reported) => {
+    const reports: unknown[] = [];
+    installHostChannel({
+      invokeMethod: async (method, argument) => {
+        if (method === 'method_reportError') reports.push((argument as { details?: unknown }).details);
+        return null;
+      },
+    });
+    try {
+      const { services } = setup(answer);
+      const model = new ArticleDetailModel(jsonReal(2.5), services);
+      model.start();
+      await settle();
+      expect(model.getSnapshot().items).toEqual([]);
+      expect(model.getSnapshot().response).toBeNull();
+      expect(reports).toEqual(reported);
+    } finally {
+      installHostChannel(null);
+    }
   });
 
   it('stores a response that arrives after the view left the screen, without redrawing', async () => {

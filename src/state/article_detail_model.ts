@@ -1,6 +1,7 @@
 import { Article } from '../models/article';
 import type { ArticleDetailRsp } from '../models/article_detail_rsp';
 import { isZero, numbersEqual, type JsonNumber } from '../models/json';
+import { reportUncaught } from '../error_reports';
 import type { StateServices } from './services';
 import { SnapshotStore } from './store';
 
@@ -85,7 +86,10 @@ export class ArticleDetailModel extends SnapshotStore<DetailSnapshot> {
       const client = await this._services.getClient();
       if (isZero(this._articleId)) return;
       response = await client.getArticleDetail(this._articleId);
-    } catch {
+    } catch (error) {
+      // The client answers every failure of the service with null: what is thrown is a fault of
+      // the module's own, which the host hears of; the list stays empty.
+      reportUncaught(error);
       return;
     }
     this.update({ response, items: detailItems(response) });

@@ -1,7 +1,7 @@
 // The paged feed and the keyword search driven through their page sequences, and the search's
 // page numbers, on Hermes.
 import { FEED_FAILURE_CASES, FEED_FIRST_PAGE_CASES, FEED_LOGIN_GATE_CASES, FEED_OVERLAP_CASES, FEED_PAGING_CASES, runFeedCase } from '../../../src/state/paged_feed.cases';
-import { isLastPage, wholePage } from '../../../src/state/article_search_model';
+import { isLastPage, wholePage } from '../../../src/state/article_search_delegate';
 import {
   LAST_PAGE_CASES,
   runSearchCase,
@@ -10,7 +10,7 @@ import {
   SEARCH_PAGING_CASES,
   SEARCH_QUERY_FIELD_CASES,
   WHOLE_PAGE_CASES,
-} from '../../../src/state/article_search_model.cases';
+} from '../../../src/state/article_search_delegate.cases';
 import { assertEqual, each, group, test } from '../harness';
 
 const check = (seen: object, expected: object, where: string) => assertEqual(seen, expected, where);

@@ -5,7 +5,7 @@ import { Strings } from '../../l10n/strings';
 import { useReaderFont } from '../../platform/reader_settings';
 import { themedStyles } from '../../platform/use_theme';
 import { TEXT_STYLES } from '../../theme/text_styles';
-import { MIN_TARGET, useMinimumTarget } from './min_hit_slop';
+import { MIN_TARGET, useMinimumTarget } from './minimum_target';
 
 interface CardBottomRowProps {
   /** The label button's text, or null when the post has no link. */

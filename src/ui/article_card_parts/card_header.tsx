@@ -7,7 +7,7 @@ import { noteOpener } from '../../platform/accessibility_focus';
 import { useReaderFont } from '../../platform/reader_settings';
 import { themedStyles } from '../../platform/use_theme';
 import { TEXT_STYLES } from '../../theme/text_styles';
-import { MIN_TARGET, useMinimumTarget } from './min_hit_slop';
+import { MIN_TARGET, useMinimumTarget } from './minimum_target';
 
 // react-native-web ignores ellipsizeMode: its one-line text ends in an ellipsis unless told to clip.
 const clipOnWeb = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as unknown as TextStyle) : null;

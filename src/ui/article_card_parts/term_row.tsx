@@ -5,7 +5,7 @@ import { useReaderFont } from '../../platform/reader_settings';
 import { themedStyles } from '../../platform/use_theme';
 import type { TermKind, TermRef } from '../../routes/route_table';
 import { TEXT_STYLES } from '../../theme/text_styles';
-import { MIN_TARGET, useMinimumTarget } from './min_hit_slop';
+import { MIN_TARGET, useMinimumTarget } from './minimum_target';
 
 export interface TermEntry {
   kind: TermKind;

@@ -6,7 +6,7 @@ import { ArticleList, parseJson, type JsonObject } from '../models';
 import { navigationRef, pushDialog, pushSearch } from '../navigation';
 import type { ArticleListPageParams, ContentClient } from '../data/remote_api';
 import type { StateServices } from '../state/services';
-import { ArticleSearchPage } from './article_search_delegate';
+import { ArticleSearchPage } from './article_search_page';
 import { StateServicesContext } from './state_services';
 import { flush } from '../../test_support/async';
 import { TestStack } from '../../test_support/test_stack';

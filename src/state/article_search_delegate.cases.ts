@@ -1,12 +1,12 @@
 // The keyword search driven through page sequences with a fake client and a real refresh
-// controller, read by article_search_model.test.ts (Jest on V8) and by the Hermes suite
+// controller, read by article_search_delegate.test.ts (Jest on V8) and by the Hermes suite
 // (scripts/hermes). Each case is a list of steps; an `expect` step compares what the search
 // shows at that point.
 import type { ArticleListPageParams, ContentClient } from '../data/remote_api';
 import { installHostChannel, type HostMethod } from '../host_channel';
 import { ArticleList, jsonInteger, jsonReal, parseJson, type JsonNumber, type JsonObject } from '../models';
 import { footerText, headerText, RefreshController, type RefreshTimer } from '../platform/refresh_controller';
-import { ArticleSearchDelegate } from './article_search_model';
+import { ArticleSearchDelegate } from './article_search_delegate';
 
 /** A page of `count` posts numbered from `firstId`, as the service would number it. */
 export interface SearchPageSpec {

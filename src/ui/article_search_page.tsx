@@ -10,7 +10,7 @@ import { RefreshList } from '../platform/refresh_list';
 import { useRefreshController } from '../platform/use_refresh_controller';
 import { themedStyles } from '../platform/use_theme';
 import type { RootStackParamList } from '../routes/route_table';
-import { ArticleSearchDelegate } from '../state/article_search_model';
+import { ArticleSearchDelegate } from '../state/article_search_delegate';
 import { articleKey, useArticleCards } from './article_card_list';
 import { ScreenPage } from './screen_page';
 import { SearchBar } from './search_bar';

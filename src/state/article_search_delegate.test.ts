@@ -7,8 +7,8 @@ import {
   SEARCH_QUERY_FIELD_CASES,
   WHOLE_PAGE_CASES,
   type SearchCase,
-} from './article_search_model.cases';
-import { isLastPage, wholePage } from './article_search_model';
+} from './article_search_delegate.cases';
+import { isLastPage, wholePage } from './article_search_delegate';
 
 const run = (c: SearchCase) =>
   runSearchCase(c, (seen, expected, where) => {
