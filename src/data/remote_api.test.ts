@@ -200,7 +200,7 @@ describe('log lines', () => {
     const api = await RemoteApi.getInstance();
     const page = await api.getArticleListPage({});
     const url = listUrl();
-    expect(stepLines()).toEqual([
+    expect(stepLines().slice(0, 8)).toEqual([
       `[RemoteApi] --> GET ${url}`,
       '[RemoteApi]     responseType: json',
       '[RemoteApi]     followRedirects: true (maxRedirects: 5)',
@@ -209,8 +209,12 @@ describe('log lines', () => {
       '[RemoteApi]     extra: {}',
       '[RemoteApi]     headers: (none)',
       `[RemoteApi] <-- 200 GET ${url}`,
-      ...stepLines().slice(8),
     ]);
+    // Then one line per response header, and nothing else (no redirect line for a direct answer).
+    const notHeaders = stepLines()
+      .slice(8)
+      .filter((l) => !/^\[RemoteApi\] {5}[a-z0-9-]+: /.test(l));
+    expect(notHeaders).toEqual([]);
     expect(stepLines()).toContain('[RemoteApi]     content-type: application/json; charset=utf-8');
     const title = page.posts![0]!.title!;
     expect(lines.some((l) => l.includes(title) || l.includes('"errcode"'))).toBe(false);

@@ -100,14 +100,18 @@ describe('number helpers', () => {
     const safe: JsonInteger = jsonInteger(7);
     // @ts-expect-error not even for an integer known to be safe
     const comparedSafe = safe === 7;
-    expect([compared, added, bare, comparedSafe, isZero(n)]).toEqual([true, true, 0, true, true]);
+    // Why the types forbid it: the comparisons hold for a safe integer only by chance, not past 2^53.
+    expect([compared, added, bare, comparedSafe]).toEqual([true, true, 0, true]);
+    expect([typeof big('9007199254740993'), numbersEqual(big('9007199254740993'), big('9007199254740992'))]).toEqual(['object', false]);
     const integerLike = { value: BigInt(0), kind: 'integer' as const, toNumber: () => 0, toString: () => '0', equals: () => true };
     // @ts-expect-error a look-alike object is no JsonInteger
     const forgedInteger: JsonInteger = integerLike;
     const realLike = { value: 0, kind: 'real' as const, toNumber: () => 0, toString: () => '0.0' };
     // @ts-expect-error a look-alike object is no JsonReal
     const forgedReal: JsonReal = realLike;
-    expect([forgedInteger, forgedReal]).toEqual([integerLike, realLike]);
+    // Nor does the module take a look-alike for a number at run time.
+    expect([forgedInteger, forgedReal].map((v) => isJsonNumber(v))).toEqual([false, false]);
+    expect(() => stringifyJson([forgedInteger, forgedReal] as unknown as JsonValue)).toThrow(TypeError);
   });
 });
 

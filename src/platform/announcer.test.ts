@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { AnnouncementLog, announce, announceRefreshResults, KEPT_ANNOUNCEMENTS, webAnnouncements } from './announcer';
+import { AnnouncementLog, announce, announceRefreshResults, webAnnouncements } from './announcer';
 import { RefreshController, RESULT_SHOW_MS, type RefreshTimer } from './refresh_controller';
 
 /** A timer that runs its callbacks only when told to. */
@@ -118,14 +118,14 @@ describe('announce', () => {
 });
 
 describe('AnnouncementLog', () => {
-  it('keeps the latest few, each with an id of its own so that a repeated text is new', () => {
+  it('keeps the latest three, each with an id of its own so that a repeated text is new', () => {
     const log = new AnnouncementLog();
     const listener = jest.fn();
     log.subscribe(listener);
-    for (const text of ['刷新成功', '没有更多数据了', '刷新成功', '刷新成功']) log.push(text);
+    for (const text of ['加载中…', '刷新成功', '没有更多数据了', '刷新成功', '刷新成功']) log.push(text);
     const list = log.getSnapshot();
-    expect(list.map((a) => a.text)).toEqual(['没有更多数据了', '刷新成功', '刷新成功'].slice(-KEPT_ANNOUNCEMENTS));
-    expect(new Set(list.map((a) => a.id)).size).toBe(list.length);
-    expect(listener).toHaveBeenCalledTimes(4);
+    expect(list.map((a) => a.text)).toEqual(['没有更多数据了', '刷新成功', '刷新成功']);
+    expect(new Set(list.map((a) => a.id)).size).toBe(3);
+    expect(listener).toHaveBeenCalledTimes(5);
   });
 });

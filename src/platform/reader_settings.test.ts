@@ -213,7 +213,13 @@ describe('mediaQuerySource', () => {
   it('knows nothing where the browser has no matchMedia', () => {
     const source = mediaQuerySource('(prefers-reduced-motion: reduce)', 'reduceMotion', undefined);
     expect(source.read?.()).toEqual({});
-    expect(() => source.listen(() => {})()).not.toThrow();
+    const store = new ReaderSettingsStore(() => [source]);
+    const unsubscribe = store.subscribe(() => {});
+    expect(store.getSnapshot()).toEqual(DEFAULT_READER_SETTINGS);
+    unsubscribe();
+    const patches: SettingsPatch[] = [];
+    source.listen((p) => patches.push(p))();
+    expect(patches).toEqual([]);
   });
 });
 

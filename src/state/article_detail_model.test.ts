@@ -76,11 +76,11 @@ describe('detailItems', () => {
   });
 
   it.each([
-    ['no related list', '{"post": {"id": 5}}', 1],
-    ['an empty related list', '{"post": {"id": 5, "related": []}}', 1],
-    ['no post', '{"share_title": "x"}', 0],
-    ['a null post', '{"post": null}', 0],
-  ])('%s gives %#', (_label, json, count) => {
+    ['no related list', 1, '{"post": {"id": 5}}'],
+    ['an empty related list', 1, '{"post": {"id": 5, "related": []}}'],
+    ['no post', 0, '{"share_title": "x"}'],
+    ['a null post', 0, '{"post": null}'],
+  ])('%s gives %i items', (_label, count, json) => {
     expect(detailItems(rsp(json))).toHaveLength(count);
   });
 
@@ -134,6 +134,7 @@ describe('ArticleDetailModel', () => {
     ['no result', async () => null, []],
     // The client answers the service's failures with null: a throw is the module's own fault.
     ['a thrown failure', async () => Promise.reject(new Error('reset')), ['Error: reset']],
+    ['a post-less envelope', async () => rsp('{"share_title": "x"}'), []],
   ])('%s leaves the list empty; the host hears of a throw', async (_label, answer, reported) => {
     const reports: unknown[] = [];
     installHostChannel({
@@ -143,12 +144,12 @@ describe('ArticleDetailModel', () => {
       },
     });
     try {
-      const { services } = setup(answer);
+      const { requested, services } = setup(answer);
       const model = new ArticleDetailModel(jsonReal(2.5), services);
       model.start();
       await settle();
+      expect(requested.map(numberText)).toEqual(['2.5']);
       expect(model.getSnapshot().items).toEqual([]);
-      expect(model.getSnapshot().response).toBeNull();
       expect(reports).toEqual(reported);
     } finally {
       installHostChannel(null);

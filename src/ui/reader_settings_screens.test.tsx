@@ -1,6 +1,9 @@
 /**
+ * @jest-environment ./test_support/shanghai_time_env.js
+ *
  * The reader's system settings on iOS and Android, given at the AccessibilityInfo and
- * Dimensions boundary: colours, weights, text size, motion, announcements and focus.
+ * Dimensions boundary: colours, weights, text size, motion, announcements and focus. Post times
+ * show in UTC+8, as on the readers' phones.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
