@@ -45,27 +45,6 @@ function recordEvents(): Event[] {
 }
 
 describe('the first navigation stack', () => {
-  it.each([
-    [undefined, ['ArticleListScreen']],
-    ['/', ['ArticleListScreen']],
-    ['/brand/12/Acme', ['ArticleListScreen', 'ArticleListScreen']],
-    ['/article/123', ['ArticleListScreen', 'ArticleDetailScreen']],
-    ['article/5', ['ArticleDetailScreen']],
-    ['/nowhere', ['ArticleListScreen']],
-  ])('for %j holds %j, the top page shown', (name, screens) => {
-    const { stack, failure } = firstStack(name);
-    expect(stack.routes.map((r) => r.name)).toEqual(screens);
-    expect(stack.index).toBe(screens.length - 1);
-    expect(new Set(stack.routes.map((r) => r.key)).size).toBe(screens.length);
-    expect(failure).toBeNull();
-  });
-
-  it('gives each page its inputs, and a stack key of its route key and route name', () => {
-    const { stack } = firstStack('/brand/12/Acme');
-    expect(stack.routes.map((r) => r.params)).toEqual([{ isMain: true }, { isMain: false, brandId: '12', brandName: 'Acme' }]);
-    expect(stack.routes.map((r) => r.key)).toEqual(['ArticleListScreenMain#/', 'ArticleListScreenBrand_12#/brand/12/Acme']);
-  });
-
   it('gives the main feed and the failure for a post id that is not a number, and reports nothing itself', async () => {
     const events = recordEvents();
     const { stack, failure } = firstStack('/article/abc');

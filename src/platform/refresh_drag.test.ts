@@ -184,20 +184,15 @@ describe('RefreshListDriver', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('a short pull snaps back without refreshing', () => {
+  it.each([
+    ['a short pull snaps back without refreshing', 200, 'up'],
+    ['a cancelled touch never refreshes, however far it pulled', 400, 'cancel'],
+  ] as const)('%s', (_what, toY, end) => {
     const { controller, driver, onRefresh } = setupDriver();
     driver.pointerDown(100);
-    driver.pointerMove(200);
-    driver.pointerUp();
-    expect(controller.getSnapshot()).toMatchObject({ header: 'idle', pullDistance: 0 });
-    expect(onRefresh).not.toHaveBeenCalled();
-  });
-
-  it('a cancelled touch never refreshes', () => {
-    const { controller, driver, onRefresh } = setupDriver();
-    driver.pointerDown(100);
-    driver.pointerMove(400);
-    driver.pointerCancel();
+    driver.pointerMove(toY);
+    if (end === 'up') driver.pointerUp();
+    else driver.pointerCancel();
     expect(controller.getSnapshot()).toMatchObject({ header: 'idle', pullDistance: 0 });
     expect(onRefresh).not.toHaveBeenCalled();
   });

@@ -192,25 +192,15 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
       ]);
     });
 
-  it('a pull past the threshold and a release refreshes', () => {
+  it.each([
+    ['a pull past the threshold and a release refreshes', 290, State.END, 1, '刷新中…'],
+    ['a pull that the system cancels does not refresh', 290, State.CANCELLED, 0, '下拉刷新'],
+    ['a short pull snaps back', 240, State.END, 0, '下拉刷新'],
+  ] as const)('%s', (_what, toY, last, refreshes, header) => {
     const { onRefresh } = setup(kind, { initialRefresh: false });
-    pull(290, State.END);
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('刷新中…')).toBeTruthy();
-  });
-
-  it('a pull that the system cancels does not refresh', () => {
-    const { onRefresh } = setup(kind, { initialRefresh: false });
-    pull(290, State.CANCELLED);
-    expect(onRefresh).not.toHaveBeenCalled();
-    expect(screen.getByText('下拉刷新')).toBeTruthy();
-  });
-
-  it('a short pull snaps back', () => {
-    const { onRefresh } = setup(kind, { initialRefresh: false });
-    pull(240, State.END);
-    expect(onRefresh).not.toHaveBeenCalled();
-    expect(screen.getByText('下拉刷新')).toBeTruthy();
+    pull(toY, last);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    expect(screen.getByText(header)).toBeTruthy();
   });
 
   it('does not redraw the items when the header or footer changes', () => {

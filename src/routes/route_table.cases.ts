@@ -130,6 +130,14 @@ export const INITIAL_STACK_CASES: [string | null | undefined, string[]][] = [
   // Two prefixes that name one page give one page; "/" from "//" is the main feed itself.
   ['/tag/7/a?b/c', ['ArticleListScreenMain', 'ArticleListScreenTag_7']],
   ['//x/article/5', ['ArticleListScreenMain', 'ArticleDetailScreen_5']],
+  ['///article/5', ['ArticleListScreenMain', 'ArticleDetailScreen_5']],
+  // A fragment ends the path as a query does; a name whose last page has no route keeps the main feed only.
+  ['/tag/7/a#b/c', ['ArticleListScreenMain', 'ArticleListScreenTag_7']],
+  ['/article/5/x?y', ['ArticleListScreenMain']],
+  // An escaped "/" stays inside its segment; an escaped digit is the digit; a broken escape stays as written.
+  ['/brand/12/A%2FB', ['ArticleListScreenMain', 'ArticleListScreenBrand_12']],
+  ['/article/%35', ['ArticleListScreenMain', 'ArticleDetailScreen_5']],
+  ['/people/3/%zz', ['ArticleListScreenMain', 'ArticleListScreenPeople_3']],
 ];
 
 export const INITIAL_FORMAT_FAILURE_CASES: string[] = ['/article/abc', 'article/abc', '/article/abc/more'];

@@ -164,6 +164,7 @@ describe('initialRoutes on long names', () => {
     expect(resolutions).toBeLessThanOrEqual(2);
   });
 
+  // The first-stack table holds the literal stacks; this checks that the short way skips no page.
   it('gives what resolving every prefix gives', () => {
     const part = fc.oneof(
       fc.constantFrom('article', 'brand', 'tag', 'people', '5', '12', '0', 'Acme', '', 'x?y', 'a#b', '?', '#', 'h:1', '%2F', '%zz'),
@@ -221,15 +222,20 @@ describe("routeNameOf: a page's inputs back to the name that opens them", () => 
 });
 
 describe('firstStack', () => {
-  it.each<[string | undefined, string[]]>([
-    [undefined, ['ArticleListScreenMain#/']],
-    ['/article/123?from=push', ['ArticleListScreenMain#/', 'ArticleDetailScreen_123#/article/123?from=push']],
+  const MAIN = ['ArticleListScreen', 'ArticleListScreenMain#/', { isMain: true }] as const;
+  it.each<[string | undefined, (readonly [string, string, object])[]]>([
+    [undefined, [MAIN]],
+    ['/', [MAIN]],
+    ['/nowhere', [MAIN]],
+    ['/article/123?from=push', [MAIN, ['ArticleDetailScreen', 'ArticleDetailScreen_123#/article/123?from=push', { articleId: 123 }]]],
     // Two pages of one screen, told apart by the name that opened each.
-    ['/brand/12/Acme', ['ArticleListScreenMain#/', 'ArticleListScreenBrand_12#/brand/12/Acme']],
-  ])('%j: each page keyed by its route key and name, the top one shown', (name, keys) => {
+    ['/brand/12/Acme', [MAIN, ['ArticleListScreen', 'ArticleListScreenBrand_12#/brand/12/Acme', { isMain: false, brandId: '12', brandName: 'Acme' }]]],
+    // Without a leading "/" the name opens its page alone.
+    ['article/5', [['ArticleDetailScreen', 'ArticleDetailScreen_5#article/5', { articleId: 5 }]]],
+  ])('%j: each page its screen, a key of its route key and name, and its inputs; the top one shown', (name, routes) => {
     const { stack, failure } = firstStack(name);
-    expect(stack.routes.map((r) => r.key)).toEqual(keys);
-    expect(stack.index).toBe(keys.length - 1);
+    expect(stack.routes.map((r) => [r.name, r.key, r.params])).toEqual(routes);
+    expect(stack.index).toBe(routes.length - 1);
     expect(failure).toBeNull();
   });
 
