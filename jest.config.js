@@ -6,6 +6,7 @@ const nodeTests = [
   '<rootDir>/src/models/**/*.test.ts',
   '<rootDir>/web/content_control.test.ts',
   '<rootDir>/scripts/**/*.test.ts',
+  '<rootDir>/e2e/support/**/*.test.ts',
   '<rootDir>/native/**/*.test.ts',
   '<rootDir>/eslint.boundaries.test.ts',
 ];

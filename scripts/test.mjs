@@ -14,8 +14,15 @@ function run(command, args, options = {}) {
   return spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...options.env } });
 }
 
+// Tests that passed only when run again, as a step's "N flaky (passed only on retry): …" line names them.
+let flakyCount = 0;
+const flakyTitles = [];
+
 function finish(code) {
-  console.log(`\n${passed} passed, ${failed} failed`);
+  console.log('');
+  // On its own line: the closing line keeps the shape CI reads.
+  if (flakyCount > 0) console.log(`${flakyCount} flaky (passed only on retry): ${flakyTitles.join('; ')}`);
+  console.log(`${passed} passed, ${failed} failed`);
   process.exit(code);
 }
 
@@ -31,11 +38,15 @@ async function countedStep(name, command, args) {
     });
     child.on('close', (status) => resolve({ status, stdout }));
   });
-  const line = result.stdout
-    .trim()
-    .split('\n')
-    .reverse()
-    .find((l) => /^\d+ passed, \d+ failed/.test(l.trim()));
+  const lines = result.stdout.trim().split('\n');
+  for (const l of lines) {
+    const named = /^(\d+) flaky \(passed only on retry\): (.*)$/.exec(l.trim());
+    if (named) {
+      flakyCount += Number(named[1]);
+      flakyTitles.push(named[2]);
+    }
+  }
+  const line = lines.reverse().find((l) => /^\d+ passed, \d+ failed/.test(l.trim()));
   if (line) {
     const [, p, f] = line.trim().match(/^(\d+) passed, (\d+) failed/);
     passed += Number(p);

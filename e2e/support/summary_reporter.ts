@@ -1,6 +1,13 @@
 // Ends the browser suite's output with one line "N passed, N failed" (and the skipped, if any),
-// which `npm test` adds to its own count.
+// which `npm test` adds to its own count. Tests that passed only when run again are counted as
+// passed and named on the line just before it, "N flaky (passed only on retry): …", which
+// `npm test` repeats before its own closing line: the closing lines keep the shape CI reads.
 import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+
+/** The line that names the tests that passed only on a retry; `npm test` reads it back by its shape. */
+export function flakyLine(titles: readonly string[]): string {
+  return `${titles.length} flaky (passed only on retry): ${titles.join('; ')}`;
+}
 
 export default class SummaryReporter implements Reporter {
   private readonly outcomes = new Map<string, ReturnType<TestCase['outcome']>>();
@@ -25,9 +32,10 @@ export default class SummaryReporter implements Reporter {
     }
     // A run that broke off (a setup error, an interrupt) is a failure even with no failed test.
     if (failed === 0 && result.status !== 'passed') failed = 1;
+    console.log('');
     // Passed only when run again: counted as passed, and named, so that they are looked into.
-    for (const title of flaky) console.log(`flaky (passed on a second run): ${title}`);
-    console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+    if (flaky.length > 0) console.log(flakyLine(flaky));
+    console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
   }
 
   printsToStdio(): boolean {
