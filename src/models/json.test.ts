@@ -38,6 +38,7 @@ import {
   UNWRITABLE_CASES,
 } from './json.cases';
 import { jsonValueArb, spacedJson, whitespaceArb } from '../../test_support/arbitraries';
+import { referenceJson } from '../../test_support/reference_json';
 
 const holdsInfinity = (v: unknown): boolean => (typeof v === 'number' ? !Number.isFinite(v) : v !== null && typeof v === 'object' && Object.values(v).some(holdsInfinity));
 
@@ -210,11 +211,13 @@ describe('the fast path and the exact parser agree', () => {
   });
 
   it.each(EXACT_PATH_CASES)('sends %s to the exact parser', (_, text) => {
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(referenceJson(text)));
     expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseExactJson(text)));
     expect(stringifyJson(parseJson(text))).toMatch(/1000000000000000|9007199254740993|5\.0|1000\.0/);
   });
 
   it.each(FAST_PATH_CASES)('takes JSON.parse for %s and stays exact', (_, text) => {
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(referenceJson(text)));
     expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseExactJson(text)));
   });
 });

@@ -34,7 +34,7 @@ import {
   UNWRITABLE_CASES,
 } from '../../../src/models/json.cases';
 import { DETAIL_WRONG_KIND_CASES, LIST_WRONG_KIND_CASES, list, listReaders, POSTS_PRESENCE_CASES, REAL_TIMESTAMP_CASES, rspReaders } from '../../../src/models/records.cases';
-import { referenceOutcome } from '../../../test_support/reference_json';
+import { referenceJson, referenceOutcome } from '../../../test_support/reference_json';
 import { samplePageText } from '../../../test_support/sample_pages';
 import { assertEqual, assertInstance, assertThrows, assertTrue, each, eachOf, group } from '../harness';
 
@@ -77,6 +77,7 @@ group('number-exact JSON', () => {
   eachOf('%s is not JSON for either parser', NOT_JSON_CASES, (text) => {
     assertThrows(() => parseJson(text), SyntaxError, 'parseJson');
     assertThrows(() => parseExactJson(text), SyntaxError, 'parseExactJson');
+    assertThrows(() => referenceJson(text), SyntaxError, 'the reference');
   });
   each('keeps a "__proto__" key as a member on the %s', PROTO_KEY_CASES, (_, text) => {
     const v = parseJson(text) as Record<string, unknown>;
@@ -90,10 +91,12 @@ group('number-exact JSON', () => {
   });
   each('sends %s to the exact parser', EXACT_PATH_CASES, (_, text) => {
     const written = stringifyJson(parseJson(text));
+    assertEqual(written, stringifyJson(referenceJson(text)), 'the reference');
     assertEqual(written, stringifyJson(parseExactJson(text)));
     assertTrue(/1000000000000000|9007199254740993|5\.0|1000\.0/.test(written), `an exact number in ${written}`);
   });
   each('takes JSON.parse for %s and stays exact', FAST_PATH_CASES, (_, text) => {
+    assertEqual(stringifyJson(parseJson(text)), stringifyJson(referenceJson(text)), 'the reference');
     assertEqual(stringifyJson(parseJson(text)), stringifyJson(parseExactJson(text)));
   });
   eachOf('never takes the JS number %s as a JSON number', NOT_EXACT_RAW_NUMBERS, (n) => {
