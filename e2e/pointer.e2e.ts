@@ -128,6 +128,26 @@ test('the search control, "全文", the label link, term links and brand chips a
   assert.equal(Math.round(box.height), 7 * 24, 'the cut title keeps its 7 lines');
 });
 
+test('every brand chip, term link and label link of the first page is at least 44 × 44, padded no more than its drawn content needs', async ({ page }) => {
+  const frame = await openFeed(page);
+  const checks = await frame.evaluate(() => {
+    const out: { name: string; width: number; height: number; padLeft: number; contentWidth: number }[] = [];
+    const controls = document.querySelectorAll('[data-testid="article-card"] [role="button"][aria-label^="品牌："], [data-testid="article-card"] [role="link"]');
+    for (const el of controls) {
+      const content = el.firstElementChild;
+      const name = el.getAttribute('aria-label') ?? '';
+      // The title's link words and the time are targets of their own kind.
+      if (!content || name === '全文' || name === '收起' || name.includes('，')) continue;
+      const r = el.getBoundingClientRect();
+      out.push({ name, width: r.width, height: r.height, padLeft: parseFloat(getComputedStyle(el).paddingLeft), contentWidth: content.getBoundingClientRect().width });
+    }
+    return out;
+  });
+  assert.ok(checks.length >= 10, `controls found: ${checks.length}`);
+  const failures = checks.filter((c) => c.width < 44 || c.height < 44 || c.padLeft > Math.max(0, (44 - c.contentWidth) / 2) + 1.5);
+  assert.deepEqual(failures, []);
+});
+
 test('a card dims while pressed, and not once the press turns into a drag', async ({ page }) => {
   const frame = await openFeed(page);
   const card = frame.getByTestId('article-card').first();

@@ -15,3 +15,11 @@ export interface MeasureFont {
 export function syncLineLayout(_font: MeasureFont): LineLayout | null {
   return null;
 }
+
+/**
+ * The advance width of `text` on one line in `font`, computed without laying anything out; null
+ * where only the native text engine knows it (the size then comes from a layout event).
+ */
+export function textWidth(_text: string, _font: MeasureFont): number | null {
+  return null;
+}

@@ -237,3 +237,35 @@ export function syncLineLayout(font: MeasureFont): LineLayout | null {
   };
   return layout;
 }
+
+const WIDTHS_KEPT = 2000;
+let canvas: CanvasRenderingContext2D | null | undefined;
+const widths = new Map<string, number>();
+
+/**
+ * One line's width from canvas text metrics in the shown text's font: no element is written or
+ * read, so the layout is never forced.
+ */
+export function textWidth(text: string, font: MeasureFont): number | null {
+  if (canvas === undefined) {
+    if (typeof document === 'undefined') canvas = null;
+    else {
+      const el = document.createElement('canvas');
+      // A canvas outside the document has no language, and the fonts a browser falls back to
+      // follow it: the texts' own (the document's) gives them the same glyphs.
+      el.lang = document.documentElement.lang || 'zh-CN';
+      canvas = el.getContext('2d');
+    }
+  }
+  if (!canvas) return null;
+  const spec = `${font.fontWeight ?? '400'} ${font.fontSize}px ${font.fontFamily ?? SYSTEM_FONT_STACK}`;
+  const key = `${spec}|${text}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    canvas.font = spec;
+    width = canvas.measureText(text).width;
+    if (widths.size >= WIDTHS_KEPT) widths.clear();
+    widths.set(key, width);
+  }
+  return width;
+}

@@ -5,7 +5,7 @@ import { Strings } from '../../l10n/strings';
 import { useReaderFont } from '../../platform/reader_settings';
 import { themedStyles } from '../../platform/use_theme';
 import { TEXT_STYLES } from '../../theme/text_styles';
-import { MIN_TARGET, useMinimumTarget } from './minimum_target';
+import { useTextTarget } from './minimum_target';
 
 interface CardBottomRowProps {
   /** The label button's text, or null when the post has no link. */
@@ -18,9 +18,10 @@ interface CardBottomRowProps {
 
 /** The label button at the left (only with a link) and the time at the right. */
 export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowProps) {
-  const { target, onContentLayout } = useMinimumTarget({ width: MIN_TARGET, height: 18 });
   const styles = useStyles();
   const font = useReaderFont();
+  const smallText = font(TEXT_STYLES.small);
+  const { target, onContentLayout } = useTextTarget(label ?? '', smallText, { initialHeight: 18 });
   return (
     <View style={styles.row}>
       <View style={styles.left}>
@@ -31,14 +32,14 @@ export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowPro
             accessibilityLabel={label === '' ? Strings.openLink : label}
             style={({ pressed }) => [styles.label, target, pressed && styles.pressed]}
           >
-            <Text style={[styles.labelText, font(TEXT_STYLES.small)]} numberOfLines={1} ellipsizeMode="tail" onLayout={onContentLayout}>
+            <Text style={[styles.labelText, smallText]} numberOfLines={1} ellipsizeMode="tail" onLayout={onContentLayout}>
               {label}
             </Text>
           </Pressable>
         ) : null}
       </View>
       <Text
-        style={[styles.time, font(TEXT_STYLES.small)]}
+        style={[styles.time, smallText]}
         numberOfLines={1}
         onPress={onOpen ?? undefined}
         accessibilityRole={onOpen ? 'link' : 'text'}

@@ -7,7 +7,7 @@ import { noteOpener } from '../../platform/accessibility_focus';
 import { useReaderFont } from '../../platform/reader_settings';
 import { themedStyles } from '../../platform/use_theme';
 import { TEXT_STYLES } from '../../theme/text_styles';
-import { MIN_TARGET, useMinimumTarget } from './minimum_target';
+import { useTextTarget } from './minimum_target';
 
 // react-native-web ignores ellipsizeMode: its one-line text ends in an ellipsis unless told to clip.
 const clipOnWeb = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as unknown as TextStyle) : null;
@@ -39,8 +39,9 @@ export function CardHeader({ brands, isSticky, onBrand, onShare }: CardHeaderPro
 
 function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) => void }) {
   const name = brand.name ?? '';
-  const { target, onContentLayout } = useMinimumTarget({ width: MIN_TARGET, height: 24 }, CHIP_MARGINS);
   const font = useReaderFont();
+  const textStyle = font(TEXT_STYLES.chip);
+  const { target, onContentLayout } = useTextTarget(name, textStyle, { inset: 2 * CHIP_PADDING, around: CHIP_MARGINS, initialHeight: 24 });
   const styles = useStyles();
   return (
     // The target is wider than the chip it holds: the chip alone is drawn.
@@ -54,7 +55,7 @@ function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) =
       style={({ pressed }) => [styles.chipTarget, target, pressed && styles.pressed]}
     >
       <View style={styles.chip} onLayout={onContentLayout} testID="brand-chip">
-        <Text style={[styles.chipText, font(TEXT_STYLES.chip), clipOnWeb]} numberOfLines={1} ellipsizeMode="clip">
+        <Text style={[styles.chipText, textStyle, clipOnWeb]} numberOfLines={1} ellipsizeMode="clip">
           {name}
         </Text>
       </View>
@@ -63,12 +64,13 @@ function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) =
 }
 
 const CHIP_MARGINS = { marginRight: 8, marginBottom: 8 };
+const CHIP_PADDING = 8;
 
 const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingLeft: 16, paddingTop: 11 },
   chipTarget: { maxWidth: '100%' },
-  chip: { backgroundColor: theme.chip, borderRadius: 5, paddingHorizontal: 8 },
+  chip: { backgroundColor: theme.chip, borderRadius: 5, paddingHorizontal: CHIP_PADDING },
   chipText: { color: theme.onBrand },
   sticky: { width: 30, height: 30, marginBottom: 5 },
   share: { width: 80, height: 46 },

@@ -5,7 +5,7 @@ import { useReaderFont } from '../../platform/reader_settings';
 import { themedStyles } from '../../platform/use_theme';
 import type { TermKind, TermRef } from '../../routes/route_table';
 import { TEXT_STYLES } from '../../theme/text_styles';
-import { MIN_TARGET, useMinimumTarget } from './minimum_target';
+import { useTextTarget } from './minimum_target';
 
 export interface TermEntry {
   kind: TermKind;
@@ -35,9 +35,10 @@ export function TermRow({ entries, onTerm }: { entries: readonly TermEntry[]; on
 
 function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermEntry) => void }) {
   const text = `#${entry.term.name ?? ''}`;
-  const { target, onContentLayout } = useMinimumTarget({ width: MIN_TARGET, height: 24 }, LINK_MARGINS);
   const styles = useStyles();
   const font = useReaderFont();
+  const textStyle = font(TEXT_STYLES.term);
+  const { target, onContentLayout } = useTextTarget(text, textStyle, { around: LINK_MARGINS, initialHeight: 24 });
   return (
     <Pressable
       onPress={(event) => {
@@ -48,7 +49,7 @@ function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermE
       accessibilityLabel={text}
       style={({ pressed }) => [styles.link, target, pressed && styles.pressed]}
     >
-      <Text style={[styles.text, font(TEXT_STYLES.term)]} numberOfLines={1} onLayout={onContentLayout}>
+      <Text style={[styles.text, textStyle]} numberOfLines={1} onLayout={onContentLayout}>
         {text}
       </Text>
     </Pressable>
