@@ -139,14 +139,18 @@ test('the post in detail mode: a tap opens nothing; its share payload has the en
   }
 });
 
-test('a failed detail request shows an empty page under "Tessaline"', async ({ page }) => {
-  await contentService.setFaults({ detail: [{ kind: 'status', status: 500 }] });
+test('a failed detail request shows "加载失败" under "Tessaline", not an empty post; a tap on it asks again', async ({ page }) => {
+  await contentService.setFaults({ detail: [{ kind: 'status', status: 500, times: 1 }] });
   const frame = await openModule(page, { route: '/article/20005' });
   await waitForRequests(DETAIL_PATH, 1);
-  // The failed answer has come back and been taken.
-  await settle(frame, async () => (await detailRequests()).length);
+  const failed = frame.getByRole('button', { name: '加载失败' });
+  await failed.waitFor({ timeout: 10_000 });
   assert.equal(await barTitle(frame), 'Tessaline');
   assert.equal(await detailCards(frame).count(), 0);
-  await screenshot(page, 'detail failed empty');
+  await screenshot(page, 'detail failed');
+  await failed.click();
+  await detailCards(frame).first().waitFor({ timeout: 10_000 });
+  assert.equal((await detailRequests()).length, 2, 'the tap asked once more');
+  assert.equal(await failed.count(), 0);
   assert.deepEqual(await hostCalls(page, 'method_reportError'), []);
 });

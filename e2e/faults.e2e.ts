@@ -1,9 +1,10 @@
 // Content service faults seen in the browser: for each fault, on the main feed's first page, on a
-// load-more, on a search page and on a detail, the screen shows the quiet result, the module goes
-// on working once the fault is gone, and the host hears nothing at all.
+// pull-down over a feed that shows posts, on a load-more, on a search page and on a detail, the
+// screen says that the request failed and keeps what it showed, the module goes on working once
+// the fault is gone, and the host hears nothing at all.
 import assert from 'node:assert/strict';
 
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page, Route } from 'playwright-core';
 
 import type { FaultSpec } from '../content-service/faults';
 import type { RecordedRequest } from '../content-service/request_journal';
@@ -17,29 +18,33 @@ const QUERY = '极光';
 const DELAY_MS = 3000;
 
 /**
- * What a list fetch ends in: "http" is an HTTP failure (an empty last page), "type" a body that
- * cannot be turned into records (a failed refresh or load), "slow" the normal page, late.
+ * What a list fetch ends in: "failed" a failed refresh or load that keeps the list (an HTTP
+ * failure and a body that cannot be turned into records alike), "slow" the normal page, late.
  */
-type Outcome = 'http' | 'type' | 'slow';
+type Outcome = 'failed' | 'slow';
 
 interface FaultRow {
   name: string;
-  spec: Partial<FaultSpec>;
+  /** The content service's fault; absent: no connection (the browser refuses the request). */
+  spec?: Partial<FaultSpec>;
   outcome: Outcome;
   /** Chromium sends a GET again by itself when a reused connection is reset before any answer. */
   browserRetries?: boolean;
 }
 
 const ROWS: FaultRow[] = [
-  { name: 'status 500', spec: { kind: 'status', status: 500 }, outcome: 'http' },
-  { name: 'status 404', spec: { kind: 'status', status: 404 }, outcome: 'http' },
-  { name: 'HTML with status 200', spec: { kind: 'html' }, outcome: 'type' },
-  { name: 'empty body', spec: { kind: 'empty' }, outcome: 'type' },
+  { name: 'status 500', spec: { kind: 'status', status: 500 }, outcome: 'failed' },
+  { name: 'status 503', spec: { kind: 'status', status: 503 }, outcome: 'failed' },
+  { name: 'status 404', spec: { kind: 'status', status: 404 }, outcome: 'failed' },
+  { name: 'HTML with status 200', spec: { kind: 'html' }, outcome: 'failed' },
+  { name: 'empty body', spec: { kind: 'empty' }, outcome: 'failed' },
   // Malformed JSON under a JSON content type is a failure of the HTTP client.
-  { name: 'truncated JSON', spec: { kind: 'truncated' }, outcome: 'http' },
-  { name: 'JSON array', spec: { kind: 'array' }, outcome: 'type' },
-  { name: 'a wrong value kind deep in a post', spec: { kind: 'wrongKind' }, outcome: 'type' },
-  { name: 'connection reset', spec: { kind: 'reset' }, outcome: 'http', browserRetries: true },
+  { name: 'truncated JSON', spec: { kind: 'truncated' }, outcome: 'failed' },
+  { name: 'JSON array', spec: { kind: 'array' }, outcome: 'failed' },
+  { name: 'a wrong value kind deep in a post', spec: { kind: 'wrongKind' }, outcome: 'failed' },
+  { name: 'connection reset', spec: { kind: 'reset' }, outcome: 'failed', browserRetries: true },
+  { name: 'a body cut off', spec: { kind: 'cut' }, outcome: 'failed' },
+  { name: 'no connection', outcome: 'failed' },
   { name: `a ${DELAY_MS / 1000} s delay`, spec: { kind: 'none', delayMs: DELAY_MS }, outcome: 'slow' },
 ];
 
@@ -170,8 +175,12 @@ async function waitForAppended(list: Locator, endBefore: number, timeoutMs: numb
     .toEqual({ grown: true, footer: '上拉加载' });
 }
 
-/** The one request a fetch made (sent twice only where the browser itself tries again). */
-function oneFetch(row: FaultRow, asked: RecordedRequest[]): RecordedRequest {
+/** The one request a fetch made (sent twice only where the browser itself tries again); with no connection, none. */
+function oneFetch(row: FaultRow, asked: RecordedRequest[]): RecordedRequest | null {
+  if (row.spec === undefined) {
+    assert.deepEqual(asked, [], 'with no connection nothing reached the service');
+    return null;
+  }
   const queries = [...new Set(asked.map((r) => r.query))];
   assert.equal(queries.length, 1, `one request, got ${JSON.stringify(asked.map((r) => r.query))}`);
   assert.ok(asked.length === 1 || (row.browserRetries === true && asked.length === 2), `sent ${asked.length} times`);
@@ -257,21 +266,55 @@ function faultFor(place: FaultPlace, spec: Partial<FaultSpec>): Record<string, u
   }
 }
 
-async function clearFaults(): Promise<void> {
+/** The requests of a place, as `faultFor` picks them, for a fault the browser makes itself. */
+function placeHas(place: FaultPlace, url: URL): boolean {
+  const q = url.searchParams;
+  const list = url.pathname.endsWith(LIST_PATH);
+  switch (place) {
+    case 'feed first page':
+      return list && !q.has('cursor') && !q.has('s');
+    case 'feed load-more':
+      return list && q.has('cursor');
+    case 'search first page':
+      return list && q.has('s') && q.get('paged') === '1';
+    case 'search load-more':
+      return list && q.has('s') && q.get('paged') === '2';
+    case 'detail':
+      return url.pathname.endsWith(DETAIL_PATH);
+  }
+}
+
+let refusing: ((route: Route) => Promise<void>) | null = null;
+
+/**
+ * Switches the row's fault on for one place: the service's fault, or, with no connection, the
+ * browser refuses the place's requests before they leave it.
+ */
+async function setFault(page: Page, row: FaultRow, place: FaultPlace): Promise<void> {
+  if (row.spec !== undefined) {
+    await contentService.setFaults(faultFor(place, row.spec));
+    return;
+  }
+  await clearFaults(page);
+  const handler = async (route: Route) => {
+    if (placeHas(place, new URL(route.request().url()))) await route.abort('connectionrefused');
+    else await route.fallback();
+  };
+  refusing = handler;
+  await page.context().route('**/api/post/**', handler);
+}
+
+async function clearFaults(page: Page): Promise<void> {
+  if (refusing !== null) await page.context().unroute('**/api/post/**', refusing);
+  refusing = null;
   await contentService.setFaults({ list: null, detail: null });
 }
 
 /** Checks a first page (feed or search) under the fault; `before` marks the log before it was asked. */
 async function expectFirstPageOutcome(frame: Frame, list: Locator, row: FaultRow, before: number, first: ListProbe, startedAt: number): Promise<void> {
   switch (row.outcome) {
-    case 'http':
-      // An empty last page: no cards, the refresh completed, nothing more to load.
-      await waitForText(frame, before, '刷新成功');
-      await waitForFooter(list, '没有更多数据了');
-      assert.equal(await cards(list).count(), 0);
-      assert.ok(!(await textsSince(frame, before)).includes('刷新失败'));
-      break;
-    case 'type':
+    case 'failed':
+      // A failed refresh of an empty list: no cards, and no end of the feed either.
       await waitForText(frame, before, '刷新失败');
       await settle(frame, () => cards(list).count());
       assert.equal(await cards(list).count(), 0, 'the list stays as it was: empty');
@@ -295,14 +338,10 @@ async function expectLoadMoreOutcome(frame: Frame, list: Locator, row: FaultRow,
   const end = await shownEnd(list);
   await waitForText(frame, before, '加载中…', 2000);
   switch (row.outcome) {
-    case 'http':
-      await waitForFooter(list, '没有更多数据了');
-      await expectLastCard(list, first.last, 'the list is kept');
-      assert.ok(!(await textsSince(frame, before)).includes('加载失败'));
-      break;
-    case 'type':
+    case 'failed':
       await waitForFooter(list, '加载失败');
       await expectLastCard(list, first.last, 'the list is kept');
+      assert.ok(!(await textsSince(frame, before)).includes('没有更多数据了'));
       break;
     case 'slow':
       await waitForAppended(list, end, DELAY_MS + 10_000);
@@ -315,13 +354,7 @@ async function expectLoadMoreOutcome(frame: Frame, list: Locator, row: FaultRow,
 /** After a load-more under the fault, with the fault gone: the feed or search goes on. */
 async function recoverAfterLoadMore(page: Page, frame: Frame, list: Locator, row: FaultRow, first: ListProbe): Promise<void> {
   switch (row.outcome) {
-    case 'http':
-      // Nothing more loads by itself; a pull-down starts over and paging works again.
-      await pullAndExpectFirstPage(page, frame, list, first);
-      assert.notEqual(await footerText(list), '没有更多数据了', 'the pull-down clears the no-more-data state');
-      await loadAndExpectMore(frame, list);
-      break;
-    case 'type':
+    case 'failed':
       // The next scroll to the end tries again.
       await scrollBy(list, -400);
       await loadAndExpectMore(frame, list);
@@ -332,27 +365,51 @@ async function recoverAfterLoadMore(page: Page, frame: Frame, list: Locator, row
   }
 }
 
+/** A pull-down under the fault over a list that shows its first page: the posts stay, the header says it failed. */
+async function failedPullOverPosts(page: Page, frame: Frame, list: Locator, row: FaultRow, place: FaultPlace, first: ListProbe): Promise<void> {
+  const shown = await cards(list).count();
+  assert.ok(shown > 0, 'the list shows posts');
+  await setFault(page, row, place);
+  const mark = await logMark(frame);
+  await pullDown(page, frame, list);
+  await waitForText(frame, mark, '刷新失败');
+  await settle(frame, () => cards(list).count());
+  assert.ok(!(await textsSince(frame, mark)).includes('刷新成功'), 'no "刷新成功" for a failed refresh');
+  await waitForFirstCard(list, first.first);
+  assert.ok((await cards(list).count()) > 0, 'the posts stay');
+  assert.notEqual(await footerText(list), '没有更多数据了', 'the feed has not ended');
+  await clearFaults(page);
+}
+
 async function feedPart(page: Page, frame: Frame, row: FaultRow, first: ListProbe, openedAt: number): Promise<void> {
   const feed = topList(frame, 'article-feed');
   await feed.waitFor({ timeout: 20_000 });
   await expectFirstPageOutcome(frame, feed, row, 0, first, openedAt);
   await screenshot(page, `fault ${row.name} - feed first page`);
 
-  await clearFaults();
-  if (row.outcome !== 'slow') await pullAndExpectFirstPage(page, frame, feed, first);
+  await clearFaults(page);
+  if (row.outcome !== 'slow') {
+    await pullAndExpectFirstPage(page, frame, feed, first);
+    await failedPullOverPosts(page, frame, feed, row, 'feed first page', first);
+    await screenshot(page, `fault ${row.name} - feed pull-down over posts`);
+  }
 
-  await contentService.setFaults(faultFor('feed load-more', row.spec));
+  await setFault(page, row, 'feed load-more');
   const listBefore = await requestCount(LIST_PATH);
   await expectLoadMoreOutcome(frame, feed, row, first);
   await screenshot(page, `fault ${row.name} - feed load-more`);
   const asked = oneFetch(row, (await contentService.requests(LIST_PATH)).slice(listBefore));
-  assert.ok(
-    asked.params.some(([k]) => k === 'cursor'),
-    'the load-more asked with a cursor',
-  );
+  assert.ok(asked === null || asked.params.some(([k]) => k === 'cursor'), 'the load-more asked with a cursor');
 
-  await clearFaults();
+  await clearFaults(page);
+  const retryFrom = await requestCount(LIST_PATH);
   await recoverAfterLoadMore(page, frame, feed, row, first);
+  if (row.outcome === 'failed') {
+    const again = (await contentService.requests(LIST_PATH)).slice(retryFrom)[0];
+    const cursorOf = (r: RecordedRequest | null | undefined) => r?.params.find(([k]) => k === 'cursor')?.[1];
+    assert.ok(cursorOf(again) !== undefined, 'the load after the failure asked with a cursor');
+    if (asked !== null) assert.equal(cursorOf(again), cursorOf(asked), 'the load after the failure asks the same cursor again');
+  }
   await scrollBy(feed, -100_000);
 }
 
@@ -375,15 +432,15 @@ async function barTitle(frame: Frame): Promise<string> {
   return (await frame.getByRole('heading').filter({ visible: true }).last().textContent()) ?? '';
 }
 
-/** Opens a detail from the search results under the fault, then again without it; ends on the detail. */
-async function detailPart(frame: Frame, row: FaultRow): Promise<void> {
+/** Opens a detail from the search results under the fault, then asks again from the failure text; ends on the detail. */
+async function detailPart(page: Page, frame: Frame, row: FaultRow): Promise<void> {
   const results = topList(frame, 'search-results');
   await scrollBy(results, -100_000);
-  await contentService.setFaults(faultFor('detail', row.spec));
+  await setFault(page, row, 'detail');
   const asked = await requestCount(DETAIL_PATH);
   const startedAt = Date.now();
   const detail = await openFirstDetail(frame, results);
-  await waitForRequestCount(DETAIL_PATH, asked + 1);
+  if (row.spec !== undefined) await waitForRequestCount(DETAIL_PATH, asked + 1);
   if (row.outcome === 'slow') {
     // The service holds its answer back: nothing shows now, and the first card not before the delay is over.
     assert.equal(await cards(detail).count(), 0, 'nothing shows while the answer is on its way');
@@ -391,19 +448,28 @@ async function detailPart(frame: Frame, row: FaultRow): Promise<void> {
       .first()
       .waitFor({ timeout: DELAY_MS + 10_000 });
     assert.ok(Date.now() - startedAt >= DELAY_MS - 300, 'nothing shows before the answer');
+    oneFetch(row, (await contentService.requests(DETAIL_PATH)).slice(asked));
   } else {
-    // The failed answer has come back and been taken.
-    await settle(frame, () => cards(detail).count());
-    assert.equal(await cards(detail).count(), 0, 'an empty page');
+    // The failed answer says so, rather than looking like an empty post.
+    const failed = detail.getByRole('button', { name: '加载失败' });
+    await failed.waitFor({ timeout: 10_000 });
+    assert.equal(await cards(detail).count(), 0, 'no post shows');
+    await screenshot(page, `fault ${row.name} - detail`);
+    oneFetch(row, (await contentService.requests(DETAIL_PATH)).slice(asked));
+    await clearFaults(page);
+    const before = await requestCount(DETAIL_PATH);
+    await failed.click();
+    await cards(detail).first().waitFor({ timeout: 10_000 });
+    assert.equal(await requestCount(DETAIL_PATH), before + 1, 'a tap on the failure asks once more');
+    assert.equal(await failed.count(), 0, 'the failure text has gone');
   }
   assert.equal(await barTitle(frame), 'Tessaline');
-  oneFetch(row, (await contentService.requests(DETAIL_PATH)).slice(asked));
 
   // Uncovered, the search fetches its page 1 again; then a detail opens normally.
   const mark = await logMark(frame);
   await back(frame);
   await detail.waitFor({ state: 'detached', timeout: 10_000 });
-  await clearFaults();
+  await clearFaults(page);
   await waitForText(frame, mark, '刷新成功');
   const again = await openFirstDetail(frame, results);
   await cards(again).first().waitFor({ timeout: 10_000 });
@@ -418,9 +484,9 @@ async function submitQuery(frame: Frame, page: Page): Promise<void> {
 }
 
 async function searchPart(page: Page, frame: Frame, row: FaultRow, first: ListProbe): Promise<void> {
-  await contentService.setFaults(faultFor('search first page', row.spec));
   await frame.getByRole('button', { name: '搜索', exact: true }).click();
   await frame.getByPlaceholder('搜索').waitFor();
+  await setFault(page, row, 'search first page');
   const before = await logMark(frame);
   const startedAt = Date.now();
   await submitQuery(frame, page);
@@ -428,17 +494,25 @@ async function searchPart(page: Page, frame: Frame, row: FaultRow, first: ListPr
   await results.waitFor({ timeout: 10_000 });
   await expectFirstPageOutcome(frame, results, row, before, first, startedAt);
 
-  await clearFaults();
-  if (row.outcome !== 'slow') await pullAndExpectFirstPage(page, frame, results, first);
+  await clearFaults(page);
+  if (row.outcome !== 'slow') {
+    await pullAndExpectFirstPage(page, frame, results, first);
+    await failedPullOverPosts(page, frame, results, row, 'search first page', first);
+  }
 
-  await contentService.setFaults(faultFor('search load-more', row.spec));
+  await setFault(page, row, 'search load-more');
   const listBefore = await requestCount(LIST_PATH);
   await expectLoadMoreOutcome(frame, results, row, first);
   const asked = oneFetch(row, (await contentService.requests(LIST_PATH)).slice(listBefore));
-  assert.equal(asked.params.find(([k]) => k === 'paged')?.[1], '2', 'the load-more asked for page 2');
+  if (asked !== null) assert.equal(asked.params.find(([k]) => k === 'paged')?.[1], '2', 'the load-more asked for page 2');
 
-  await clearFaults();
+  await clearFaults(page);
+  const retryFrom = await requestCount(LIST_PATH);
   await recoverAfterLoadMore(page, frame, results, row, first);
+  if (row.outcome === 'failed') {
+    const again = (await contentService.requests(LIST_PATH)).slice(retryFrom)[0];
+    assert.equal(again?.params.find(([k]) => k === 'paged')?.[1], '2', 'the load after the failure asks page 2 again');
+  }
 }
 
 for (const row of ROWS) {
@@ -448,13 +522,13 @@ for (const row of ROWS) {
     const searchPage = await probe(`?paged=1&s=${encodeURIComponent(QUERY)}`);
     await contentService.clearRequests();
     await recordIndicatorTexts(page);
-    await contentService.setFaults(faultFor('feed first page', row.spec));
+    await setFault(page, row, 'feed first page');
     const openedAt = Date.now();
     const frame = await openModule(page, { route: '/' });
 
     await feedPart(page, frame, row, feedPage, openedAt);
     await searchPart(page, frame, row, searchPage);
-    await detailPart(frame, row);
+    await detailPart(page, frame, row);
 
     // Content faults are quiet: the module sends the host nothing at all, no error report included.
     assert.deepEqual(await hostCalls(page), []);

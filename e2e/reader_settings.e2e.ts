@@ -504,7 +504,7 @@ async function waitToHear(frame: Frame, text: string, timeoutMs = 10_000): Promi
   await frame.waitForFunction((t) => ((window as HeardWindow).__heard ?? []).includes(t), text, { timeout: timeoutMs });
 }
 
-test('a screen reader hears "刷新成功" and "没有更多数据了", "刷新失败" and "加载失败" as they appear', async ({ page }) => {
+test('a screen reader hears "刷新失败" for a failed first page, HTTP failures included, and "加载失败" for a failed load or detail', async ({ page }) => {
   await recordAnnouncements(page);
   // A first page that is no list: the refresh fails.
   await contentService.setFaults({ list: [{ kind: 'array', when: { lacks: ['cursor', 's'] }, times: 1 }] });
@@ -514,11 +514,17 @@ test('a screen reader hears "刷新成功" and "没有更多数据了", "刷新�
   // The line leaves the region with the header's result; a screen reader has spoken it then.
   await frame.waitForFunction(() => document.querySelector('[role="status"]')?.textContent === '');
 
-  // An HTTP failure is an empty last page: completed, and nothing more to load.
+  // An HTTP failure is a failure too: the refresh failed, and the feed has not ended.
   await contentService.setFaults({ list: [{ kind: 'status', status: 500, when: { lacks: ['cursor', 's'] }, times: 1 }] });
   const again = await open(page, { route: '/' });
-  await waitToHear(again, '没有更多数据了');
-  assert.deepEqual(await heard(again), ['刷新成功', '没有更多数据了']);
+  await waitToHear(again, '刷新失败');
+  await again.waitForFunction(() => document.querySelector('[role="status"]')?.textContent === '');
+  assert.deepEqual(await heard(again), ['刷新失败']);
+
+  // A failed detail says "加载失败".
+  await contentService.setFaults({ detail: [{ kind: 'status', status: 503, times: 1 }] });
+  const detail = await open(page, { route: '/article/20005' });
+  await waitToHear(detail, '加载失败');
 
   // A load-more that is no list fails.
   await contentService.setFaults({ list: [{ kind: 'array', when: { has: ['cursor'] } }] });

@@ -86,6 +86,7 @@ describe('getArticleListPage answers', () => {
 
   it.each([
     ['status 500', { status: 500 }],
+    ['status 503', { status: 503 }],
     ['status 404', { status: 404 }],
     ['a reset connection', { kind: 'reset' }],
     ['a body that breaks off', { kind: 'cut' }],

@@ -134,8 +134,7 @@ describe('ArticleDetailModel', () => {
     ['no result', async () => null, []],
     // The client answers the service's failures with null: a throw is the module's own fault.
     ['a thrown failure', async () => Promise.reject(new Error('reset')), ['Error: reset']],
-    ['a post-less envelope', async () => rsp('{"share_title": "x"}'), []],
-  ])('%s leaves the list empty; the host hears of a throw', async (_label, answer, reported) => {
+  ])('%s ends as failed with an empty list (the host hears of a throw); a retry asks again and shows the post', async (_label, answer, reported) => {
     const reports: unknown[] = [];
     installHostChannel({
       invokeMethod: async (method, argument) => {
@@ -144,16 +143,42 @@ describe('ArticleDetailModel', () => {
       },
     });
     try {
-      const { requested, services } = setup(answer);
+      let fail = true;
+      const { requested, services } = setup(() => (fail ? answer() : Promise.resolve(rsp(`{"post": ${FULL_POST}}`))));
       const model = new ArticleDetailModel(jsonReal(2.5), services);
       model.start();
       await settle();
       expect(requested.map(numberText)).toEqual(['2.5']);
-      expect(model.getSnapshot().items).toEqual([]);
+      expect(model.getSnapshot()).toMatchObject({ items: [], response: null, failed: true });
       expect(reports).toEqual(reported);
+      fail = false;
+      model.retry();
+      expect(model.getSnapshot().failed).toBe(false);
+      await settle();
+      expect(requested).toHaveLength(2);
+      expect(model.getSnapshot()).toMatchObject({ failed: false });
+      expect(model.getSnapshot().items).toHaveLength(4);
     } finally {
       installHostChannel(null);
     }
+  });
+
+  it.each(['{"post": null}', '{"share_title": "x"}'])('a response without its post (%s) is an answer, not a failure; before any answer nothing has failed', async (json) => {
+    const { services } = setup(async () => rsp(json));
+    const model = new ArticleDetailModel(jsonInteger(5), services);
+    expect(model.getSnapshot().failed).toBe(false);
+    model.start();
+    await settle();
+    expect(model.getSnapshot()).toMatchObject({ items: [], failed: false });
+  });
+
+  it('a retry while a request is on its way asks nothing more', async () => {
+    const { requested, services } = setup(() => new Promise(() => {}));
+    const model = new ArticleDetailModel(jsonInteger(5), services);
+    model.start();
+    model.retry();
+    await settle();
+    expect(requested).toHaveLength(1);
   });
 
   it('stores a response that arrives after the view left the screen, without redrawing', async () => {

@@ -55,17 +55,22 @@ export interface DetailSnapshot {
   /** The answer once it has come: a response, or null for none. */
   readonly response: ArticleDetailRsp | null;
   readonly items: readonly DetailItem[];
+  /** The request failed (the client answered none, or obtaining it failed): the page says so and offers to ask again. */
+  readonly failed: boolean;
 }
 
-/** One post's detail, fetched once for the life of its page. */
+const WAITING: DetailSnapshot = { response: null, items: NO_ITEMS, failed: false };
+
+/** One post's detail, fetched once for the life of its page, and again only when the reader asks after a failure. */
 export class ArticleDetailModel extends SnapshotStore<DetailSnapshot> {
   private _started = false;
+  private _inFlight = false;
 
   constructor(
     private readonly _articleId: JsonNumber,
     private readonly _services: Pick<StateServices, 'getClient'>,
   ) {
-    super({ response: null, items: NO_ITEMS });
+    super(WAITING);
   }
 
   get articleId(): JsonNumber {
@@ -79,8 +84,21 @@ export class ArticleDetailModel extends SnapshotStore<DetailSnapshot> {
     void this.fetchArticleDetail();
   }
 
-  /** Every failure ends quietly with an empty list; the answer is kept whether or not the view still listens. */
+  /** After a failure, asks again; the failure text goes while the request is on its way. */
+  retry(): void {
+    if (this._inFlight || !this.getSnapshot().failed) return;
+    this.update(WAITING);
+    void this.fetchArticleDetail();
+  }
+
+  /**
+   * A failed request ends as failed with an empty list (none from the client is a failure: it
+   * answers none only when the request or its reading failed); the answer is kept whether or
+   * not the view still listens.
+   */
   async fetchArticleDetail(): Promise<void> {
+    if (this._inFlight) return;
+    this._inFlight = true;
     let response: ArticleDetailRsp | null;
     try {
       const client = await this._services.getClient();
@@ -88,11 +106,13 @@ export class ArticleDetailModel extends SnapshotStore<DetailSnapshot> {
       response = await client.getArticleDetail(this._articleId);
     } catch (error) {
       // The client answers every failure of the service with null: what is thrown is a fault of
-      // the module's own, which the host hears of; the list stays empty.
+      // the module's own, which the host hears of; the page shows the failure all the same.
       reportUncaught(error);
-      return;
+      response = null;
+    } finally {
+      this._inFlight = false;
     }
-    this.update({ response, items: detailItems(response) });
+    this.update({ response, items: detailItems(response), failed: response === null });
   }
 }
 

@@ -268,22 +268,42 @@ export const SEARCH_PAGING_CASES: SearchCase[] = [
 ];
 
 export const SEARCH_FAILURE_CASES: SearchCase[] = [
-  ...(
-    [
-      ['page 1 (pull-down)', 'pullDown', []],
-      ['a later page (pull-up)', 'pullUp', ['1', '2']],
-    ] as const
-  ).map(([label, pull, ids]): SearchCase => ({
-    name: `an HTTP failure (empty list) on ${label} is the last page`,
+  {
+    name: 'an HTTP failure (a page with every field absent) on page 1 fails the refresh and keeps the results and page',
     steps: [
       { submit: '咖啡' },
       { answer: 0, page: { current: 1, total: 5 } },
-      pull,
-      { answer: 1, page: 'empty' },
-      // The header has left "刷新中…" either way.
-      { expect: { ids: [...ids], footer: ALL_SHOWN, currentPage: 1, header: '刷新成功' } },
+      'pullUp',
+      { answer: 1, page: { current: 2, total: 5, firstId: 3 } },
+      'pullDown',
+      { answer: 2, page: 'empty' },
+      { expect: { ids: ['1', '2', '3', '4'], header: '刷新失败', footer: PULL_UP, currentPage: 2 } },
     ],
-  })),
+  },
+  {
+    name: 'an HTTP failure on a later page fails the load and keeps the results; the next pull-up asks the same page',
+    steps: [
+      { submit: '咖啡' },
+      { answer: 0, page: { current: 1, total: 5 } },
+      'pullUp',
+      { answer: 1, page: 'empty' },
+      { expect: { ids: ['1', '2'], header: '刷新成功', footer: '加载失败', currentPage: 1 } },
+      'pullUp',
+      { expect: { lastParams: { paged: 2, searchKey: '咖啡' } } },
+      { answer: 2, page: { current: 2, total: 5, firstId: 3 } },
+      { expect: { ids: ['1', '2', '3', '4'], footer: PULL_UP } },
+    ],
+  },
+  {
+    name: 'a real empty page 1 (posts [], 1 of 1) empties the results and shows that there is no more',
+    steps: [
+      { submit: '咖啡' },
+      { answer: 0, page: { current: 1, total: 5 } },
+      'pullDown',
+      { answer: 1, page: { current: 1, total: 1, count: 0 } },
+      { expect: { ids: [], header: '刷新成功', footer: ALL_SHOWN } },
+    ],
+  },
   {
     name: 'a page that cannot be read fails the refresh and keeps the results',
     steps: [

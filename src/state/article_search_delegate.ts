@@ -6,6 +6,7 @@
 import { reportUncaught } from '../error_reports';
 import type { Article, ArticleList } from '../models';
 import { numbersEqual, toDisplayNumber, type JsonNumber } from '../models/json';
+import { FailedRequestError, isFailedListAnswer } from './failed_answer';
 import { FetchTickets, type FetchTicket } from './fetch_tickets';
 import type { RefreshIndicators, StateServices } from './services';
 import { SnapshotStore } from './store';
@@ -115,6 +116,8 @@ export class ArticleSearchDelegate extends SnapshotStore<SearchSnapshot> {
       try {
         const client = await this._services.getClient();
         answer = await client.getArticleListPage({ paged: page, searchKey: query });
+        // A failed request keeps the results and the page, and ends as a failed indicator.
+        if (isFailedListAnswer(answer)) throw new FailedRequestError();
       } catch {
         this._tickets.end(ticket);
         if (this._tickets.isStale(ticket)) {

@@ -299,14 +299,12 @@ export const FEED_PAGING_CASES: FeedCase[] = [
     ],
   },
   {
-    name: 'takes an empty answer (an HTTP failure) as an empty last page',
+    name: 'a real empty page (posts [] and next_cursor 0) on a pull-down still empties the list and ends the feed',
     steps: [
       { refresh: { posts: [1, 2], next: 5 } },
       'clearLog',
-      { load: {} },
-      { expect: { ids: ['1', '2'], cursor: null, log: ['loadNoData'] } },
-      { refresh: {} },
-      { expect: { ids: [] } },
+      { refresh: { posts: [], next: 0 } },
+      { expect: { ids: [], cursor: '0', log: ['resetNoData', 'refreshCompleted', 'loadNoData'] } },
     ],
   },
   {
@@ -361,6 +359,33 @@ export const FEED_LOGIN_GATE_CASES: FeedCase[] = [
 ];
 
 export const FEED_FAILURE_CASES: FeedCase[] = [
+  {
+    name: 'an HTTP failure (a page with every field absent) on load-more fails the load and keeps list and cursor; the next load asks the same cursor',
+    steps: [
+      { refresh: { posts: [1, 2], next: 5 } },
+      'clearLog',
+      { load: {} },
+      { expect: { log: ['loadFailed'], ids: ['1', '2'], cursor: '5' } },
+      { load: { posts: [3], next: 6 } },
+      { expect: { lastParams: { cursor: '5' }, ids: ['1', '2', '3'], cursor: '6' } },
+    ],
+  },
+  {
+    name: 'an HTTP failure on a pull-down fails the refresh and keeps list and cursor; a load-more then goes on from that cursor',
+    steps: [
+      { refresh: { posts: [1, 2], next: 5 } },
+      { load: { posts: [3], next: 6 } },
+      'clearLog',
+      { refresh: {} },
+      { expect: { log: ['refreshFailed'], ids: ['1', '2', '3'], cursor: '6' } },
+      { load: { posts: [4], next: 7 } },
+      { expect: { lastParams: { cursor: '6' }, ids: ['1', '2', '3', '4'] } },
+    ],
+  },
+  {
+    name: 'an HTTP failure on the first page of an empty feed fails the refresh; the footer stays idle',
+    steps: [{ refresh: {} }, { expect: { log: ['refreshFailed'], ids: [], cursor: null } }],
+  },
   {
     name: 'a client failure on load-more ends the load as failed and keeps list and cursor; the next load asks again with the same cursor',
     steps: [

@@ -4,6 +4,7 @@ import { Strings } from '../l10n/strings';
 import type { Article } from '../models/article';
 import type { ArticleList } from '../models/article_list';
 import { isZero, type JsonNumber } from '../models/json';
+import { FailedRequestError, isFailedListAnswer } from './failed_answer';
 import { FetchTickets, type FetchTicket } from './fetch_tickets';
 import type { RefreshIndicators, StateServices } from './services';
 import { SnapshotStore } from './store';
@@ -116,6 +117,8 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
     const { entityId, tagId, cityId, peopleId } = this._filter;
     const page = await (started ?? client.getArticleListPage({ cursor, entityId, tagId, cityId, peopleId }));
     if (this._tickets.isStale(ticket)) return this._giveBackFooter(ticket);
+    // A failed request keeps what the reader has: the list, the cursor, and a failed indicator.
+    if (isFailedListAnswer(page)) throw new FailedRequestError();
 
     const firstPage = ticket.kind === 'refresh';
     if (firstPage) indicators.resetNoData();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { installHostChannel } from '../host_channel';
 import { ArticleDetailRsp } from '../models/article_detail_rsp';
@@ -24,7 +24,8 @@ function answerFor(id: JsonNumber, related: Record<string, number>): ArticleDeta
   return ArticleDetailRsp.fromJson(parseJson(`{"share_title":"分享 ${n}","post":{"id":${n},"title":"post ${n}"${relatedPart}}}`) as JsonObject);
 }
 
-function renderDetail(id: number, options: { alone?: boolean; related?: Record<string, number> } = {}) {
+function renderDetail(id: number, options: { alone?: boolean; related?: Record<string, number>; failures?: number } = {}) {
+  let failures = options.failures ?? 0;
   const calls = recordingHost();
   const requests: string[] = [];
   const services: StateServices = {
@@ -32,6 +33,10 @@ function renderDetail(id: number, options: { alone?: boolean; related?: Record<s
       getArticleListPage: () => Promise.reject(new Error('the detail asks for no list')),
       async getArticleDetail(articleId: JsonNumber) {
         requests.push(numberText(articleId));
+        if (failures > 0) {
+          failures--;
+          return null;
+        }
         return answerFor(articleId, options.related ?? {});
       },
     }),
@@ -90,11 +95,35 @@ describe('ArticleDetailScreen', () => {
     expect(titles()).toEqual(['post 6']);
   });
 
-  it('shows an empty page when the request fails', async () => {
-    renderDetail(-1);
+  it('a failed request shows "加载失败", announced, and not an empty post; a tap on it asks again and shows the post', async () => {
+    const said: string[] = [];
+    const spy = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((text) => void said.push(text));
+    try {
+      const { requests } = renderDetail(5, { failures: 2 });
+      await flush();
+      expect(titles()).toEqual([]);
+      expect(screen.getByRole('header').props.children).toBe('Tessaline');
+      expect(said).toEqual(['加载失败']);
+      fireEvent.press(screen.getByRole('button', { name: '加载失败' }));
+      await flush();
+      expect(requests).toEqual(['5', '5']);
+      expect(said).toEqual(['加载失败', '加载失败']);
+      fireEvent.press(screen.getByRole('button', { name: '加载失败' }));
+      await flush();
+      await layOutList();
+      expect(requests).toEqual(['5', '5', '5']);
+      expect(titles()).toEqual(['post 5', 'related 51', 'related 52', 'related 53']);
+      expect(screen.queryByText('加载失败')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('shows no failure text while the answer is on its way, nor once it has come', async () => {
+    renderDetail(5);
+    expect(screen.queryByText('加载失败')).toBeNull();
     await flush();
-    expect(titles()).toEqual([]);
-    expect(screen.getByRole('header').props.children).toBe('Tessaline');
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('opens a related post on top, and going back shows this page with no new request', async () => {

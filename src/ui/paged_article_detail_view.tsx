@@ -1,9 +1,15 @@
 import { useContext, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, Text, type ListRenderItemInfo } from 'react-native';
+
+import { guardGesture } from '../error_reports';
+import { Strings } from '../l10n/strings';
 
 import { numberText, type JsonNumber } from '../models/json';
 import { usePageKey } from '../navigation';
+import { announce } from '../platform/announcer';
+import { useReaderFont } from '../platform/reader_settings';
 import { themedStyles } from '../platform/use_theme';
+import { TEXT_STYLES } from '../theme/text_styles';
 import { ArticleDetailModel, handedOverDetail, releaseHandedOverDetail, type DetailItem } from '../state/article_detail_model';
 import { ArticleListItem } from './article_list_item';
 import { StateServicesContext } from './state_services';
@@ -24,7 +30,7 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
   const page = usePageKey();
   // The tap that opened this page has usually asked for the detail already.
   const [model] = useState(() => handedOverDetail(page, articleId) ?? new ArticleDetailModel(articleId, services));
-  const { items } = useStore(model);
+  const { items, failed } = useStore(model);
   const pairs = useThumbnailPairs();
   const styles = useStyles();
 
@@ -32,6 +38,9 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
     releaseHandedOverDetail(page);
     model.start();
   }, [model, page]);
+
+  // The failure is said once as it shows, and withdrawn when it goes.
+  useEffect(() => (failed ? announce(Strings.loadFailed) : undefined), [failed]);
 
   return (
     <FlatList
@@ -45,7 +54,20 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
       initialNumToRender={1}
       maxToRenderPerBatch={2}
       renderItem={({ item }: ListRenderItemInfo<DetailItem>) => renderDetailItem(item, pairs)}
+      ListEmptyComponent={failed ? <DetailFailed model={model} /> : null}
     />
+  );
+}
+
+/** A failed request says so, instead of looking like an empty post; a tap asks again. */
+function DetailFailed({ model }: { model: ArticleDetailModel }) {
+  const styles = useStyles();
+  const font = useReaderFont();
+  const [onPress] = useState(() => guardGesture(() => model.retry(), 'while asking for the post again'));
+  return (
+    <Pressable style={styles.failed} onPress={onPress} accessibilityRole="button" accessibilityLabel={Strings.loadFailed} testID="detail-failed">
+      <Text style={[styles.failedText, font(TEXT_STYLES.refresh)]}>{Strings.loadFailed}</Text>
+    </Pressable>
   );
 }
 
@@ -54,4 +76,8 @@ function renderDetailItem(item: DetailItem, pairs: ThumbnailPairs) {
   return <ArticleListItem article={item.article} picWidth={size.width} picHeight={size.height} isDetail={item.isDetail} />;
 }
 
-const useStyles = themedStyles((theme) => ({ list: { flex: 1, backgroundColor: theme.background } }));
+const useStyles = themedStyles((theme) => ({
+  list: { flex: 1, backgroundColor: theme.background },
+  failed: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  failedText: { color: theme.refreshText },
+}));
