@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useStore } from '../store/use_store';
 import { webAnnouncements } from './announcer';
 
 /**
@@ -12,7 +12,7 @@ export function AnnouncementRegion() {
 }
 
 function WebRegion() {
-  const list = useSyncExternalStore(webAnnouncements.subscribe, webAnnouncements.getSnapshot);
+  const list = useStore(webAnnouncements);
   return (
     <View style={styles.region} role="status" aria-live="polite" testID="announcements" pointerEvents="none">
       {list.map((item) => (

@@ -1,5 +1,6 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { SnapshotStore } from '../store/store';
 import { footerText, headerText, type FooterState, type HeaderState, type RefreshController } from './refresh_controller';
 
 export interface Announcement {
@@ -11,30 +12,25 @@ export interface Announcement {
 export const KEPT_ANNOUNCEMENTS = 3;
 
 /** The web's announcements, in order, for the live region that speaks them. */
-export class AnnouncementLog {
-  private list: readonly Announcement[] = [];
-  private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+export class AnnouncementLog extends SnapshotStore<readonly Announcement[]> {
+  private _nextId = 1;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): readonly Announcement[] => this.list;
+  constructor() {
+    super([]);
+  }
 
   /** Adds a line; returns what takes it out again. */
   push(text: string): () => void {
     // Each announcement is a node of its own, so that a repeated text is spoken again.
-    const id = this.nextId++;
-    this.set([...this.list, { id, text }].slice(-KEPT_ANNOUNCEMENTS));
-    return () => this.set(this.list.filter((a) => a.id !== id));
+    const id = this._nextId++;
+    this._set([...this.published, { id, text }].slice(-KEPT_ANNOUNCEMENTS));
+    return () => this._set(this.published.filter((a) => a.id !== id));
   }
 
-  private set(list: readonly Announcement[]): void {
-    if (list.length === this.list.length && list.every((a, i) => a === this.list[i])) return;
-    this.list = list;
-    for (const listener of [...this.listeners]) listener();
+  private _set(list: readonly Announcement[]): void {
+    const now = this.published;
+    if (list.length === now.length && list.every((a, i) => a === now[i])) return;
+    this.publish(list);
   }
 }
 

@@ -1,6 +1,8 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { AccessibilityInfo, Dimensions, Platform, type TextStyle } from 'react-native';
 
+import { SnapshotStore } from '../store/store';
+import { useStore } from '../store/use_store';
 import type { TextRole } from '../theme/text_styles';
 
 /** The reader's own display settings, as the system reports them. */
@@ -41,63 +43,52 @@ function cleanPatch(patch: SettingsPatch): SettingsPatch {
 }
 
 /**
- * The settings as one snapshot for useSyncExternalStore. Its sources listen while anything is
- * subscribed; with no subscriber left they stop, and the next subscriber starts them afresh.
+ * The settings as one snapshot. Its sources listen while anything is subscribed; with no
+ * subscriber left they stop, and the next subscriber starts them afresh.
  */
-export class ReaderSettingsStore {
-  private snapshot: ReaderSettings = DEFAULT_READER_SETTINGS;
-  private primed = false;
-  private readonly listeners = new Set<() => void>();
-  private stops: (() => void)[] | null = null;
+export class ReaderSettingsStore extends SnapshotStore<ReaderSettings> {
+  private _primed = false;
+  private _stops: (() => void)[] | null = null;
 
-  constructor(private readonly sources: () => readonly SettingsSource[]) {}
+  constructor(private readonly _sources: () => readonly SettingsSource[]) {
+    super(DEFAULT_READER_SETTINGS);
+  }
 
-  getSnapshot = (): ReaderSettings => {
-    if (!this.primed) {
+  protected override current(): ReaderSettings {
+    if (!this._primed) {
       // What the sources know without waiting, so that the first frame already follows it.
-      this.primed = true;
+      this._primed = true;
       let next = DEFAULT_READER_SETTINGS;
-      for (const source of this.sources()) next = { ...next, ...cleanPatch(source.read?.() ?? {}) };
-      this.snapshot = sameSettings(next, this.snapshot) ? this.snapshot : next;
+      for (const source of this._sources()) next = { ...next, ...cleanPatch(source.read?.() ?? {}) };
+      if (!sameSettings(next, this.published)) this.reset(next);
     }
-    return this.snapshot;
-  };
+    return this.published;
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    if (this.stops === null) this.start();
-    return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size === 0) this.stop();
-    };
-  };
-
-  private start(): void {
-    this.getSnapshot();
+  protected override firstSubscribed(): void {
+    this.current();
     const stops: (() => void)[] = [];
-    this.stops = stops;
-    for (const source of this.sources()) {
+    this._stops = stops;
+    for (const source of this._sources()) {
       stops.push(
         source.listen((patch) => {
-          if (this.stops === stops) this.update(patch);
+          if (this._stops === stops) this._apply(patch);
         }),
       );
     }
   }
 
-  private stop(): void {
-    const stops = this.stops ?? [];
-    this.stops = null;
+  protected override lastUnsubscribed(): void {
+    const stops = this._stops ?? [];
+    this._stops = null;
     for (const stop of stops) stop();
-    this.primed = false;
-    this.snapshot = DEFAULT_READER_SETTINGS;
+    this._primed = false;
+    this.reset(DEFAULT_READER_SETTINGS);
   }
 
-  private update(patch: SettingsPatch): void {
-    const next = { ...this.snapshot, ...cleanPatch(patch) };
-    if (sameSettings(next, this.snapshot)) return;
-    this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+  private _apply(patch: SettingsPatch): void {
+    const next = { ...this.published, ...cleanPatch(patch) };
+    if (!sameSettings(next, this.published)) this.publish(next);
   }
 }
 
@@ -244,7 +235,7 @@ export const readerSettings = new ReaderSettingsStore(() => (sharedSources ??= p
 
 /** The reader's settings; a change redraws the component at once. */
 export function useReaderSettings(): ReaderSettings {
-  return useSyncExternalStore(readerSettings.subscribe, readerSettings.getSnapshot);
+  return useStore(readerSettings);
 }
 
 type FontWeight = NonNullable<TextStyle['fontWeight']>;

@@ -1,4 +1,5 @@
 import { Strings } from '../l10n/strings';
+import { SnapshotStore } from '../store/store';
 
 export type HeaderState = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type FooterState = 'idle' | 'canLoad' | 'loading' | 'noMoreData' | 'failed';
@@ -82,10 +83,8 @@ const defaultTimer: RefreshTimer = {
  * loads; the list container reports pulls and scrolling. At most one refresh and one load run
  * at a time.
  */
-export class RefreshController {
+export class RefreshController extends SnapshotStore<RefreshSnapshot> {
   readonly initialRefresh: boolean;
-  private _snapshot: RefreshSnapshot = { header: 'idle', footer: 'idle', pullDistance: 0 };
-  private readonly _listeners = new Set<() => void>();
   private readonly _timer: RefreshTimer;
   private _resultTimeout: unknown = null;
   private _actions: RefreshActions | null = null;
@@ -95,34 +94,24 @@ export class RefreshController {
   private _loadPending = false;
 
   constructor(options: RefreshControllerOptions = {}) {
+    super({ header: 'idle', footer: 'idle', pullDistance: 0 });
     this.initialRefresh = options.initialRefresh ?? true;
     this._timer = options.timer ?? defaultTimer;
   }
 
-  // ---- for useSyncExternalStore
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): RefreshSnapshot => this._snapshot;
-
   get headerState(): HeaderState {
-    return this._snapshot.header;
+    return this.published.header;
   }
 
   get footerState(): FooterState {
-    return this._snapshot.footer;
+    return this.published.footer;
   }
 
   /** The container's refresh and load-more actions; returns a function that detaches them. */
   setActions(actions: RefreshActions): () => void {
     this._actions = actions;
-    if (this._refreshPending && this._snapshot.header === 'refreshing') actions.onRefresh();
-    if (this._loadPending && this._snapshot.footer === 'loading') actions.onLoading();
+    if (this._refreshPending && this.published.header === 'refreshing') actions.onRefresh();
+    if (this._loadPending && this.published.footer === 'loading') actions.onLoading();
     this._refreshPending = false;
     this._loadPending = false;
     return () => {
@@ -134,9 +123,9 @@ export class RefreshController {
 
   /** Starts a refresh as a released pull would. False when one is running already. */
   requestRefresh(): boolean {
-    if (this._snapshot.header === 'refreshing') return false;
+    if (this.published.header === 'refreshing') return false;
     this._clearResultTimeout();
-    this._set({ header: 'refreshing', pullDistance: 0 });
+    this.update({ header: 'refreshing', pullDistance: 0 });
     if (this._actions) this._actions.onRefresh();
     else this._refreshPending = true;
     return true;
@@ -152,20 +141,20 @@ export class RefreshController {
 
   /** The load ended and more may follow: the footer goes back to idle. */
   loadComplete(): void {
-    this._set({ footer: 'idle' });
+    this.update({ footer: 'idle' });
   }
 
   loadNoData(): void {
-    this._set({ footer: 'noMoreData' });
+    this.update({ footer: 'noMoreData' });
   }
 
   loadFailed(): void {
-    this._set({ footer: 'failed' });
+    this.update({ footer: 'failed' });
   }
 
   /** Leaves no-more-data (after a new first page); any other footer state stays. */
   resetNoData(): void {
-    if (this._snapshot.footer === 'noMoreData') this._set({ footer: 'idle' });
+    if (this.published.footer === 'noMoreData') this.update({ footer: 'idle' });
   }
 
   // ---- what the container calls
@@ -182,37 +171,37 @@ export class RefreshController {
 
   /** The header is pulled down this far (already damped). Ignored while a refresh shows. */
   pullMoved(distance: number): void {
-    const { header } = this._snapshot;
+    const { header } = this.published;
     if (header !== 'idle' && header !== 'canRefresh') return;
     const pullDistance = Math.max(0, distance);
-    this._set({ pullDistance, header: pullDistance >= REFRESH_TRIGGER_DISTANCE ? 'canRefresh' : 'idle' });
+    this.update({ pullDistance, header: pullDistance >= REFRESH_TRIGGER_DISTANCE ? 'canRefresh' : 'idle' });
   }
 
   /** The finger or mouse let go of a pull. True when that started a refresh. */
   pullReleased(): boolean {
-    const { header } = this._snapshot;
+    const { header } = this.published;
     if (header === 'canRefresh') return this.requestRefresh();
-    if (header === 'idle') this._set({ pullDistance: 0 });
+    if (header === 'idle') this.update({ pullDistance: 0 });
     return false;
   }
 
   /** While the user drags the list: the footer offers "release to load" near the end. */
   listDragged(m: ScrollMetrics): void {
-    const { footer } = this._snapshot;
+    const { footer } = this.published;
     const near = isNearEnd(m);
-    if (near && (footer === 'idle' || footer === 'failed')) this._set({ footer: 'canLoad' });
-    else if (!near && footer === 'canLoad') this._set({ footer: 'idle' });
+    if (near && (footer === 'idle' || footer === 'failed')) this.update({ footer: 'canLoad' });
+    else if (!near && footer === 'canLoad') this.update({ footer: 'idle' });
   }
 
   /** The list came to rest after a drag or a fling. True when that started a load. */
   listAtRest(m: ScrollMetrics): boolean {
-    const { footer } = this._snapshot;
+    const { footer } = this.published;
     if (footer === 'loading' || footer === 'noMoreData') return false;
     if (!isNearEnd(m)) {
-      if (footer === 'canLoad') this._set({ footer: 'idle' });
+      if (footer === 'canLoad') this.update({ footer: 'idle' });
       return false;
     }
-    this._set({ footer: 'loading' });
+    this.update({ footer: 'loading' });
     if (this._actions) this._actions.onLoading();
     else this._loadPending = true;
     return true;
@@ -228,12 +217,12 @@ export class RefreshController {
 
   private _endRefresh(result: 'completed' | 'failed'): void {
     // A refresh that is not showing has nothing to end: no header flashes open.
-    if (this._snapshot.header !== 'refreshing') return;
-    this._set({ header: result, pullDistance: 0 });
+    if (this.published.header !== 'refreshing') return;
+    this.update({ header: result, pullDistance: 0 });
     this._clearResultTimeout();
     this._resultTimeout = this._timer.setTimeout(() => {
       this._resultTimeout = null;
-      this._set({ header: 'idle' });
+      this.update({ header: 'idle' });
     }, RESULT_SHOW_MS);
   }
 
@@ -242,13 +231,5 @@ export class RefreshController {
       this._timer.clearTimeout(this._resultTimeout);
       this._resultTimeout = null;
     }
-  }
-
-  private _set(change: Partial<RefreshSnapshot>): void {
-    const prev = this._snapshot;
-    const next: RefreshSnapshot = { ...prev, ...change };
-    if (next.header === prev.header && next.footer === prev.footer && next.pullDistance === prev.pullDistance) return;
-    this._snapshot = next;
-    for (const listener of [...this._listeners]) listener();
   }
 }

@@ -3,7 +3,7 @@ import type { ArticleDetailRsp } from '../models/article_detail_rsp';
 import { isZero, numbersEqual, type JsonNumber } from '../models/json';
 import { reportUncaught } from '../error_reports';
 import type { StateServices } from './services';
-import { SnapshotStore } from './store';
+import { SnapshotStore } from '../store/store';
 
 const NO_ITEMS: readonly DetailItem[] = Object.freeze([]);
 

@@ -9,7 +9,7 @@ import { numbersEqual, toDisplayNumber, type JsonNumber } from '../models/json';
 import { FailedRequestError, isFailedListAnswer } from './failed_answer';
 import { FetchTickets, type FetchTicket } from './fetch_tickets';
 import type { RefreshIndicators, StateServices } from './services';
-import { SnapshotStore } from './store';
+import { SnapshotStore } from '../store/store';
 
 export type SearchBody = 'typing' | 'results';
 

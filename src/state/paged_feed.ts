@@ -7,7 +7,7 @@ import { isZero, type JsonNumber } from '../models/json';
 import { FailedRequestError, isFailedListAnswer } from './failed_answer';
 import { FetchTickets, type FetchTicket } from './fetch_tickets';
 import type { RefreshIndicators, StateServices } from './services';
-import { SnapshotStore } from './store';
+import { SnapshotStore } from '../store/store';
 
 export interface FeedSnapshot {
   /** The posts in list order, one card each. */

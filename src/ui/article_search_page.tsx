@@ -15,7 +15,7 @@ import { articleKey, useArticleCards } from './article_card_list';
 import { ScreenPage } from './screen_page';
 import { SearchBar } from './search_bar';
 import { StateServicesContext } from './state_services';
-import { useStore } from './use_store';
+import { useStore } from '../store/use_store';
 
 type SearchNavigation = StackNavigationProp<RootStackParamList, 'ArticleSearch'>;
 

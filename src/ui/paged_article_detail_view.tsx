@@ -14,7 +14,7 @@ import { ArticleDetailModel, handedOverDetail, releaseHandedOverDetail, type Det
 import { ArticleListItem } from './article_list_item';
 import { StateServicesContext } from './state_services';
 import { thumbSizeFor, useThumbnailPairs, type ThumbnailPairs } from './thumbnail_sizes';
-import { useStore } from './use_store';
+import { useStore } from '../store/use_store';
 
 export interface PagedArticleDetailViewProps {
   articleId: JsonNumber;

@@ -12,7 +12,7 @@ import { PagedFeed } from '../state/paged_feed';
 import type { LoginDialog } from '../state/services';
 import { articleKey, useArticleCards } from './article_card_list';
 import { StateServicesContext } from './state_services';
-import { useStore } from './use_store';
+import { useStore } from '../store/use_store';
 
 /** The feed's filter: a brand feed's id is its `entityId`; the main feed has none. */
 export type PagedArticleListViewProps = ArticleListFilter;

@@ -59,3 +59,43 @@ describe('SnapshotStore', () => {
     expect(seen).toEqual(['a', 'b', 'a']);
   });
 });
+
+describe('a store that starts and stops with its listeners', () => {
+  class Watched extends SnapshotStore<readonly string[]> {
+    readonly events: string[] = [];
+    constructor() {
+      super([]);
+    }
+    protected override firstSubscribed(): void {
+      this.events.push('start');
+    }
+    protected override lastUnsubscribed(): void {
+      this.events.push('stop');
+    }
+    add(line: string): void {
+      this.publish([...this.published, line]);
+    }
+  }
+
+  it('starts with the first listener, stops with the last, and starts afresh after', () => {
+    const store = new Watched();
+    const offA = store.subscribe(() => undefined);
+    const offB = store.subscribe(() => undefined);
+    offA();
+    offA(); // a second call of the same unsubscribe is no second leaving
+    expect(store.events).toEqual(['start']);
+    offB();
+    store.subscribe(() => undefined)();
+    expect(store.events).toEqual(['start', 'stop', 'start', 'stop']);
+  });
+
+  it('publishes a whole new snapshot, frozen, and tells its listeners', () => {
+    const store = new Watched();
+    let told = 0;
+    store.subscribe(() => told++);
+    store.add('a');
+    expect(store.getSnapshot()).toEqual(['a']);
+    expect(Object.isFrozen(store.getSnapshot())).toBe(true);
+    expect(told).toBe(1);
+  });
+});
