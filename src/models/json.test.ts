@@ -4,12 +4,11 @@ import { parseExactJson } from './exact_json_parser';
 import { readByJsonParse } from './json_reading';
 import { readJsonValue } from './record_reader';
 import {
-  JsonInteger,
-  JsonReal,
+  type JsonInteger,
+  type JsonReal,
   integerValue,
   isJsonNumber,
   isJsonObject,
-  isZero,
   jsonInteger,
   jsonReal,
   numberText,
@@ -38,19 +37,19 @@ import {
   UNWRITABLE_CASES,
 } from './json.cases';
 import { jsonValueArb, spacedJson, whitespaceArb } from '../../test_support/arbitraries';
-import { referenceJson } from '../../test_support/reference_json';
+import { JSON_CHECKS, type Checks } from '../../test_support/json_checks';
+
+// The table rows' checks are shared with the Hermes suite.
+const checks: Checks = {
+  equal: (actual, expected) => expect(actual).toEqual(expected),
+  instance: (value, type) => expect(value).toBeInstanceOf(type),
+  throws: (body, type) => expect(body).toThrow(type as new (...args: never[]) => unknown),
+};
 
 const holdsInfinity = (v: unknown): boolean => (typeof v === 'number' ? !Number.isFinite(v) : v !== null && typeof v === 'object' && Object.values(v).some(holdsInfinity));
 
 describe('numbers keep their form from text to text', () => {
-  it.each(NUMBER_FORM_CASES)('%s reads as %s and writes as %s', (text, kind, written) => {
-    for (const source of [text, `[${text}]`, `{"n":${text}}`]) {
-      const value = parseJson(source);
-      const n = Array.isArray(value) ? value[0] : isJsonObject(value) ? value.n : value;
-      expect(n).toBeInstanceOf(kind === 'integer' ? JsonInteger : JsonReal);
-      expect(stringifyJson(value)).toBe(source.replace(text, written));
-    }
-  });
+  it.each(NUMBER_FORM_CASES)('%s reads as %s and writes as %s', (...row) => JSON_CHECKS.numberForm(checks, ...row));
 
   it('holds integers as exact bigints and reals as doubles', () => {
     expect(integerValue(parseJson('9007199254740993') as JsonInteger)).toBe(BigInt('9007199254740993'));
@@ -58,9 +57,7 @@ describe('numbers keep their form from text to text', () => {
     expect(toDisplayNumber(parseJson('2.5') as JsonReal)).toBe(2.5);
   });
 
-  it.each(BEYOND_DOUBLE_CASES)('rejects %s: beyond a double, and JSON cannot write Infinity', (text) => {
-    expect(() => parseJson(text)).toThrow(SyntaxError);
-  });
+  it.each(BEYOND_DOUBLE_CASES)('rejects %s: beyond a double, and JSON cannot write Infinity', (text) => JSON_CHECKS.beyondDouble(checks, text));
 
   it('keeps an integer of 400 digits exact', () => {
     const digits = `-${'9'.repeat(400)}`;
@@ -69,13 +66,9 @@ describe('numbers keep their form from text to text', () => {
 });
 
 describe('number helpers', () => {
-  it.each(IS_ZERO_CASES)('isZero(%s) is %s', (_, n, zero) => {
-    expect(isZero(n)).toBe(zero);
-  });
+  it.each(IS_ZERO_CASES)('isZero(%s) is %s', (...row) => JSON_CHECKS.isZero(checks, ...row));
 
-  it.each(NUMBERS_EQUAL_CASES)('numbersEqual(%s) is %s', (_, a, b, equal) => {
-    expect(numbersEqual(a, b)).toBe(equal);
-  });
+  it.each(NUMBERS_EQUAL_CASES)('numbersEqual(%s) is %s', (...row) => JSON_CHECKS.numbersEqual(checks, ...row));
 
   it('gives display numbers and decimal text', () => {
     expect(toDisplayNumber(big('9007199254740993'))).toBe(9007199254740992);
@@ -85,9 +78,7 @@ describe('number helpers', () => {
     expect(`/article/${numberText(jsonInteger(42))}`).toBe('/article/42');
   });
 
-  it.each(NUMBER_RANGE_ERROR_CASES)('%s throws a RangeError', (_, make) => {
-    expect(make).toThrow(RangeError);
-  });
+  it.each(NUMBER_RANGE_ERROR_CASES)('%s throws a RangeError', (...row) => JSON_CHECKS.rangeError(checks, ...row));
 
   it('does not let a number field be compared with a bare JS number', () => {
     // Type checks: a safe integer is a JS number at run time, but its type is opaque.
@@ -119,8 +110,7 @@ describe('number helpers', () => {
 describe('parseJson', () => {
   it.each(NOT_JSON_CASES)('rejects %j with a SyntaxError, as JSON.parse does', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    expect(() => parseJson(text)).toThrow(SyntaxError);
-    expect(() => parseExactJson(text)).toThrow(SyntaxError);
+    JSON_CHECKS.notJson(checks, text);
   });
 
   it('reads escapes, surrogates and whitespace as JSON.parse does', () => {
@@ -129,12 +119,7 @@ describe('parseJson', () => {
     expect(parseExactJson(text)).toEqual(JSON.parse(text));
   });
 
-  it.each(PROTO_KEY_CASES)('keeps a "__proto__" key as a member on the %s', (_, text) => {
-    const v = parseJson(text) as Record<string, unknown>;
-    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
-    expect(Object.keys(v)).toEqual(['__proto__', 'a']);
-    expect(stringifyJson(v as JsonValue)).toBe(text);
-  });
+  it.each(PROTO_KEY_CASES)('keeps a "__proto__" key as a member on the %s', (...row) => JSON_CHECKS.protoKey(checks, ...row));
 
   it('parseJsonObject gives an object and refuses any other value with a TypeError', () => {
     expect(stringifyJson(parseJsonObject('{"id":9007199254740993}'))).toBe('{"id":9007199254740993}');
@@ -147,10 +132,7 @@ describe('parseJson', () => {
     expect(stringifyJson(parseJson('{"a":1.5,"b":2,"a":3.0}'))).toBe('{"a":3.0,"b":2}');
   });
 
-  it.each(DEEP_NESTING_CASES)('reads and writes %s nested 100000 deep without running out of stack', (_, make) => {
-    const text = make(100_000);
-    expect(stringifyJson(parseJson(text))).toBe(text);
-  });
+  it.each(DEEP_NESTING_CASES)('reads and writes %s nested 100000 deep without running out of stack', (...row) => JSON_CHECKS.deepNesting(checks, ...row));
 
   it('accepts and rejects exactly the texts JSON.parse does (mutated JSON texts)', () => {
     const mutatedText = fc
@@ -210,22 +192,12 @@ describe('the fast path and the exact parser agree', () => {
     );
   });
 
-  it.each(EXACT_PATH_CASES)('sends %s to the exact parser', (_, text) => {
-    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(referenceJson(text)));
-    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseExactJson(text)));
-    expect(stringifyJson(parseJson(text))).toMatch(/1000000000000000|9007199254740993|5\.0|1000\.0/);
-  });
+  it.each(EXACT_PATH_CASES)('sends %s to the exact parser', (...row) => JSON_CHECKS.exactPath(checks, ...row));
 
-  it.each(FAST_PATH_CASES)('takes JSON.parse for %s and stays exact', (_, text) => {
-    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(referenceJson(text)));
-    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseExactJson(text)));
-  });
+  it.each(FAST_PATH_CASES)('takes JSON.parse for %s and stays exact', (...row) => JSON_CHECKS.fastPath(checks, ...row));
 });
 
-it.each(NOT_EXACT_RAW_NUMBERS)('never takes the JS number %s as a JSON number: it may not be what the text said', (n) => {
-  expect(isJsonNumber(n)).toBe(false);
-  expect(() => stringifyJson([n] as unknown as JsonValue)).toThrow(TypeError);
-});
+it.each(NOT_EXACT_RAW_NUMBERS)('never takes the JS number %s as a JSON number: it may not be what the text said', (n) => JSON_CHECKS.notExactRaw(checks, n));
 
 describe('stringifyJson', () => {
   it('writes compact text, keys in insertion order, Chinese as itself', () => {
@@ -233,17 +205,12 @@ describe('stringifyJson', () => {
     expect(stringifyJson(v)).toBe('{"标题":"你好，世界","b":[1,2.0,null,true],"a":{"z":false}}');
   });
 
-  it.each(STRING_ESCAPE_CASES)('escapes only what JSON requires: %s', (_, s, written) => {
-    expect(stringifyJson(s)).toBe(written);
-    expect(JSON.parse(written)).toBe(s);
-  });
+  it.each(STRING_ESCAPE_CASES)('escapes only what JSON requires: %s', (...row) => JSON_CHECKS.stringEscape(checks, ...row));
 
   it('leaves out undefined members and writes undefined array elements as null, like JSON.stringify', () => {
     const v = { a: undefined, b: [undefined], c: jsonInteger(1) } as unknown as JsonValue;
     expect(stringifyJson(v)).toBe('{"b":[null],"c":1}');
   });
 
-  it.each(UNWRITABLE_CASES)('refuses %s with a TypeError instead of guessing its kind', (_, v) => {
-    expect(() => stringifyJson(v as unknown as JsonValue)).toThrow(TypeError);
-  });
+  it.each(UNWRITABLE_CASES)('refuses %s with a TypeError instead of guessing its kind', (...row) => JSON_CHECKS.unwritable(checks, ...row));
 });

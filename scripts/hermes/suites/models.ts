@@ -1,23 +1,8 @@
 // Number-exact JSON, decoding and record reading on Hermes, over the tables the Jest tests use.
 import { DECODE_TRAP_CASES, EXACT_EDIT_CASES, FAST_DECODE_CASES, REALISTIC_PAGE_CASES, UNDECODABLE_CASES } from '../../../src/models/decode.cases';
-import { parseExactJson } from '../../../src/models/exact_json_parser';
 import { DECODE_READINGS } from '../../../src/models/decode';
 import { readByJsonParse } from '../../../src/models/json_reading';
-import {
-  decodeArticleDetailRsp,
-  decodeArticleList,
-  isJsonNumber,
-  isJsonObject,
-  isZero,
-  JsonInteger,
-  JsonReal,
-  numbersEqual,
-  parseJson,
-  stringifyJson,
-  type ArticleList,
-  type JsonObject,
-  type JsonValue,
-} from '../../../src/models';
+import { decodeArticleDetailRsp, decodeArticleList, JsonReal, stringifyJson, type ArticleList, type JsonObject } from '../../../src/models';
 import {
   BEYOND_DOUBLE_CASES,
   DEEP_NESTING_CASES,
@@ -34,7 +19,8 @@ import {
   UNWRITABLE_CASES,
 } from '../../../src/models/json.cases';
 import { DETAIL_WRONG_KIND_CASES, LIST_WRONG_KIND_CASES, list, listReaders, POSTS_PRESENCE_CASES, REAL_TIMESTAMP_CASES, rspReaders } from '../../../src/models/records.cases';
-import { referenceJson, referenceOutcome } from '../../../test_support/reference_json';
+import { JSON_CHECKS, type Checks } from '../../../test_support/json_checks';
+import { referenceOutcome } from '../../../test_support/reference_json';
 import { samplePageText } from '../../../test_support/sample_pages';
 import { assertEqual, assertInstance, assertThrows, assertTrue, each, eachOf, group } from '../harness';
 
@@ -56,60 +42,27 @@ function reference(text: string, page: 'ArticleList' | 'ArticleDetailRsp' = 'Art
   return 'json' in expected ? { json: stringifyJson(expected.json) } : expected;
 }
 
+const checks: Checks = {
+  equal: assertEqual,
+  instance: assertInstance,
+  throws: (body, type, what) => void assertThrows(body, type, what),
+};
+
 group('number-exact JSON', () => {
-  each('%s keeps its kind and its text', NUMBER_FORM_CASES, (text, kind, written) => {
-    for (const source of [text, `[${text}]`, `{"n":${text}}`]) {
-      const value = parseJson(source);
-      const n = Array.isArray(value) ? value[0] : isJsonObject(value) ? value.n : value;
-      assertInstance(n, kind === 'integer' ? JsonInteger : JsonReal, source);
-      assertEqual(stringifyJson(value), source.replace(text, written), `written ${source}`);
-    }
-  });
-  eachOf('%s is refused: beyond a double', BEYOND_DOUBLE_CASES, (text) => {
-    assertThrows(() => parseJson(text), SyntaxError);
-  });
-  each('isZero(%s)', IS_ZERO_CASES, (_, n, zero) => assertEqual(isZero(n), zero));
-  each('numbersEqual(%s)', NUMBERS_EQUAL_CASES, (_, a, b, equal) => assertEqual(numbersEqual(a, b), equal));
-  each('%s throws a RangeError', NUMBER_RANGE_ERROR_CASES, (_, make) => {
-    assertThrows(make, RangeError);
-  });
+  each('%s keeps its kind and its text', NUMBER_FORM_CASES, (...row) => JSON_CHECKS.numberForm(checks, ...row));
+  eachOf('%s is refused: beyond a double', BEYOND_DOUBLE_CASES, (text) => JSON_CHECKS.beyondDouble(checks, text));
+  each('isZero(%s)', IS_ZERO_CASES, (...row) => JSON_CHECKS.isZero(checks, ...row));
+  each('numbersEqual(%s)', NUMBERS_EQUAL_CASES, (...row) => JSON_CHECKS.numbersEqual(checks, ...row));
+  each('%s throws a RangeError', NUMBER_RANGE_ERROR_CASES, (...row) => JSON_CHECKS.rangeError(checks, ...row));
   // Hermes's own JSON.parse takes some of these ("1.", "-01"): the module must not.
-  eachOf('%s is not JSON for either parser', NOT_JSON_CASES, (text) => {
-    assertThrows(() => parseJson(text), SyntaxError, 'parseJson');
-    assertThrows(() => parseExactJson(text), SyntaxError, 'parseExactJson');
-    assertThrows(() => referenceJson(text), SyntaxError, 'the reference');
-  });
-  each('keeps a "__proto__" key as a member on the %s', PROTO_KEY_CASES, (_, text) => {
-    const v = parseJson(text) as Record<string, unknown>;
-    assertEqual(Object.getPrototypeOf(v) === Object.prototype, true, 'plain prototype');
-    assertEqual(Object.keys(v), ['__proto__', 'a']);
-    assertEqual(stringifyJson(v as JsonValue), text);
-  });
-  each('reads and writes %s nested 100000 deep', DEEP_NESTING_CASES, (_, make) => {
-    const text = make(100_000);
-    assertTrue(stringifyJson(parseJson(text)) === text, 'the same text back');
-  });
-  each('sends %s to the exact parser', EXACT_PATH_CASES, (_, text) => {
-    const written = stringifyJson(parseJson(text));
-    assertEqual(written, stringifyJson(referenceJson(text)), 'the reference');
-    assertEqual(written, stringifyJson(parseExactJson(text)));
-    assertTrue(/1000000000000000|9007199254740993|5\.0|1000\.0/.test(written), `an exact number in ${written}`);
-  });
-  each('takes JSON.parse for %s and stays exact', FAST_PATH_CASES, (_, text) => {
-    assertEqual(stringifyJson(parseJson(text)), stringifyJson(referenceJson(text)), 'the reference');
-    assertEqual(stringifyJson(parseJson(text)), stringifyJson(parseExactJson(text)));
-  });
-  eachOf('never takes the JS number %s as a JSON number', NOT_EXACT_RAW_NUMBERS, (n) => {
-    assertEqual(isJsonNumber(n), false, 'isJsonNumber');
-    assertThrows(() => stringifyJson([n] as unknown as JsonValue), TypeError, 'stringifyJson');
-  });
-  each('escapes only what JSON requires: %s', STRING_ESCAPE_CASES, (_, s, written) => {
-    assertEqual(stringifyJson(s), written);
-    assertEqual(JSON.parse(written), s, 'JSON.parse of the text');
-  });
-  each('refuses %s with a TypeError', UNWRITABLE_CASES, (_, v) => {
-    assertThrows(() => stringifyJson(v as JsonValue), TypeError);
-  });
+  eachOf('%s is not JSON for either parser', NOT_JSON_CASES, (text) => JSON_CHECKS.notJson(checks, text));
+  each('keeps a "__proto__" key as a member on the %s', PROTO_KEY_CASES, (...row) => JSON_CHECKS.protoKey(checks, ...row));
+  each('reads and writes %s nested 100000 deep', DEEP_NESTING_CASES, (...row) => JSON_CHECKS.deepNesting(checks, ...row));
+  each('sends %s to the exact parser', EXACT_PATH_CASES, (...row) => JSON_CHECKS.exactPath(checks, ...row));
+  each('takes JSON.parse for %s and stays exact', FAST_PATH_CASES, (...row) => JSON_CHECKS.fastPath(checks, ...row));
+  eachOf('never takes the JS number %s as a JSON number', NOT_EXACT_RAW_NUMBERS, (n) => JSON_CHECKS.notExactRaw(checks, n));
+  each('escapes only what JSON requires: %s', STRING_ESCAPE_CASES, (...row) => JSON_CHECKS.stringEscape(checks, ...row));
+  each('refuses %s with a TypeError', UNWRITABLE_CASES, (...row) => JSON_CHECKS.unwritable(checks, ...row));
 });
 
 group('decoding pages', () => {
