@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextLayoutEvent, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextLayoutEvent, type TextStyle, type ViewStyle } from 'react-native';
 
 import { cutText, lineAlignedBlocks, mayExceedLines, prefixLengthFor, type LineLayout, type MeasuredLine, type TextCut } from './expandable_text_cut';
 import { ListContentWidthContext, widthChanged, widthInList } from './list_content_width';
@@ -31,6 +31,8 @@ export interface ExpandableTextProps {
    */
   listInset?: number;
   testID?: string;
+  /** The box's own placing (margins), so that a caller needs no wrapper around it. */
+  style?: StyleProp<ViewStyle>;
 }
 
 const CACHE_LIMIT = 500;
@@ -233,7 +235,7 @@ export function ExpandableText(props: ExpandableTextProps) {
   const measuresOwnBox = listWidth === null && (Number.isFinite(maxLines) || text.length > BLOCK_LENGTH);
   return (
     // Clipped only while a hidden text measures: a link's target may reach past the text's edge.
-    <View onLayout={measuresOwnBox ? onLayout : undefined} style={[styles.box, pendingProbe && styles.clipped]} testID={props.testID}>
+    <View onLayout={measuresOwnBox ? onLayout : undefined} style={[styles.box, props.style, pendingProbe && styles.clipped]} testID={props.testID}>
       {shown}
       {linkBox ? <Pressable onPress={toggle} style={[styles.linkTarget, linkBox]} accessible={false} importantForAccessibility="no" testID="expandable-text-link-target" /> : null}
       {pendingProbe ? (

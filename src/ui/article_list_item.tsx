@@ -1,5 +1,5 @@
 import { memo, useContext, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions } from 'react-native';
 
 import { guardGesture } from '../error_reports';
 import { Strings } from '../l10n/strings';
@@ -68,26 +68,24 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
       testID="article-card"
     >
       <CardHeader brands={article.entities ?? []} isSticky={article.is_sticky === true} onBrand={handlers.brand} onShare={handlers.share} />
-      <View style={styles.title}>
-        <ExpandableText
-          text={article.title ?? ''}
-          // Detail mode shows the whole title, however long, with no link and no measuring.
-          maxLines={isDetail ? Number.POSITIVE_INFINITY : 7}
-          fontSize={TEXT_STYLES.postTitle.fontSize}
-          lineHeight={TEXT_STYLES.postTitle.lineHeight}
-          color={theme.text}
-          linkColor={theme.link}
-          ellipsis={Strings.ellipsis}
-          expandText={Strings.expandLink}
-          collapseText={Strings.collapseLink}
-          initialWidth={windowWidth - 2 * SIDE}
-          listInset={2 * SIDE}
-          testID="article-title"
-        />
-      </View>
+      <ExpandableText
+        text={article.title ?? ''}
+        // Detail mode shows the whole title, however long, with no link and no measuring.
+        maxLines={isDetail ? Number.POSITIVE_INFINITY : 7}
+        fontSize={TEXT_STYLES.postTitle.fontSize}
+        lineHeight={TEXT_STYLES.postTitle.lineHeight}
+        color={theme.text}
+        linkColor={theme.link}
+        ellipsis={Strings.ellipsis}
+        expandText={Strings.expandLink}
+        collapseText={Strings.collapseLink}
+        initialWidth={windowWidth - 2 * SIDE}
+        listInset={2 * SIDE}
+        testID="article-title"
+        style={styles.title}
+      />
       {terms.length > 0 ? <TermRow entries={terms} onTerm={handlers.term} /> : null}
       {shown.length > 0 ? <ThumbnailRow shown={shown} total={article.images?.length ?? 0} width={picWidth} height={picHeight} onThumbnail={handlers.gallery} /> : null}
-      <View style={styles.separator} />
       <CardBottomRow
         label={link !== '' ? (article.label ?? '') : null}
         time={formatPostTime(article.timestamp)}
@@ -103,6 +101,6 @@ const useStyles = themedStyles((theme) => ({
   card: { backgroundColor: theme.card },
   // Dimmed while pressed, as the card's own controls are.
   pressed: { opacity: 0.6 },
-  title: { paddingHorizontal: SIDE, paddingTop: 2 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.separator, marginHorizontal: SIDE, marginTop: 12 },
+  // Margins rather than a padded wrapper: one element less per card.
+  title: { marginHorizontal: SIDE, marginTop: 2 },
 }));

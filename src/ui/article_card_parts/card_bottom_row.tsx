@@ -1,4 +1,4 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../images';
 import { Strings } from '../../l10n/strings';
@@ -64,8 +64,18 @@ export function ClosingBand({ isDetail }: { isDetail: boolean }) {
 }
 
 const useStyles = themedStyles((theme) => ({
-  // At least 36 high, more with larger text; above the band below it, which the label's target reaches into.
-  row: { minHeight: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, zIndex: 1 },
+  // At least 36 high below the separator line it draws (no element of its own), more with larger
+  // text; above the band below it, which the label's target reaches into.
+  row: {
+    minHeight: 36 + StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.separator,
+    zIndex: 1,
+  },
   left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   label: { flexShrink: 1 },
   labelText: { color: theme.link, textAlign: 'left' },
