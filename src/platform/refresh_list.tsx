@@ -16,6 +16,7 @@ import { RefreshHeader } from './refresh_header';
 import { RefreshListCell } from './refresh_list_cell';
 import { RefreshListDriver } from './refresh_list_driver';
 import { RefreshScrollView } from './refresh_scroll_view';
+import { useFirstVisibleKept, type IndexScrollable } from './use_first_visible_kept';
 
 export interface RefreshListItemInfo<T> {
   item: T;
@@ -42,11 +43,11 @@ export interface RefreshListProps<T> {
   initialItems?: number;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The items' column inside the scrolling area (a width cap, the safe-area insets). */
+  contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-interface ScrollableList {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-}
+type ScrollableList = IndexScrollable;
 
 const ANIMATION_MS = 200;
 const WEB = Platform.OS === 'web';
@@ -65,7 +66,7 @@ function metricsOf(e: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
  * in the browser.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const { data, renderItem, keyExtractor, controller, getItemType, extraData, list = 'flat', testID, style, initialItems = CARDS_PER_BATCH } = props;
+  const { data, renderItem, keyExtractor, controller, getItemType, extraData, list = 'flat', testID, style, contentContainerStyle, initialItems = CARDS_PER_BATCH } = props;
   const listRef = useRef<ScrollableList | null>(null);
   const offset = useRef(new Animated.Value(0)).current;
   const driver = useMemo(() => new RefreshListDriver(controller), [controller]);
@@ -129,8 +130,15 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
+  // A turned phone or a resized window keeps the reader's first card at the top.
+  const kept = useFirstVisibleKept(listRef, data.length);
+  const { contentSized, userScrolled } = kept;
+
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => driver.scrolled(metricsOf(e)), [driver]);
-  const onScrollBeginDrag = useCallback(() => driver.scrollDragBegan(), [driver]);
+  const onScrollBeginDrag = useCallback(() => {
+    userScrolled();
+    driver.scrollDragBegan();
+  }, [driver, userScrolled]);
   const onScrollEndDrag = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       driver.scrolled(metricsOf(e));
@@ -161,9 +169,10 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const onContentSizeChange = useCallback(
     (width: number, height: number) => {
       driver.contentSized(height);
+      contentSized(height);
       setContentWidth((old) => (widthChanged(old, width) ? width : old));
     },
-    [driver],
+    [driver, contentSized],
   );
 
   const common = {
@@ -181,6 +190,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     renderScrollComponent,
     onContentSizeChange,
     ListFooterComponent: footer,
+    contentContainerStyle,
+    ...kept.listProps,
   };
 
   const Flash = list === 'flash' ? flashList() : null;

@@ -25,8 +25,8 @@ function post(fields: Record<string, unknown>): Article {
 
 const fakeLayout = monospacedLayout(16);
 const fakeSource = () => fakeLayout;
-// jest's window is 750 wide: the title lays out in 750 − 32 = 718, that is 44 ideographs a line.
-const PER_LINE = Math.floor((750 - 32) / 16);
+// jest's window is 750 wide, past the cards' 600 cap: the title lays out in 600 − 32 = 568, that is 35 ideographs a line.
+const PER_LINE = Math.floor((600 - 32) / 16);
 
 function ideographs(count: number): string {
   const chars = '新品发布会城市品牌人物标签快报';

@@ -1,5 +1,5 @@
 import { memo, useContext, useMemo, useState } from 'react';
-import { Pressable, useWindowDimensions } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { guardGesture } from '../error_reports';
 import { Strings } from '../l10n/strings';
@@ -17,6 +17,7 @@ import { usePressFeedback } from './article_card_parts/card_press';
 import { termEntries, TermRow, type TermEntry } from './article_card_parts/term_row';
 import { ThumbnailRow } from './article_card_parts/thumbnail_row';
 import { StateServicesContext } from './state_services';
+import { useContentLayout } from './use_content_layout';
 
 export interface ArticleListItemProps {
   article: Article;
@@ -31,7 +32,7 @@ const gesture = 'while handling a tap on an article card';
 
 /** One post: brands, title, terms, pictures, label and time; every tap goes to its own part. */
 export const ArticleListItem = memo(function ArticleListItem({ article, picWidth, picHeight, isDetail }: ArticleListItemProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: columnWidth } = useContentLayout();
   const theme = useTheme();
   const styles = useStyles();
   // Taps that open a page do nothing once this card's page is covered, nor while the same term's question is out.
@@ -79,7 +80,7 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
         ellipsis={Strings.ellipsis}
         expandText={Strings.expandLink}
         collapseText={Strings.collapseLink}
-        initialWidth={windowWidth - 2 * SIDE}
+        initialWidth={columnWidth - 2 * SIDE}
         listInset={2 * SIDE}
         testID="article-title"
         style={styles.title}

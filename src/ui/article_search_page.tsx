@@ -12,6 +12,7 @@ import { themedStyles } from '../platform/use_theme';
 import type { RootStackParamList } from '../routes/route_table';
 import { ArticleSearchDelegate } from '../state/article_search_delegate';
 import { articleKey, useArticleCards } from './article_card_list';
+import { useColumnStyle } from './use_content_layout';
 import { ScreenPage } from './screen_page';
 import { SearchBar } from './search_bar';
 import { StateServicesContext } from './state_services';
@@ -108,12 +109,14 @@ function startResultsRefresh(controller: RefreshController): void {
 /** One results view: a new container each time the view is entered. */
 function SearchResults({ search, controller, results }: SearchResultsProps) {
   const { renderItem, pairs } = useArticleCards();
+  const column = useColumnStyle();
   const styles = useStyles();
 
   return (
     <RefreshList
       testID="search-results"
       style={styles.body}
+      contentContainerStyle={column}
       data={results}
       renderItem={renderItem}
       keyExtractor={articleKey}

@@ -35,14 +35,15 @@ export interface NavBarProps {
 
 /** The brand-yellow bar of every module page: back chevron, centred title, optional trailing control. */
 export const NavBar = memo(function NavBar({ title, onBack, trailing }: NavBarProps) {
-  const { top } = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
   const font = useReaderFont();
   const styles = useStyles();
   // The title stands over the row, not in it: the row grows by hand with larger text.
   const { fontScale } = useReaderSettings();
   const rowHeight = Math.max(NAV_BAR_HEIGHT, Math.ceil(TITLE_LINE * fontScale) + 12);
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    // The bar's colour runs under the notch and the side insets; its controls stand inside them.
+    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
       <View style={[styles.row, { height: rowHeight }]}>
         <Text style={[styles.title, font(TEXT_STYLES.barTitle)]} numberOfLines={1} accessibilityRole="header">
           {title}

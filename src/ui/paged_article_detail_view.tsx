@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, type ListRenderItemInfo } from 'react-native';
 
 import { guardGesture } from '../error_reports';
@@ -7,6 +7,7 @@ import { Strings } from '../l10n/strings';
 import { numberText, type JsonNumber } from '../models/json';
 import { usePageKey } from '../navigation';
 import { announce } from '../platform/announcer';
+import { useFirstVisibleKept } from '../platform/use_first_visible_kept';
 import { useReaderFont } from '../platform/reader_settings';
 import { themedStyles } from '../platform/use_theme';
 import { TEXT_STYLES } from '../theme/text_styles';
@@ -14,6 +15,7 @@ import { ArticleDetailModel, handedOverDetail, releaseHandedOverDetail, type Det
 import { ArticleListItem } from './article_list_item';
 import { StateServicesContext } from './state_services';
 import { thumbSizeFor, useThumbnailPairs, type ThumbnailPairs } from './thumbnail_sizes';
+import { useColumnStyle } from './use_content_layout';
 import { useStore } from '../store/use_store';
 
 export interface PagedArticleDetailViewProps {
@@ -32,7 +34,11 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
   const [model] = useState(() => handedOverDetail(page, articleId) ?? new ArticleDetailModel(articleId, services));
   const { items, failed } = useStore(model);
   const pairs = useThumbnailPairs();
+  const column = useColumnStyle();
   const styles = useStyles();
+  // A turned phone keeps the reader's first card at the top.
+  const listRef = useRef<FlatList<DetailItem>>(null);
+  const kept = useFirstVisibleKept(listRef, items.length);
 
   useEffect(() => {
     releaseHandedOverDetail(page);
@@ -44,7 +50,12 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
 
   return (
     <FlatList
+      ref={listRef}
+      {...kept.listProps}
+      onContentSizeChange={(_width, height) => kept.contentSized(height)}
+      onScrollBeginDrag={kept.userScrolled}
       style={styles.list}
+      contentContainerStyle={column}
       testID="article-detail-list"
       data={items}
       extraData={pairs}

@@ -12,6 +12,7 @@ import type { ArticleListPageParams } from '../data/remote_api';
 import type { StateServices } from '../state/services';
 import { PagedArticleListView } from './paged_article_list_view';
 import { StateServicesContext } from './state_services';
+import { CONTENT_MAX_WIDTH } from './content_layout';
 import { thumbnailPairs } from './thumbnail_sizes';
 import { flush } from '../../test_support/async';
 
@@ -79,7 +80,9 @@ describe('PagedArticleListView', () => {
       return null;
     }
     render(<Width />);
-    const pairs = thumbnailPairs(width);
+    // Jest's window (750 wide) is past the cards' cap: the pairs come from the 600-wide column.
+    expect(width).toBeGreaterThan(CONTENT_MAX_WIDTH);
+    const pairs = thumbnailPairs(CONTENT_MAX_WIDTH);
     renderFeed(true, [
       pageOf(
         [

@@ -11,6 +11,7 @@ import { themedStyles } from '../platform/use_theme';
 import { PagedFeed } from '../state/paged_feed';
 import type { LoginDialog } from '../state/services';
 import { articleKey, useArticleCards } from './article_card_list';
+import { useColumnStyle } from './use_content_layout';
 import { StateServicesContext } from './state_services';
 import { useStore } from '../store/use_store';
 
@@ -51,11 +52,13 @@ function useFeed(filter: ArticleListFilter) {
 export function PagedArticleListView({ entityId, tagId, cityId, peopleId }: PagedArticleListViewProps) {
   const { feed, controller, posts } = useFeed({ entityId, tagId, cityId, peopleId });
   const { renderItem, pairs } = useArticleCards();
+  const column = useColumnStyle();
   const styles = useStyles();
 
   return (
     <RefreshList
       style={styles.list}
+      contentContainerStyle={column}
       data={posts}
       renderItem={renderItem}
       keyExtractor={articleKey}

@@ -21,7 +21,7 @@ export interface SearchBarProps {
 /** Back arrow, one-line query field with no border or underline, clear cross. */
 export const SearchBar = memo(function SearchBar(props: SearchBarProps) {
   const { query, onChangeQuery, onSubmit, onFocus, onBack, onClear, inputRef } = props;
-  const { top } = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
   const theme = useTheme();
   const styles = useStyles();
   const font = useReaderFont();
@@ -30,7 +30,7 @@ export const SearchBar = memo(function SearchBar(props: SearchBarProps) {
   const fieldHeight = Math.max(FIELD_HEIGHT, Math.ceil(FIELD_FONT * 1.35 * fontScale));
   const ink = theme.onBrand;
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
       <View style={styles.row}>
         <IconButton label={Strings.back} onPress={onBack}>
           <ArrowBackIcon />
@@ -85,11 +85,12 @@ function IconButton({ label, onPress, children }: { label: string; onPress: () =
 const webField = (caret: string) => (Platform.OS === 'web' ? { outlineStyle: 'none', outlineWidth: 0, caretColor: caret } : null) as unknown as TextStyle;
 
 const FIELD_HEIGHT = 40;
+export const SEARCH_BAR_HEIGHT = 56;
 const FIELD_FONT = TEXT_STYLES.searchField.fontSize;
 
 const useStyles = themedStyles((theme) => ({
   bar: { backgroundColor: theme.brand },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: SEARCH_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.5 },
   field: {

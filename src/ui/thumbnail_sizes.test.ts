@@ -36,3 +36,18 @@ describe('thumbSizeFor', () => {
     expect(thumbSizeFor(images === undefined ? {} : { images }, pairs)).toBe(expected);
   });
 });
+
+describe('thumbnailPairs under a height limit (a phone on its side)', () => {
+  it('scales a box taller than the limit down to it, keeping its aspect, and leaves shorter ones alone', () => {
+    // A 600-wide column under a 390-high window: both pairs stand taller than 194.
+    const { single, threeAcross } = thumbnailPairs(600, 194);
+    expect(single.height).toBe(194);
+    expect(single.height / single.width).toBeCloseTo(31 / 23, 12);
+    expect(threeAcross.height).toBe(194);
+    expect(threeAcross.height / threeAcross.width).toBeCloseTo(152 / 113, 12);
+    // A tablet's 572: the three-across box (188 × 252.9) fits as it is.
+    const tablet = thumbnailPairs(600, 572);
+    expect(tablet.threeAcross).toEqual(thumbnailPairs(600).threeAcross);
+    expect(tablet.single.height).toBe(572);
+  });
+});

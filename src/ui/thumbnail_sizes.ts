@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+
+import { fitToHeight } from './content_layout';
+import { useContentLayout } from './use_content_layout';
 
 /** Picture width and height handed to a card, in logical pixels. */
 export interface ThumbSize {
@@ -7,7 +9,7 @@ export interface ThumbSize {
   readonly height: number;
 }
 
-/** The two pairs a list chooses from, computed from the screen width. */
+/** The two pairs a list chooses from, computed from the width of the cards' column. */
 export interface ThumbnailPairs {
   /** For a post with exactly one picture. */
   readonly single: ThumbSize;
@@ -19,12 +21,17 @@ export interface ThumbnailPairs {
 const SINGLE_ASPECT = 1.3478260869565217;
 const THREE_ACROSS_ASPECT = 1.345132743362832;
 
-export function thumbnailPairs(screenWidth: number): ThumbnailPairs {
-  const singleWidth = screenWidth - 145;
-  const threeWidth = (screenWidth - 26 - 10) / 3;
+/**
+ * The pairs for cards `width` wide. On a phone held upright that is the screen's width; on a wider
+ * screen the capped column's, so that pictures grow with the card, not with the window. A box
+ * taller than `maxHeight` (a phone on its side) is scaled down whole, keeping its aspect.
+ */
+export function thumbnailPairs(width: number, maxHeight = Number.POSITIVE_INFINITY): ThumbnailPairs {
+  const singleWidth = width - 145;
+  const threeWidth = (width - 26 - 10) / 3;
   return {
-    single: { width: singleWidth, height: singleWidth * SINGLE_ASPECT },
-    threeAcross: { width: threeWidth, height: threeWidth * THREE_ACROSS_ASPECT },
+    single: fitToHeight({ width: singleWidth, height: singleWidth * SINGLE_ASPECT }, maxHeight),
+    threeAcross: fitToHeight({ width: threeWidth, height: threeWidth * THREE_ACROSS_ASPECT }, maxHeight),
   };
 }
 
@@ -33,8 +40,8 @@ export function thumbSizeFor(post: { readonly images?: readonly unknown[] }, pai
   return post.images !== undefined && post.images.length === 1 ? pairs.single : pairs.threeAcross;
 }
 
-/** The pairs for the current window width; the same object until the width changes. */
+/** The pairs for the current column and window height; the same object until either changes. */
 export function useThumbnailPairs(): ThumbnailPairs {
-  const { width } = useWindowDimensions();
-  return useMemo(() => thumbnailPairs(width), [width]);
+  const { width, maxPictureHeight } = useContentLayout();
+  return useMemo(() => thumbnailPairs(width, maxPictureHeight), [width, maxPictureHeight]);
 }

@@ -1,6 +1,8 @@
-// Form encoding and the post time format, on Hermes.
+// Form encoding, the post time format and the cards' column, on Hermes.
 import { formEncode, formQuery } from '../../../src/data/form_encoding';
 import { FORM_ENCODE_CASES, FORM_QUERY_CASES } from '../../../src/data/form_encoding.cases';
+import { contentLayout, fitToHeight } from '../../../src/ui/content_layout';
+import { CONTENT_LAYOUT_CASES, FIT_TO_HEIGHT_CASES } from '../../../src/ui/content_layout.cases';
 import { formatPostTime } from '../../../src/util/format_time';
 import { POST_TIME_CASES } from '../../../src/util/format_time.cases';
 import { assertEqual, each, group, test } from '../harness';
@@ -14,4 +16,12 @@ group('post time in UTC+8', () => {
   // The runner starts the engine with TZ=Asia/Shanghai, as npm test does for Jest.
   test('runs in Shanghai time', () => assertEqual(new Date(0).getTimezoneOffset(), -480));
   each('writes %s', POST_TIME_CASES, (_, timestamp, text) => assertEqual(formatPostTime(timestamp), text));
+});
+
+group("cards' column", () => {
+  each('%s', CONTENT_LAYOUT_CASES, (_, window, insets, bar, width, left, tallest) => assertEqual(contentLayout(window, insets, bar), { width, left, maxPictureHeight: tallest }));
+  each('fit to height: %s', FIT_TO_HEIGHT_CASES, (_, box, tallest, fitted) => {
+    const out = fitToHeight(box, tallest);
+    assertEqual([Math.round(out.width * 1e6), Math.round(out.height * 1e6)], [Math.round(fitted.width * 1e6), Math.round(fitted.height * 1e6)]);
+  });
 });

@@ -1,0 +1,50 @@
+import type { ReactElement, ReactNode } from 'react';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+export interface IndexScrollable {
+  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+/** What a list hands the component that wraps each of its cells. */
+export interface PlaceCellProps {
+  index: number;
+  style: StyleProp<ViewStyle> | undefined;
+  onLayout?: ((event: LayoutChangeEvent) => void) | undefined;
+  onFocusCapture?: ((event: FocusEvent) => void) | undefined;
+  children: ReactNode;
+}
+
+/**
+ * A cell that says its item's position in the page. The browser tells a cell's layout only when
+ * its size changes, so after a resize the list's record of where cells stand is stale; the
+ * page itself is not.
+ */
+function IndexedCell({ index, style, onLayout, onFocusCapture, children }: PlaceCellProps) {
+  // react-native-web writes a dataSet as data-* attributes and takes focus handlers; React Native's types know neither.
+  const web = { dataSet: { listIndex: String(index) }, onFocusCapture } as ViewProps;
+  return (
+    <View style={style} onLayout={onLayout} {...web}>
+      {children}
+    </View>
+  );
+}
+
+export const PlaceCell: ((props: PlaceCellProps) => ReactElement) | undefined = IndexedCell;
+
+function scrollNodeOf(list: IndexScrollable): HTMLElement | null {
+  const node = (list as { getScrollableNode?: () => unknown }).getScrollableNode?.();
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+/** Scrolls the list so that item `index` stands at its top, from where the page draws it. */
+export function bringItemToTop(list: IndexScrollable, index: number): void {
+  const node = scrollNodeOf(list);
+  const cell = node?.querySelector(`[data-list-index="${index}"]`);
+  if (!node || !cell) {
+    list.scrollToIndex({ index, animated: false, viewPosition: 0 });
+    return;
+  }
+  const shift = cell.getBoundingClientRect().top - node.getBoundingClientRect().top;
+  if (Math.abs(shift) >= 0.5) node.scrollTop += shift;
+}

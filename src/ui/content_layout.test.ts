@@ -1,0 +1,32 @@
+import { CONTENT_LAYOUT_CASES, FIT_TO_HEIGHT_CASES } from './content_layout.cases';
+import { CONTENT_MAX_WIDTH, contentLayout, fitToHeight } from './content_layout';
+
+describe('contentLayout', () => {
+  it.each(CONTENT_LAYOUT_CASES)('%s', (_what, window, insets, bar, width, left, tallest) => {
+    expect(contentLayout(window, insets, bar)).toEqual({ width, left, maxPictureHeight: tallest });
+  });
+
+  it('never lets the column reach into a side inset or past the cap', () => {
+    for (const width of [320, 390, 600, 601, 844, 1024, 1366]) {
+      for (const [l, r] of [
+        [0, 0],
+        [47, 47],
+        [59, 0],
+        [0, 44],
+      ] as const) {
+        const c = contentLayout({ width, height: 600 }, { top: 0, right: r, bottom: 0, left: l }, 44);
+        expect(c.width).toBeLessThanOrEqual(CONTENT_MAX_WIDTH);
+        expect(c.left).toBeGreaterThanOrEqual(l);
+        expect(c.left + c.width).toBeLessThanOrEqual(width - r + 1e-9);
+      }
+    }
+  });
+});
+
+describe('fitToHeight', () => {
+  it.each(FIT_TO_HEIGHT_CASES)('%s', (_what, box, tallest, fitted) => {
+    const out = fitToHeight(box, tallest);
+    expect(out.width).toBeCloseTo(fitted.width, 9);
+    expect(out.height).toBeCloseTo(fitted.height, 9);
+  });
+});
