@@ -8,3 +8,6 @@ const [major, minor, patch] = require('react-native/package.json').version.split
 const platformConstants = require('react-native/Libraries/BatchedBridge/NativeModules').default.PlatformConstants;
 const presetConstants = platformConstants.getConstants();
 platformConstants.getConstants = () => ({ ...presetConstants, reactNativeVersion: { major, minor, patch, prerelease: undefined } });
+
+// The device store's native side is not in Jest; its own in-memory stand-in takes its place.
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));

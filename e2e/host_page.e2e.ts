@@ -280,9 +280,10 @@ test("the panel's content switch and route field: an HTML answer fails the modul
   assert.equal(await page.getByTestId('host-route').textContent(), JSON.stringify(route));
   const failed = await moduleFrame(page);
   // The brand feed and the main feed under it both fail their first page (the header shows
-  // "刷新失败" and closes again).
+  // "刷新失败" and closes again). The main feed below still shows the page kept from the first
+  // opening; the brand feed, never opened before, has none.
   await failed.getByText('刷新失败', { exact: true }).first().waitFor({ state: 'attached', timeout: 10_000 });
-  assert.equal(await failed.getByTestId('article-card').count(), 0);
+  assert.equal(await failed.locator('[data-testid="article-feed"]').last().getByTestId('article-card').count(), 0);
   const asked = (await contentService.requests('/api/post/list.json')).at(-1);
   assert.equal(
     asked?.params.some(([k]) => k === 'entity_id'),

@@ -12,6 +12,8 @@ import { AnnouncementRegion } from './platform/announcement_region';
 import { useTheme } from './platform/use_theme';
 import { RouteStack } from './routes/route_screens';
 import { firstStack } from './routes/route_table';
+import { useHostStateServices, type KeptContentProps } from './ui/host_state_services';
+import { StateServicesContext } from './ui/state_services';
 import { installUncaughtErrorHandlers } from './uncaught_errors';
 
 export { reportError, reportErrorDetails, reportUncaught } from './error_reports';
@@ -23,13 +25,14 @@ const documentTitle = { formatter: () => Strings.appTitle };
 
 const RootBoundary = makeErrorBoundary('while building MyApp');
 
-export interface MyAppProps {
+export interface MyAppProps extends KeptContentProps {
   /** The route name the host opened the module with; absent or empty: the main feed. */
   route?: string | null;
 }
 
 /** The application root: title, locale, theme and the stack that the route table builds. */
-export function MyApp({ route }: MyAppProps) {
+export function MyApp({ route, keepContent, clearKeptContent }: MyAppProps) {
+  const services = useHostStateServices({ keepContent, clearKeptContent });
   const first = useMemo(() => firstStack(route || null), [route]);
   const { brand } = useTheme();
   const navigationTheme = useMemo<Theme>(() => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: brand } }), [brand]);
@@ -41,9 +44,11 @@ export function MyApp({ route }: MyAppProps) {
     <RootBoundary>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={first.stack} documentTitle={documentTitle}>
-            <RouteStack />
-          </NavigationContainer>
+          <StateServicesContext.Provider value={services}>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={first.stack} documentTitle={documentTitle}>
+              <RouteStack />
+            </NavigationContainer>
+          </StateServicesContext.Provider>
           <AnnouncementRegion />
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -1,5 +1,5 @@
 import { choiceOfHostFault, faultModeText, hostFaultOfChoice } from './host_fault_choices';
-import { frameSearch, readFaultMode, readFaults, readHostQuery } from './host_query';
+import { frameSearch, moduleInitialProps, readFaultMode, readFaults, readHostQuery } from './host_query';
 
 describe('?host= faults', () => {
   it.each([
@@ -73,6 +73,14 @@ it('frameSearch carries the route to the frame unchanged', () => {
   const search = frameSearch('module', '/brand/12/A&B?x=1');
   expect(readHostQuery(search)).toMatchObject({ frame: 'module', route: '/brand/12/A&B?x=1' });
   expect(readHostQuery(frameSearch('cards', null))).toMatchObject({ frame: 'cards', route: null });
+});
+
+it('frameSearch carries the keeping settings to the frame, which opens the module with them', () => {
+  const query = readHostQuery(frameSearch('module', '/', { keep: false, clearKept: 'logout-1' }));
+  expect(query).toMatchObject({ keep: false, clearKept: 'logout-1', problems: [] });
+  expect(moduleInitialProps(query)).toEqual({ route: '/', keepContent: false, clearKeptContent: 'logout-1' });
+  expect(moduleInitialProps(readHostQuery(frameSearch('module', null)))).toEqual({});
+  expect(readHostQuery('?keep=maybe')).toMatchObject({ keep: true, problems: [expect.stringContaining('keep=maybe')] });
 });
 
 describe('the panel fault switches', () => {

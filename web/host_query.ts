@@ -23,6 +23,10 @@ export interface HostQuery {
   /** The route name the host opens the module with; null when `?route` is absent. */
   route: string | null;
   login: boolean;
+  /** `?keep=0`: the module is opened with `keepContent: false`. */
+  keep: boolean;
+  /** `?clearKept=<token>`: the module is opened with `clearKeptContent` set to it. */
+  clearKept: string | null;
   page: PageKind;
   faults: FaultTable;
   /** Set inside the phone frame's own document: what that document runs. */
@@ -101,6 +105,13 @@ function readLogin(value: string | null, problems: string[]): boolean {
   return false;
 }
 
+function readKeep(value: string | null, problems: string[]): boolean {
+  if (value === null || value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  problems.push(`keep=${value}: expected 0 or 1`);
+  return true;
+}
+
 function readPage(name: string, value: string | null, problems: string[]): PageKind | null {
   if (value === null) return null;
   if (value === 'module' || value === 'cards') return value;
@@ -114,6 +125,8 @@ export function readHostQuery(search: string): HostQuery {
   return {
     route: params.get('route'),
     login: readLogin(params.get('login'), problems),
+    keep: readKeep(params.get('keep'), problems),
+    clearKept: params.get('clearKept') || null,
     page: readPage('page', params.get('page'), problems) ?? 'module',
     faults: readFaults(params.getAll('host').join(','), problems),
     frame: readPage('frame', params.get('frame'), problems),
@@ -121,9 +134,20 @@ export function readHostQuery(search: string): HostQuery {
   };
 }
 
-/** The address of the phone frame's document: the same bundle, told what to run and with which route. */
-export function frameSearch(page: PageKind, route: string | null): string {
+/** The address of the phone frame's document: the same bundle, told what to run, with which route and keeping settings. */
+export function frameSearch(page: PageKind, route: string | null, kept: Pick<HostQuery, 'keep' | 'clearKept'> = { keep: true, clearKept: null }): string {
   const params = new URLSearchParams({ frame: page });
   if (route !== null) params.set('route', route);
+  if (!kept.keep) params.set('keep', '0');
+  if (kept.clearKept !== null) params.set('clearKept', kept.clearKept);
   return `?${params.toString()}`;
+}
+
+/** The module's initial properties for these settings, as a native host passes them. */
+export function moduleInitialProps(query: Pick<HostQuery, 'route' | 'keep' | 'clearKept'>): Record<string, string | boolean> {
+  const props: Record<string, string | boolean> = {};
+  if (query.route !== null) props.route = query.route;
+  if (!query.keep) props.keepContent = false;
+  if (query.clearKept !== null) props.clearKeptContent = query.clearKept;
+  return props;
 }

@@ -5,7 +5,7 @@ import { APP_NAME, main } from '../src/main';
 
 import { backendChannel, type HostBackend } from './frame_channel';
 import { parentBackend, type NivaroHostApi } from './host_globals';
-import type { HostQuery } from './host_query';
+import { moduleInitialProps, type HostQuery } from './host_query';
 import type { WebHost } from './web_host';
 
 /**
@@ -44,5 +44,5 @@ export function frameBackend(query: HostQuery): HostBackend {
 export function startModuleFrame(query: HostQuery, rootTag: HTMLElement): void {
   installHostChannel(backendChannel(frameBackend(query)));
   main();
-  AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: query.route === null ? {} : { route: query.route } });
+  AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: moduleInitialProps(query) });
 }

@@ -196,6 +196,27 @@ describe('getArticleDetail', () => {
   });
 });
 
+describe('the answer as the service sent it', () => {
+  it('hands out the body text of a page and of a detail that became records, and nothing for a failure', async () => {
+    const api = await RemoteApi.getInstance();
+    const texts: string[] = [];
+    const page = await api.getArticleListPage({}, (t) => texts.push(t));
+    await api.getArticleDetail(big(9007199254740993n), (t) => texts.push(t));
+    expect(texts).toHaveLength(2);
+    expect(texts[0]).toContain('9007199254740993');
+    expect(texts[0]!.startsWith('{')).toBe(true);
+    expect(numberText(page.next_cursor!)).toBe('9007199254741013');
+    expect(texts[1]).toContain('"related"');
+
+    service.setFaults({ list: { status: 500 }, detail: { status: 500 } });
+    await api.getArticleListPage({}, (t) => texts.push(t));
+    await api.getArticleDetail(big(9007199254740993n), (t) => texts.push(t));
+    service.setFaults({ list: { kind: 'wrongKind', variant: 'sticky' } });
+    await expect(api.getArticleListPage({}, (t) => texts.push(t))).rejects.toThrow(TypeError);
+    expect(texts).toHaveLength(2);
+  });
+});
+
 describe('log lines', () => {
   it('logs the request settings and the response headers, never a body', async () => {
     const api = await RemoteApi.getInstance();

@@ -33,8 +33,9 @@ export interface ArticleListPageParams extends ArticleListFilter {
 
 /** What the views' state asks of the content service; `RemoteApi` in the app. */
 export interface ContentClient {
-  getArticleListPage(params: ArticleListPageParams): Promise<ArticleList>;
-  getArticleDetail(id: JsonNumber): Promise<ArticleDetailRsp | null>;
+  /** `onText` hears the body of an answer that became the record, as the service sent it. */
+  getArticleListPage(params: ArticleListPageParams, onText?: (text: string) => void): Promise<ArticleList>;
+  getArticleDetail(id: JsonNumber, onText?: (text: string) => void): Promise<ArticleDetailRsp | null>;
 }
 
 const LIST_PATH = 'post/list.json';
@@ -99,7 +100,7 @@ export class RemoteApi implements ContentClient {
    * One page of posts. An HTTP failure gives an empty `ArticleList` (and a few log lines); a body
    * that is not a JSON object or holds a value of the wrong kind rejects with a TypeError.
    */
-  async getArticleListPage(params: ArticleListPageParams): Promise<ArticleList> {
+  async getArticleListPage(params: ArticleListPageParams, onText?: (text: string) => void): Promise<ArticleList> {
     let response: HttpResponse<ArticleList>;
     try {
       response = await this._client.get(LIST_PATH, articleListQuery(params), decodeArticleList);
@@ -108,17 +109,21 @@ export class RemoteApi implements ContentClient {
       listFailureLines(error).forEach((line) => debugLog(line));
       return new ArticleList();
     }
-    return bodyRecord(response, 'ArticleList');
+    const page = bodyRecord(response, 'ArticleList');
+    onText?.(response.bodyText);
+    return page;
   }
 
   /**
    * One post with its related posts, or null on any failure of the answer: an HTTP failure, a body
    * that is not a JSON object, a value of the wrong kind, JSON nested past the engine's depth.
    */
-  async getArticleDetail(id: JsonNumber): Promise<ArticleDetailRsp | null> {
+  async getArticleDetail(id: JsonNumber, onText?: (text: string) => void): Promise<ArticleDetailRsp | null> {
     try {
       const response = await this._client.get(DETAIL_PATH, [['id', numberText(id)]], decodeArticleDetailRsp);
-      return bodyRecord(response, 'ArticleDetailRsp');
+      const detail = bodyRecord(response, 'ArticleDetailRsp');
+      onText?.(response.bodyText);
+      return detail;
     } catch (error) {
       if (isAnswerFailure(error)) return null;
       throw error;

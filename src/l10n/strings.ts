@@ -50,4 +50,7 @@ export const Strings = {
   search: '搜索',
   searchHint: '搜索',
   clearSearch: '清除',
+
+  // A page kept on the device, shown until a fresh one comes: when it was fetched ("HH:mm", or "MM-dd HH:mm" on another day).
+  keptFetchedAt: (time: string) => `上次更新 ${time}`,
 } as const;

@@ -1,6 +1,7 @@
 import { Article } from '../models/article';
 import type { ArticleDetailRsp } from '../models/article_detail_rsp';
-import { isZero, numbersEqual, type JsonNumber } from '../models/json';
+import { decodeArticleDetailRsp } from '../models/decode';
+import { isZero, numberText, numbersEqual, type JsonNumber } from '../models/json';
 import { reportUncaught } from '../error_reports';
 import type { StateServices } from './services';
 import { SnapshotStore } from '../store/store';
@@ -55,20 +56,27 @@ export interface DetailSnapshot {
   /** The answer once it has come: a response, or null for none. */
   readonly response: ArticleDetailRsp | null;
   readonly items: readonly DetailItem[];
-  /** The request failed (the client answered none, or obtaining it failed): the page says so and offers to ask again. */
+  /** The request failed (the client answered none, or obtaining it failed) with no kept detail: the page says so and offers to ask again. */
   readonly failed: boolean;
+  /** When the detail shown was fetched, while it is a kept one and not yet the service's answer; else null. */
+  readonly keptAt: number | null;
+  /** The request for a fresh detail failed while a kept one shows; a tap on the line asks again. */
+  readonly refreshFailed: boolean;
 }
 
-const WAITING: DetailSnapshot = { response: null, items: NO_ITEMS, failed: false };
+const WAITING: DetailSnapshot = { response: null, items: NO_ITEMS, failed: false, keptAt: null, refreshFailed: false };
 
 /** One post's detail, fetched once for the life of its page, and again only when the reader asks after a failure. */
 export class ArticleDetailModel extends SnapshotStore<DetailSnapshot> {
   private _started = false;
   private _inFlight = false;
 
+  // Set once the service has answered: a kept detail read later is older.
+  private _answered = false;
+
   constructor(
     private readonly _articleId: JsonNumber,
-    private readonly _services: Pick<StateServices, 'getClient'>,
+    private readonly _services: Pick<StateServices, 'getClient' | 'keeper'>,
   ) {
     super(WAITING);
   }
@@ -81,29 +89,40 @@ export class ArticleDetailModel extends SnapshotStore<DetailSnapshot> {
   start(): void {
     if (this._started) return;
     this._started = true;
+    void this._showKept();
     void this.fetchArticleDetail();
   }
 
   /** After a failure, asks again; the failure text goes while the request is on its way. */
   retry(): void {
-    if (this._inFlight || !this.getSnapshot().failed) return;
-    this.update(WAITING);
+    const { failed, refreshFailed } = this.getSnapshot();
+    if (this._inFlight || !(failed || refreshFailed)) return;
+    this.update(failed ? WAITING : { refreshFailed: false });
     void this.fetchArticleDetail();
+  }
+
+  /** A kept detail shows until the service answers; it never waits for the store. */
+  private async _showKept(): Promise<void> {
+    if (isZero(this._articleId)) return;
+    const kept = await this._services.keeper?.read('detail', numberText(this._articleId), decodeArticleDetailRsp);
+    if (!kept?.record.post || this._answered) return;
+    this.update({ response: kept.record, items: detailItems(kept.record), keptAt: kept.fetchedAt, failed: false, refreshFailed: this.getSnapshot().failed });
   }
 
   /**
    * A failed request ends as failed with an empty list (none from the client is a failure: it
-   * answers none only when the request or its reading failed); the answer is kept whether or
-   * not the view still listens.
+   * answers none only when the request or its reading failed), or, with a kept detail on screen,
+   * keeps it and says the refresh failed; the answer is kept whether or not the view still listens.
    */
   async fetchArticleDetail(): Promise<void> {
     if (this._inFlight) return;
     this._inFlight = true;
     let response: ArticleDetailRsp | null;
+    let text: string | null = null;
     try {
       const client = await this._services.getClient();
       if (isZero(this._articleId)) return;
-      response = await client.getArticleDetail(this._articleId);
+      response = await client.getArticleDetail(this._articleId, (body) => (text = body));
     } catch (error) {
       // The client answers every failure of the service with null: what is thrown is a fault of
       // the module's own, which the host hears of; the page shows the failure all the same.
@@ -112,7 +131,15 @@ export class ArticleDetailModel extends SnapshotStore<DetailSnapshot> {
     } finally {
       this._inFlight = false;
     }
-    this.update({ response, items: detailItems(response), failed: response === null });
+    if (response === null) {
+      // A kept detail stays, and says that the refresh failed.
+      if (this.getSnapshot().keptAt !== null) this.update({ refreshFailed: true });
+      else this.update({ response, items: NO_ITEMS, failed: true });
+      return;
+    }
+    this._answered = true;
+    this.update({ response, items: detailItems(response), failed: false, keptAt: null, refreshFailed: false });
+    if (response.post && text !== null) this._services.keeper?.keep('detail', numberText(this._articleId), text, Date.now());
   }
 }
 

@@ -1,25 +1,43 @@
-import type { ArticleListFilter } from '../data/remote_api';
+import type { ArticleListFilter, ContentClient } from '../data/remote_api';
 import { reportUncaught } from '../error_reports';
 import { Strings } from '../l10n/strings';
 import type { Article } from '../models/article';
 import type { ArticleList } from '../models/article_list';
+import { decodeArticleList } from '../models/decode';
 import { isZero, type JsonNumber } from '../models/json';
 import { FailedRequestError, isFailedListAnswer } from './failed_answer';
 import { FetchTickets, type FetchTicket } from './fetch_tickets';
 import type { RefreshIndicators, StateServices } from './services';
 import { SnapshotStore } from '../store/store';
 
+interface AnsweredPage {
+  readonly page: ArticleList;
+  readonly text: string | null;
+}
+
 export interface FeedSnapshot {
   /** The posts in list order, one card each. */
   readonly posts: readonly Article[];
   /** The `next_cursor` of the last page applied; null before the first. */
   readonly nextCursor: JsonNumber | null;
+  /** When the posts shown were fetched, while they are a kept page and not yet a fresh one; else null. */
+  readonly keptAt: number | null;
+  /** The last refresh failed while a kept page shows. */
+  readonly refreshFailed: boolean;
 }
 
 /** Posts listed before every further fetch asks the host whether the user is logged in. */
 export const LOGIN_GATE_POSTS = 50;
 
-const EMPTY: FeedSnapshot = { posts: Object.freeze([]), nextCursor: null };
+const EMPTY: FeedSnapshot = { posts: Object.freeze([]), nextCursor: null, keptAt: null, refreshFailed: false };
+
+/** The key a feed's first page is kept under: its filter. */
+export function feedKeptKey(filter: ArticleListFilter): string {
+  const { entityId, tagId, cityId, peopleId } = filter;
+  if (entityId === undefined && tagId === undefined && cityId === undefined && peopleId === undefined) return 'main';
+  const part = (name: string, id: string | undefined) => (id === undefined ? '' : `${name}=${encodeURIComponent(id)}`);
+  return [part('entity', entityId), part('tag', tagId), part('city', cityId), part('people', peopleId)].filter(Boolean).join('&');
+}
 
 /** The list after a page: a first page replaces it, any other is appended; no posts change nothing. */
 function withPage(listed: readonly Article[], posts: readonly Article[], firstPage: boolean): readonly Article[] {
@@ -37,7 +55,11 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
   private readonly _tickets = new FetchTickets();
   // The first page, asked for as the view is made rather than after its first frame; the first
   // refresh takes its answer instead of asking again.
-  private _firstPage: Promise<ArticleList> | null = null;
+  private _firstPage: Promise<AnsweredPage> | null = null;
+  // Set once a page from the service has been applied: a kept page read later is older.
+  private _applied = false;
+  // The last first page failed: a kept page read after that says so.
+  private _refreshFailed = false;
   private _fetched = false;
 
   constructor(
@@ -46,6 +68,20 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
     private readonly _indicators: RefreshIndicators,
   ) {
     super(EMPTY);
+    this._showKept().catch(reportUncaught);
+  }
+
+  /** The kept first page, shown until the service's own comes; the refresh starts as always. */
+  private async _showKept(): Promise<void> {
+    const kept = await this._services.keeper?.read('feed', feedKeptKey(this._filter), decodeArticleList);
+    if (!kept || this._applied) return;
+    this.update({
+      posts: withPage(EMPTY.posts, kept.record.posts ?? [], true),
+      nextCursor: kept.record.next_cursor ?? null,
+      keptAt: kept.fetchedAt,
+      refreshFailed: this._refreshFailed,
+    });
+    if (kept.record.next_cursor == null || isZero(kept.record.next_cursor)) this._indicators.loadNoData();
   }
 
   /**
@@ -54,8 +90,7 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
    */
   startFirstPage(): void {
     if (this._firstPage !== null || this._fetched) return;
-    const { entityId, tagId, cityId, peopleId } = this._filter;
-    const started = this._services.getClient().then((client) => client.getArticleListPage({ cursor: undefined, entityId, tagId, cityId, peopleId }));
+    const started = this._services.getClient().then((client) => this._requestPage(client, undefined));
     // Reported by the refresh that takes it, not as an unhandled rejection meanwhile.
     started.catch(() => undefined);
     this._firstPage = started;
@@ -86,6 +121,8 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
       if (this._tickets.isStale(ticket)) {
         this._giveBackFooter(ticket);
       } else if (ticket.kind === 'refresh') {
+        this._refreshFailed = true;
+        if (this.getSnapshot().keptAt !== null) this.update({ refreshFailed: true });
         this._indicators.refreshFailed();
       } else {
         this._tickets.footerSet();
@@ -96,7 +133,7 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
     }
   }
 
-  private async _fetchAndApply(ticket: FetchTicket, cursor: JsonNumber | undefined, started: Promise<ArticleList> | null): Promise<void> {
+  private async _fetchAndApply(ticket: FetchTicket, cursor: JsonNumber | undefined, started: Promise<AnsweredPage> | null): Promise<void> {
     const indicators = this._indicators;
     const client = await this._services.getClient();
 
@@ -114,22 +151,36 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
       }
     }
 
-    const { entityId, tagId, cityId, peopleId } = this._filter;
-    const page = await (started ?? client.getArticleListPage({ cursor, entityId, tagId, cityId, peopleId }));
+    const { page, text } = await (started ?? this._requestPage(client, cursor));
     if (this._tickets.isStale(ticket)) return this._giveBackFooter(ticket);
     // A failed request keeps what the reader has: the list, the cursor, and a failed indicator.
     if (isFailedListAnswer(page)) throw new FailedRequestError();
 
     const firstPage = ticket.kind === 'refresh';
     if (firstPage) indicators.resetNoData();
+    this._applied = true;
+    if (firstPage) this._refreshFailed = false;
     // The cursor is in place before the footer goes idle, so a load that follows uses it.
-    this.update({ posts: withPage(this.getSnapshot().posts, page.posts ?? [], firstPage), nextCursor: page.next_cursor ?? null });
+    this.update({
+      posts: withPage(this.getSnapshot().posts, page.posts ?? [], firstPage),
+      nextCursor: page.next_cursor ?? null,
+      ...(firstPage ? { keptAt: null, refreshFailed: false } : {}),
+    });
+    if (firstPage && text !== null) this._services.keeper?.keep('feed', feedKeptKey(this._filter), text, Date.now());
     this._tickets.end(ticket);
 
     if (firstPage) indicators.refreshCompleted();
     this._tickets.footerSet();
     if (page.next_cursor == null || isZero(page.next_cursor)) indicators.loadNoData();
     else indicators.loadComplete();
+  }
+
+  /** One page with the text it came as (none for a failure that became an empty page). */
+  private async _requestPage(client: ContentClient, cursor: JsonNumber | undefined): Promise<AnsweredPage> {
+    const { entityId, tagId, cityId, peopleId } = this._filter;
+    let text: string | null = null;
+    const page = await client.getArticleListPage({ cursor, entityId, tagId, cityId, peopleId }, (body) => (text = body));
+    return { page, text };
   }
 
   /** A dropped load sets the footer back to idle, unless a fetch has set it since. */

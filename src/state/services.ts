@@ -1,4 +1,5 @@
 import type { ContentClient } from '../data/remote_api';
+import type { ContentKeeper } from './kept_content';
 
 /** The host's login question; the bridge has checked that the answer is a truth value. */
 export interface LoginHost {
@@ -17,6 +18,8 @@ export interface StateServices {
   getClient(): Promise<ContentClient>;
   host: LoginHost;
   dialog: LoginDialog;
+  /** The answers kept on the device; none: nothing is kept. */
+  keeper?: ContentKeeper;
 }
 
 /** The list container's indicators, as a fetch ends them (the refresh controller in the app). */

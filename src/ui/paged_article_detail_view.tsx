@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { guardGesture } from '../error_reports';
 import { Strings } from '../l10n/strings';
@@ -13,6 +13,7 @@ import { themedStyles } from '../platform/use_theme';
 import { TEXT_STYLES } from '../theme/text_styles';
 import { ArticleDetailModel, handedOverDetail, releaseHandedOverDetail, type DetailItem } from '../state/article_detail_model';
 import { ArticleListItem } from './article_list_item';
+import { KeptBanner } from './kept_banner';
 import { StateServicesContext } from './state_services';
 import { thumbSizeFor, useThumbnailPairs, type ThumbnailPairs } from './thumbnail_sizes';
 import { useColumnStyle } from './use_content_layout';
@@ -32,7 +33,7 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
   const page = usePageKey();
   // The tap that opened this page has usually asked for the detail already.
   const [model] = useState(() => handedOverDetail(page, articleId) ?? new ArticleDetailModel(articleId, services));
-  const { items, failed } = useStore(model);
+  const { items, failed, keptAt, refreshFailed } = useStore(model);
   const pairs = useThumbnailPairs();
   const column = useColumnStyle();
   const styles = useStyles();
@@ -48,25 +49,30 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
   // The failure is said once as it shows, and withdrawn when it goes.
   useEffect(() => (failed ? announce(Strings.loadFailed) : undefined), [failed]);
 
+  const [retry] = useState(() => guardGesture(() => model.retry(), 'while asking for the post again'));
+
   return (
-    <FlatList
-      ref={listRef}
-      {...kept.listProps}
-      onContentSizeChange={(_width, height) => kept.contentSized(height)}
-      onScrollBeginDrag={kept.userScrolled}
-      style={styles.list}
-      contentContainerStyle={column}
-      testID="article-detail-list"
-      data={items}
-      extraData={pairs}
-      keyExtractor={keyOf}
-      // The opened post fills most of a screen: it alone makes the first paint, the related
-      // posts follow in the next batches.
-      initialNumToRender={1}
-      maxToRenderPerBatch={2}
-      renderItem={({ item }: ListRenderItemInfo<DetailItem>) => renderDetailItem(item, pairs)}
-      ListEmptyComponent={failed ? <DetailFailed model={model} /> : null}
-    />
+    <View style={styles.list}>
+      <KeptBanner keptAt={keptAt} failed={refreshFailed} onRetry={retry} />
+      <FlatList
+        ref={listRef}
+        {...kept.listProps}
+        onContentSizeChange={(_width, height) => kept.contentSized(height)}
+        onScrollBeginDrag={kept.userScrolled}
+        style={styles.list}
+        contentContainerStyle={column}
+        testID="article-detail-list"
+        data={items}
+        extraData={pairs}
+        keyExtractor={keyOf}
+        // The opened post fills most of a screen: it alone makes the first paint, the related
+        // posts follow in the next batches.
+        initialNumToRender={1}
+        maxToRenderPerBatch={2}
+        renderItem={({ item }: ListRenderItemInfo<DetailItem>) => renderDetailItem(item, pairs)}
+        ListEmptyComponent={failed ? <DetailFailed model={model} /> : null}
+      />
+    </View>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useContext, useState } from 'react';
+import { View } from 'react-native';
 
 import type { ArticleListFilter } from '../data/remote_api';
 import { isPageOnTop, usePageKey } from '../navigation';
@@ -12,6 +13,7 @@ import { PagedFeed } from '../state/paged_feed';
 import type { LoginDialog } from '../state/services';
 import { articleKey, useArticleCards } from './article_card_list';
 import { useColumnStyle } from './use_content_layout';
+import { KeptBanner } from './kept_banner';
 import { StateServicesContext } from './state_services';
 import { useStore } from '../store/use_store';
 
@@ -44,32 +46,35 @@ function useFeed(filter: ArticleListFilter) {
     made.startFirstPage();
     return made;
   });
-  const { posts } = useStore(feed);
-  return { feed, controller, posts };
+  const { posts, keptAt, refreshFailed } = useStore(feed);
+  return { feed, controller, posts, keptAt, refreshFailed };
 }
 
 /** A scrolling feed of article cards: the main feed, or one brand's, tag's, city's or person's. */
 export function PagedArticleListView({ entityId, tagId, cityId, peopleId }: PagedArticleListViewProps) {
-  const { feed, controller, posts } = useFeed({ entityId, tagId, cityId, peopleId });
+  const { feed, controller, posts, keptAt, refreshFailed } = useFeed({ entityId, tagId, cityId, peopleId });
   const { renderItem, pairs } = useArticleCards();
   const column = useColumnStyle();
   const styles = useStyles();
 
   return (
-    <RefreshList
-      style={styles.list}
-      contentContainerStyle={column}
-      data={posts}
-      renderItem={renderItem}
-      keyExtractor={articleKey}
-      getItemType={itemType}
-      extraData={pairs}
-      controller={controller}
-      onRefresh={feed.onRefresh}
-      onLoading={feed.onLoading}
-      list={FEED_LIST_KIND}
-      testID="article-feed"
-    />
+    <View style={styles.list}>
+      <KeptBanner keptAt={keptAt} failed={refreshFailed} />
+      <RefreshList
+        style={styles.list}
+        contentContainerStyle={column}
+        data={posts}
+        renderItem={renderItem}
+        keyExtractor={articleKey}
+        getItemType={itemType}
+        extraData={pairs}
+        controller={controller}
+        onRefresh={feed.onRefresh}
+        onLoading={feed.onLoading}
+        list={FEED_LIST_KIND}
+        testID="article-feed"
+      />
+    </View>
   );
 }
 

@@ -15,3 +15,16 @@ export const POST_TIME_CASES: [string, JsonNumber | undefined, string][] = [
   ['the last minute of a year', jsonInteger(1704038340), '2023-12-31 23:59'],
   ['a one-digit hour and minute padded', jsonInteger(1704135840), '2024-01-02 03:04'],
 ];
+
+const SHANGHAI = (y: number, mo: number, d: number, h: number, mi: number) => Date.UTC(y, mo - 1, d, h - 8, mi);
+
+/** [what, fetched at (ms), now (ms), text shown in UTC+8] */
+export const FETCHED_AT_CASES: [string, number, number, string][] = [
+  ['the same day as the clock alone', SHANGHAI(2027, 1, 3, 12, 30), SHANGHAI(2027, 1, 3, 20, 0), '12:30'],
+  ['a one-digit hour and minute padded', SHANGHAI(2027, 1, 3, 3, 4), SHANGHAI(2027, 1, 3, 3, 5), '03:04'],
+  // Two minutes apart and on one UTC day, but on two local days.
+  ['the day before, by local time, with its date', SHANGHAI(2027, 1, 2, 23, 59), SHANGHAI(2027, 1, 3, 0, 1), '01-02 23:59'],
+  ['the same day of another month with its date', SHANGHAI(2026, 12, 3, 9, 0), SHANGHAI(2027, 1, 3, 9, 0), '12-03 09:00'],
+  ['the same month and day of another year with its date', SHANGHAI(2026, 1, 3, 9, 0), SHANGHAI(2027, 1, 3, 9, 0), '01-03 09:00'],
+  ['a time no date can hold as the empty text', 8.7e15, SHANGHAI(2027, 1, 3, 9, 0), ''],
+];

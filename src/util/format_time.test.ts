@@ -3,8 +3,8 @@
  */
 // Times are shown in local time: this file runs in UTC+8.
 import { jsonInteger } from '../models/json';
-import { formatPostTime } from './format_time';
-import { POST_TIME_CASES } from './format_time.cases';
+import { formatFetchedAt, formatPostTime } from './format_time';
+import { FETCHED_AT_CASES, POST_TIME_CASES } from './format_time.cases';
 
 describe('formatPostTime in UTC+8', () => {
   it('runs in Shanghai time', () => {
@@ -40,5 +40,11 @@ describe('formatPostTime in UTC+8', () => {
       if (intl) Object.defineProperty(globalThis, 'Intl', intl);
       Date.prototype.toLocaleString = toLocale;
     }
+  });
+});
+
+describe('formatFetchedAt in UTC+8', () => {
+  it.each(FETCHED_AT_CASES)('writes %s', (_, fetchedAt, now, text) => {
+    expect(formatFetchedAt(fetchedAt, now)).toBe(text);
   });
 });

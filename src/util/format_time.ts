@@ -25,3 +25,16 @@ export function formatPostTime(timestamp: JsonNumber | undefined): string {
   const day = `${yearText(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
   return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
+
+/**
+ * When a kept page was fetched (milliseconds since 1970), in local time: "HH:mm" on the same day
+ * as `now`, else "MM-dd HH:mm".
+ */
+export function formatFetchedAt(fetchedAt: number, now: number): string {
+  const date = new Date(fetchedAt);
+  if (Number.isNaN(date.getTime())) return '';
+  const today = new Date(now);
+  const clock = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  const sameDay = date.getFullYear() === today.getFullYear() && date.getMonth() === today.getMonth() && date.getDate() === today.getDate();
+  return sameDay ? clock : `${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${clock}`;
+}

@@ -3,8 +3,8 @@ import { formEncode, formQuery } from '../../../src/data/form_encoding';
 import { FORM_ENCODE_CASES, FORM_QUERY_CASES } from '../../../src/data/form_encoding.cases';
 import { contentLayout, fitToHeight } from '../../../src/ui/content_layout';
 import { CONTENT_LAYOUT_CASES, FIT_TO_HEIGHT_CASES } from '../../../src/ui/content_layout.cases';
-import { formatPostTime } from '../../../src/util/format_time';
-import { POST_TIME_CASES } from '../../../src/util/format_time.cases';
+import { formatFetchedAt, formatPostTime } from '../../../src/util/format_time';
+import { FETCHED_AT_CASES, POST_TIME_CASES } from '../../../src/util/format_time.cases';
 import { assertEqual, each, group, test } from '../harness';
 
 group('form encoding', () => {
@@ -16,6 +16,7 @@ group('post time in UTC+8', () => {
   // The runner starts the engine with TZ=Asia/Shanghai, as npm test does for Jest.
   test('runs in Shanghai time', () => assertEqual(new Date(0).getTimezoneOffset(), -480));
   each('writes %s', POST_TIME_CASES, (_, timestamp, text) => assertEqual(formatPostTime(timestamp), text));
+  each('fetched at: writes %s', FETCHED_AT_CASES, (_, fetchedAt, now, text) => assertEqual(formatFetchedAt(fetchedAt, now), text));
 });
 
 group("cards' column", () => {

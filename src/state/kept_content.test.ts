@@ -1,0 +1,211 @@
+import { decodeArticleDetailRsp, decodeArticleList } from '../models/decode';
+import { numberText } from '../models/json';
+import { MemoryKeyValueStore } from '../../test_support/memory_key_value_store';
+import { tick } from '../../test_support/async';
+import { samplePageText } from '../../test_support/sample_pages';
+import { KeptContent, type KeptBounds, type KeptKind } from './kept_content';
+
+const BIG_PAGE = '{"errcode":0,"next_cursor":18446744073709551617,"posts":[{"id":9007199254740993,"post_type":"post","title":"t","timestamp":1.0}]}';
+const T0 = Date.UTC(2027, 0, 3, 4, 30);
+
+function keeper(bounds?: Partial<KeptBounds>, store = new MemoryKeyValueStore()) {
+  const failures: unknown[] = [];
+  const kept = new KeptContent(store, { feeds: 20, details: 200, totalChars: 2_000_000, ...bounds }, (e) => failures.push(e));
+  return { kept, store, failures };
+}
+
+const readPage = (kept: KeptContent, key: string) => kept.read('feed', key, decodeArticleList);
+
+async function keptKeys(kept: KeptContent, kind: KeptKind, keys: readonly string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const key of keys) if ((await kept.read(kind, key, (t) => t)) !== null) found.push(key);
+  return found;
+}
+
+describe('KeptContent keeping and reading', () => {
+  it('reads back the text as the service sent it: numbers past 2^53 and 1.0 stay exact, with the fetched-at time', async () => {
+    const { kept, store } = keeper();
+    kept.keep('feed', 'main', BIG_PAGE, T0);
+    await kept.settled();
+
+    // A new keeper over the same store: what the next opening of the module sees.
+    const again = new KeptContent(store);
+    const read = await readPage(again, 'main');
+    expect(read?.fetchedAt).toBe(T0);
+    const page = read!.record;
+    expect(numberText(page.next_cursor!)).toBe('18446744073709551617');
+    expect(numberText(page.posts![0]!.id!)).toBe('9007199254740993');
+    expect(numberText(page.posts![0]!.timestamp!)).toBe('1.0');
+  });
+
+  it('keeps feeds and details apart, and a newer answer replaces the older under the same key', async () => {
+    const { kept } = keeper();
+    kept.keep('feed', 'main', samplePageText(3, 1), T0);
+    kept.keep('detail', 'main', '{"post":{"id":5,"title":"d"}}', T0);
+    kept.keep('feed', 'main', samplePageText(2, 2), T0 + 60_000);
+    await kept.settled();
+
+    const feed = await readPage(kept, 'main');
+    expect(feed?.record.posts).toHaveLength(2);
+    expect(feed?.fetchedAt).toBe(T0 + 60_000);
+    const detail = await kept.read('detail', 'main', decodeArticleDetailRsp);
+    expect(detail?.record.post?.title).toBe('d');
+  });
+
+  it('gives nothing for a key never kept, without reading its value', async () => {
+    const { kept, store } = keeper();
+    expect(await readPage(kept, 'brand:1')).toBeNull();
+    expect(store.calls).toEqual(['getItem']); // the index alone
+  });
+});
+
+describe('KeptContent bounds', () => {
+  const texts = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
+
+  it.each([
+    { name: 'the feed count drops the oldest feeds', bounds: { feeds: 3 }, kind: 'feed' as const, kept: ['k2', 'k3', 'k4'] },
+    { name: 'the detail count drops the oldest details', bounds: { details: 2 }, kind: 'detail' as const, kept: ['k3', 'k4'] },
+    // Each value is 10 characters: four fit in 45.
+    { name: 'the total size drops the oldest entries until the rest fit', bounds: { totalChars: 45 }, kind: 'feed' as const, kept: ['k1', 'k2', 'k3', 'k4'] },
+  ])('$name', async ({ bounds, kind, kept: expected }) => {
+    const { kept, store } = keeper(bounds);
+    for (const [i, key] of texts(5).entries()) kept.keep(kind, key, `"${key}-value"`.padEnd(10, ' '), T0 + i);
+    await kept.settled();
+    expect(await keptKeys(kept, kind, texts(5))).toEqual(expected);
+    // The dropped values are gone from the store too, not only from the index.
+    expect([...store.items.keys()].filter((k) => !k.endsWith('index'))).toHaveLength(expected.length);
+  });
+
+  it('counts each kind on its own: many details do not push out a feed', async () => {
+    const { kept } = keeper({ feeds: 1, details: 2 });
+    kept.keep('feed', 'main', '"f"', T0);
+    for (const key of texts(4)) kept.keep('detail', key, '"d"', T0);
+    await kept.settled();
+    expect(await keptKeys(kept, 'feed', ['main'])).toEqual(['main']);
+    expect(await keptKeys(kept, 'detail', texts(4))).toEqual(['k2', 'k3']);
+  });
+
+  it('keeps nothing of an answer larger than the whole budget, and forgets the older one under its key', async () => {
+    const { kept } = keeper({ totalChars: 20 });
+    kept.keep('feed', 'main', '"short"', T0);
+    kept.keep('feed', 'main', `"${'x'.repeat(30)}"`, T0 + 1);
+    await kept.settled();
+    expect(await readPage(kept, 'main')).toBeNull();
+  });
+});
+
+describe('KeptContent with what cannot be read', () => {
+  it.each([
+    { name: 'a value that no longer decodes', value: `${T0}\n{"posts":[{"id":"not a number"}]}` },
+    { name: 'a value that is not JSON', value: `${T0}\n{"posts":[` },
+    { name: 'a value without its time', value: '{"posts":[]}' },
+  ])('drops $name and reads nothing for it', async ({ value }) => {
+    const { kept, store, failures } = keeper();
+    kept.keep('feed', 'main', '{"posts":[]}', T0);
+    kept.keep('feed', 'other', '{"posts":[]}', T0);
+    await kept.settled();
+    store.items.set('nivaro.kept.feed:main', value);
+
+    expect(await readPage(kept, 'main')).toBeNull();
+    await kept.settled();
+    expect(store.items.has('nivaro.kept.feed:main')).toBe(false);
+    expect(await readPage(kept, 'other')).not.toBeNull();
+    expect(failures).toEqual([]);
+  });
+
+  it('forgets every kept value when the index cannot be read, and keeps again afterwards', async () => {
+    const { kept, store, failures } = keeper();
+    store.items.set('nivaro.kept.index', '{"v":1,"entries":[{"kind":"feed"}]}');
+    store.items.set('nivaro.kept.feed:main', `${T0}\n{"posts":[]}`);
+    store.items.set('host.own.key', 'stays');
+
+    expect(await readPage(kept, 'main')).toBeNull();
+    expect([...store.items.keys()]).toEqual(['host.own.key']);
+    kept.keep('feed', 'main', '{"posts":[]}', T0);
+    await kept.settled();
+    expect(await readPage(kept, 'main')).not.toBeNull();
+    expect(failures).toEqual([]);
+  });
+});
+
+describe('KeptContent over a failing or full store', () => {
+  it.each([
+    { name: 'a read that fails', op: 'getItem' as const },
+    { name: 'a write that fails', op: 'setItem' as const },
+  ])('$name is reported once, and then nothing is read or kept', async ({ op }) => {
+    const { kept, store, failures } = keeper();
+    store.failing.add(op);
+    expect(await readPage(kept, 'main')).toBeNull();
+    kept.keep('feed', 'main', '{"posts":[]}', T0);
+    kept.keep('feed', 'b', '{"posts":[]}', T0);
+    await kept.settled();
+    store.failing.clear();
+    expect(await readPage(kept, 'main')).toBeNull();
+    expect(failures).toHaveLength(1);
+    expect(String(failures[0])).toContain(op);
+  });
+
+  it('a full store is reported once; what was kept before stays readable by the next opening', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = keeper({}, store);
+    first.kept.keep('feed', 'main', '{"posts":[]}', T0);
+    await first.kept.settled();
+
+    store.quotaChars = store.usedChars() + 10;
+    first.kept.keep('feed', 'brand:1', samplePageText(3), T0);
+    first.kept.keep('feed', 'brand:2', samplePageText(3), T0);
+    await first.kept.settled();
+    expect(first.failures).toHaveLength(1);
+    expect((first.failures[0] as Error).name).toBe('QuotaExceededError');
+
+    const next = new KeptContent(store);
+    expect(await readPage(next, 'main')).not.toBeNull();
+    expect(await readPage(next, 'brand:1')).toBeNull();
+  });
+});
+
+describe('KeptContent.clear', () => {
+  it('removes every kept value, also those an older index left, and leaves other keys alone', async () => {
+    const { kept, store } = keeper();
+    kept.keep('feed', 'main', '{"posts":[]}', T0);
+    kept.keep('detail', '5', '{"post":{"id":5}}', T0);
+    store.items.set('nivaro.kept.feed:orphan', `${T0}\n{}`);
+    store.items.set('host.own.key', 'stays');
+    await kept.settled();
+
+    await kept.clear();
+    expect([...store.items.keys()]).toEqual(['host.own.key']);
+    expect(await readPage(kept, 'main')).toBeNull();
+  });
+
+  it('a clear asked for while writes wait comes after them, so nothing written before it survives', async () => {
+    const { kept, store } = keeper();
+    kept.keep('feed', 'main', '{"posts":[]}', T0);
+    const cleared = kept.clear();
+    kept.keep('feed', 'after', '{"posts":[]}', T0);
+    await cleared;
+    await kept.settled();
+    expect(await keptKeys(kept, 'feed', ['main', 'after'])).toEqual(['after']);
+    expect(store.items.has('nivaro.kept.feed:main')).toBe(false);
+  });
+});
+
+describe('KeptContent.clear before a read', () => {
+  it('a read asked for right after a clear finds nothing, though the store still held the page when it was asked', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = new KeptContent(store);
+    first.keep('feed', 'main', '{"posts":[]}', T0);
+    await first.settled();
+
+    const next = new KeptContent(store);
+    let removeGoesOn = () => {};
+    store.holds.set('multiRemove', new Promise<void>((resolve) => (removeGoesOn = resolve)));
+    const cleared = next.clear();
+    const read = readPage(next, 'main');
+    await tick();
+    removeGoesOn();
+    expect(await read).toBeNull();
+    await cleared;
+    expect(store.items.size).toBe(0);
+  });
+});
