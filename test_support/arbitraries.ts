@@ -6,6 +6,9 @@ import { TABLES, type RecordName } from './reference_reader';
 
 const MISSING = Symbol('missing');
 
+/** Member names that every object inherits or that lead to a prototype. */
+export const INHERITED_NAMES = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'valueOf'] as const;
+
 /** Every kind of number: small and huge integers, reals with and without a fraction, -0.0. */
 export const jsonNumberArb: fc.Arbitrary<JsonNumber> = fc.oneof(
   fc.integer({ min: -1000, max: 2_000_000_000 }).map((n) => jsonInteger(n)),
@@ -46,12 +49,18 @@ export interface Flavour {
 }
 
 function flavour(number: fc.Arbitrary<JsonNumber>, text: fc.Arbitrary<string>): Flavour {
-  const key = fc.oneof(fc.constantFrom('id', 'title', 'posts', '__proto__', 'constructor', '1', ''), text);
+  // Names every object inherits go in as members too: reading them must change no prototype.
+  const key = fc.oneof(fc.constantFrom('id', 'title', 'posts', '1', '', ...INHERITED_NAMES), text);
   const value = fc.letrec<{ value: JsonValue; array: JsonValue[]; object: JsonObject }>((tie) => ({
     value: fc.oneof({ depthSize: 'small' }, fc.constant(null), fc.boolean(), text, number, tie('array'), tie('object')),
     array: fc.array(tie('value'), { maxLength: 4 }),
     object: fc.array(fc.tuple(key, tie('value')), { maxLength: 4 }).map(objectOf),
   })).value;
+  // A member under an inherited name one or two levels down, holding a number: what a write by
+  // path through such a name would put into a prototype.
+  const hostile = fc
+    .tuple(fc.constantFrom('polluted', ...INHERITED_NAMES), fc.constantFrom('polluted', ...INHERITED_NAMES), number, fc.boolean())
+    .map(([outer, inner, n, deep]) => objectOf([[outer, deep ? objectOf([[inner, n]]) : n]]));
   const records = new Map<RecordName, fc.Arbitrary<JsonObject>>();
 
   const valid = (kind: (typeof TABLES)[RecordName][number][1]): fc.Arbitrary<JsonValue> => {
@@ -82,7 +91,7 @@ function flavour(number: fc.Arbitrary<JsonNumber>, text: fc.Arbitrary<string>): 
         .map((v) => [k, v] as const),
     );
     const arb = fc
-      .tuple(fc.tuple(...fields), fc.array(fc.tuple(fc.constantFrom('extra', 'Id', 'ID', 'post'), value), { maxLength: 2 }), fc.boolean())
+      .tuple(fc.tuple(...fields), fc.array(fc.tuple(fc.constantFrom('extra', 'Id', 'ID', 'post', ...INHERITED_NAMES), fc.oneof(value, hostile)), { maxLength: 2 }), fc.boolean())
       .map(([entries, extra, reversed]) => {
         const present = entries.filter((e): e is readonly [string, JsonValue] => e[1] !== MISSING);
         // Unknown keys must not shadow a known one ("post" is known only to the envelope).
@@ -109,6 +118,22 @@ export function objectOf(entries: readonly (readonly [string, JsonValue])[]): Js
   for (const [k, v] of entries) Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
   return o;
 }
+
+/**
+ * A member under a name every object inherits, holding (one or two levels down) a number past
+ * 2^53 or another value: what a write by path through such a name would put into a prototype.
+ */
+export const inheritedMemberArb: fc.Arbitrary<readonly [string, JsonValue]> = fc
+  .tuple(
+    fc.constantFrom(...INHERITED_NAMES),
+    fc.constantFrom('polluted', ...INHERITED_NAMES),
+    fc.oneof(
+      fc.bigInt({ min: BigInt(2) ** BigInt(53) + BigInt(1), max: BigInt(2) ** BigInt(64) }).map((n): JsonValue => jsonInteger(n)),
+      jsonValueArb,
+    ),
+    fc.boolean(),
+  )
+  .map(([outer, inner, v, deep]) => [outer, deep ? objectOf([[inner, v]]) : objectOf([[inner, objectOf([['polluted', v]])]])] as const);
 
 /** Values that are wrong for most kinds, or right for some: for mutating pages. */
 export const nastyValueArb: fc.Arbitrary<JsonValue> = fc.oneof(

@@ -94,3 +94,55 @@ export const DECODE_TRAP_CASES: [string, 'ArticleList' | 'ArticleDetailRsp', str
   // Hermes's JSON.parse gives up at 1,000 levels with a RangeError; the exact parser does not.
   ['raw JSON nested 5,000 deep', 'ArticleDetailRsp', `{"post":{"id":1,"author":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}}`],
 ];
+
+const BIG = '9007199254740993';
+
+/**
+ * [what, page, text]: members named after what every object inherits, in the places a reading
+ * walks (a post with a number past 2^53 is checked whole, raw JSON, the top record). Decoding
+ * must read what the reference reads and leave every prototype and shared object as it was.
+ */
+export const PROTOTYPE_KEY_CASES: [string, 'ArticleList' | 'ArticleDetailRsp', string][] = [
+  [
+    '__proto__ twice deep in a post past 2^53',
+    'ArticleList',
+    `{"errcode":0,"next_cursor":0,"posts":[{"id":${BIG},"post_type":"post","title":"t","__proto__":{"__proto__":{"polluted":${BIG}}}}]}`,
+  ],
+  ['__proto__ once in a post past 2^53', 'ArticleList', `{"posts":[{"id":${BIG},"__proto__":{"polluted":${BIG}}}]}`],
+  ['constructor.prototype in a post past 2^53', 'ArticleList', `{"posts":[{"id":${BIG},"constructor":{"prototype":{"polluted":${BIG}}}}]}`],
+  ['constructor in a post past 2^53', 'ArticleList', `{"posts":[{"id":${BIG},"constructor":{"polluted":${BIG}}}]}`],
+  ['toString in a post past 2^53', 'ArticleList', `{"posts":[{"id":${BIG},"toString":{"polluted":${BIG}}}]}`],
+  ['hasOwnProperty in a term past 2^53', 'ArticleList', `{"posts":[{"entities":[{"id":${BIG},"name":"a","hasOwnProperty":{"polluted":${BIG}}}]}]}`],
+  ['prototype and valueOf in a picture', 'ArticleList', `{"posts":[{"id":${BIG},"images":[{"thumb":"a","prototype":{"polluted":${BIG}},"valueOf":{"x":1}}]}]}`],
+  ['__proto__ at the top of a page', 'ArticleList', `{"__proto__":{"polluted":${BIG}},"next_cursor":${BIG},"posts":[]}`],
+  ['constructor and toString at the top of a page', 'ArticleList', `{"constructor":{"prototype":{"polluted":1}},"toString":1e2,"next_cursor":${BIG}}`],
+  ['__proto__ in the post of a detail past 2^53', 'ArticleDetailRsp', `{"post":{"id":${BIG},"__proto__":{"__proto__":{"polluted":${BIG}}}}}`],
+  [
+    '__proto__ inside the raw author of a detail',
+    'ArticleDetailRsp',
+    `{"post":{"id":${BIG},"author":{"__proto__":{"polluted":${BIG}},"constructor":{"prototype":{"polluted":${BIG}}}}}}`,
+  ],
+  ['constructor.prototype in a related post', 'ArticleDetailRsp', `{"post":{"id":1,"related":[{"id":${BIG},"constructor":{"prototype":{"polluted":${BIG}}}}]}}`],
+  ['__proto__ at the top of a detail', 'ArticleDetailRsp', `{"__proto__":{"post":{"id":1}},"errcode":1e2}`],
+];
+
+/**
+ * What a body could change if a reading wrote through an inherited name: the own members of the
+ * built-in prototypes, of the given classes and their prototypes, and of every function those
+ * hold, as text. Compare before and after a decoding.
+ */
+export function sharedObjectsPrint(classes: readonly (abstract new (...args: never[]) => unknown)[]): string {
+  const shared: object[] = [Object.prototype, Array.prototype, Function.prototype, String.prototype, Number.prototype, Boolean.prototype];
+  for (const c of classes) shared.push(c, c.prototype as object);
+  const lines: string[] = [];
+  for (const o of shared) {
+    const names = Object.getOwnPropertyNames(o);
+    lines.push(names.join(','));
+    for (const name of names) {
+      const d = Object.getOwnPropertyDescriptor(o, name);
+      if (d && typeof d.value === 'function') lines.push(`${name}:${Object.getOwnPropertyNames(d.value as object).join(',')}`);
+    }
+    lines.push(String(Object.getPrototypeOf(o) === null));
+  }
+  return lines.join('\n');
+}

@@ -1,14 +1,45 @@
 import fc from 'fast-check';
 
 import { samplePageText } from '../../test_support/sample_pages';
-import { EXACT_EDIT_CASES, REALISTIC_PAGE_CASES, UNDECODABLE_CASES } from './decode.cases';
+import { EXACT_EDIT_CASES, REALISTIC_PAGE_CASES, sharedObjectsPrint, UNDECODABLE_CASES } from './decode.cases';
 import { parseExactJson } from './exact_json_parser';
 import { DECODE_READINGS } from './decode';
 import { readByJsonParse } from './json_reading';
-import { ArticleDetailRsp, ArticleList, decodeArticleDetailRsp, decodeArticleList, parseJson, stringifyJson, type JsonObject, type JsonValue } from './index';
-import { anyFlavour, countNodes, nastyValueArb, plainFlavour, replaceNode, spacedJson, whitespaceArb, type Flavour } from '../../test_support/arbitraries';
+import {
+  Article,
+  ArticleDetail,
+  ArticleDetailRsp,
+  ArticleImage,
+  ArticleList,
+  ArticleTag,
+  Brand,
+  City,
+  JsonBigInteger,
+  People,
+  decodeArticleDetailRsp,
+  decodeArticleList,
+  parseJson,
+  stringifyJson,
+  jsonInteger,
+  type JsonObject,
+  type JsonValue,
+} from './index';
+import {
+  anyFlavour,
+  countNodes,
+  inheritedMemberArb,
+  nastyValueArb,
+  objectOf,
+  plainFlavour,
+  replaceNode,
+  spacedJson,
+  whitespaceArb,
+  type Flavour,
+} from '../../test_support/arbitraries';
 import { referenceOutcome } from '../../test_support/reference_json';
 import { type RecordName } from '../../test_support/reference_reader';
+
+const isPlainObject = (v: JsonValue | undefined): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
 
 type Outcome = { readonly json: string } | { readonly error: 'TypeError' | 'SyntaxError' };
 
@@ -18,14 +49,22 @@ const DECODERS = {
 } as const;
 type Decoded = keyof typeof DECODERS;
 
-/** What decoding gave: the record's JSON text, or the kind of error. Any other error fails the test. */
+const RECORD_CLASSES = [Article, ArticleDetail, ArticleDetailRsp, ArticleImage, ArticleList, ArticleTag, Brand, City, People, JsonBigInteger];
+
+/**
+ * What decoding gave: the record's JSON text, or the kind of error. Any other error fails the
+ * test, and so does a decoding that changed a prototype or a class.
+ */
 function outcome(run: () => { toJson(): JsonObject }): Outcome {
+  const before = sharedObjectsPrint(RECORD_CLASSES);
   try {
     return { json: stringifyJson(run().toJson()) };
   } catch (e) {
     if (e instanceof SyntaxError) return { error: 'SyntaxError' };
     if (e instanceof TypeError) return { error: 'TypeError' };
     throw e;
+  } finally {
+    expect(sharedObjectsPrint(RECORD_CLASSES)).toBe(before);
   }
 }
 
@@ -104,6 +143,44 @@ describe('decodeArticleList and decodeArticleDetailRsp', () => {
       { numRuns: 300 },
     );
   });
+
+  it.each(['ArticleList', 'ArticleDetailRsp'] as const)(
+    '%s: posts past 2^53 with members under inherited names (__proto__, constructor, toString…) read as the reference reads them and change no prototype',
+    (name) => {
+      const withInherited = (o: JsonObject, members: readonly (readonly [string, JsonValue])[], id: bigint): JsonObject =>
+        objectOf([
+          ['id', jsonInteger(id)],
+          ...Object.keys(o)
+            .filter((k) => k !== 'id')
+            .map((k) => [k, o[k] ?? null] as const),
+          ...members,
+        ]);
+      const hostile = fc
+        .tuple(
+          plainFlavour.record(name),
+          fc.array(inheritedMemberArb, { minLength: 1, maxLength: 3 }),
+          fc.bigInt({ min: BigInt(2) ** BigInt(53) + BigInt(1), max: BigInt(2) ** BigInt(60) }),
+        )
+        .map(([page, members, id]) => {
+          const posts = page.posts;
+          const post = page.post;
+          // The unit that a number past 2^53 sends to the whole-unit check: each post of a page, the post of a detail.
+          if (Array.isArray(posts))
+            return stringifyJson(
+              objectOf(Object.keys(page).map((k) => [k, k === 'posts' ? posts.map((p) => (isPlainObject(p) ? withInherited(p, members, id) : p)) : (page[k] ?? null)] as const)),
+            );
+          if (isPlainObject(post)) return stringifyJson(objectOf(Object.keys(page).map((k) => [k, k === 'post' ? withInherited(post, members, id) : (page[k] ?? null)] as const)));
+          return stringifyJson(objectOf([...Object.keys(page).map((k) => [k, page[k] ?? null] as const), ...members]));
+        });
+      fc.assert(
+        fc.property(hostile, (text) => {
+          expect(outcome(() => DECODERS[name].decode(text))).toEqual(expected(name, text));
+          expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
 
   it('damaged texts give a SyntaxError, a TypeError or the reference reading, and nothing else', () => {
     const damaged = fc

@@ -5,10 +5,17 @@
 import fc from 'fast-check';
 
 import { DECODE_READINGS } from './decode';
-import { bigIds, cursorPage, DECODE_TRAP_CASES, FAST_DECODE_CASES } from './decode.cases';
+import { bigIds, cursorPage, DECODE_TRAP_CASES, FAST_DECODE_CASES, PROTOTYPE_KEY_CASES, sharedObjectsPrint } from './decode.cases';
 import {
-  type ArticleDetailRsp,
-  type ArticleList,
+  Article,
+  ArticleDetail,
+  ArticleDetailRsp,
+  ArticleImage,
+  ArticleList,
+  ArticleTag,
+  Brand,
+  City,
+  People,
   JsonBigInteger,
   JsonInteger,
   JsonReal,
@@ -33,6 +40,8 @@ const READERS: Record<Page, { read: ValueReading<{ toJson(): JsonObject }>; deco
   ArticleList: { read: DECODE_READINGS.ArticleList, decode: decodeArticleList },
   ArticleDetailRsp: { read: DECODE_READINGS.ArticleDetailRsp, decode: decodeArticleDetailRsp },
 };
+
+const RECORD_CLASSES = [Article, ArticleDetail, ArticleDetailRsp, ArticleImage, ArticleList, ArticleTag, Brand, City, People, JsonBigInteger];
 
 const fast = (page: Page, text: string) => readByJsonParse(text, READERS[page].read);
 
@@ -93,6 +102,14 @@ describe('decoding takes JSON.parse for text written as the service writes it', 
 describe('decoding gives what the reference reads, whatever the text says', () => {
   it.each(DECODE_TRAP_CASES)('%s', (_, page, text) => {
     expect(decoded(page, text)).toBe(exactly(page, text));
+  });
+
+  it.each(PROTOTYPE_KEY_CASES)('%s: read as the reference reads it; no prototype or shared object changes', (_, page, text) => {
+    const before = sharedObjectsPrint(RECORD_CLASSES);
+    expect(decoded(page, text)).toBe(exactly(page, text));
+    expect(sharedObjectsPrint(RECORD_CLASSES)).toBe(before);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(new Article())).toBe(Article.prototype);
   });
 
   it('keeps each of two alike terms its own digits past 2^53', () => {

@@ -217,22 +217,35 @@ function writtenAround(tree: object, places: readonly BigNumberPlace[]): string[
   return pieces;
 }
 
-/** What is at `path` in a JSON.parse tree (or a record, whose fields and lists mirror the JSON). */
+const hasOwn = (o: object, key: string | number): boolean => Object.prototype.hasOwnProperty.call(o, key);
+
+/**
+ * What is at `path` in a JSON.parse tree (or a record, whose fields and lists mirror the JSON).
+ * Own members only: a name such as "__proto__" or "constructor" must not lead into what every
+ * object inherits.
+ */
 function valueAt(root: unknown, path: readonly (string | number)[]): unknown {
   let c = root;
-  for (const key of path) c = c !== null && typeof c === 'object' ? (c as Record<string | number, unknown>)[key] : undefined;
+  for (const key of path) c = c !== null && typeof c === 'object' && hasOwn(c, key) ? (c as Record<string | number, unknown>)[key] : undefined;
   return c;
 }
 
-/** Sets `value` at `path` in a record (fields and lists mirror the JSON); false if the path is not there. */
+/**
+ * Sets `value` at `path` in a record (fields and lists mirror the JSON); false if the path is not
+ * there. Only own members are walked and written: a member the record does not read (any name,
+ * "__proto__", "constructor" and "toString" included) is not there, so a body can reach no
+ * prototype or shared object through it.
+ */
 function putAt(record: object, path: readonly (string | number)[], value: unknown): boolean {
   let c: unknown = record;
   for (let j = 0; j < path.length - 1; j++) {
-    if (c === null || typeof c !== 'object') return false;
-    c = (c as Record<string | number, unknown>)[path[j] as string | number];
+    const key = path[j] as string | number;
+    if (c === null || typeof c !== 'object' || !hasOwn(c, key)) return false;
+    c = (c as Record<string | number, unknown>)[key];
   }
-  if (c === null || typeof c !== 'object') return false;
-  (c as Record<string | number, unknown>)[path[path.length - 1] as string | number] = value;
+  const last = path[path.length - 1] as string | number;
+  if (c === null || typeof c !== 'object' || !hasOwn(c, last)) return false;
+  (c as Record<string | number, unknown>)[last] = value;
   return true;
 }
 

@@ -1,8 +1,32 @@
 // Number-exact JSON, decoding and record reading on Hermes, over the tables the Jest tests use.
-import { DECODE_TRAP_CASES, EXACT_EDIT_CASES, FAST_DECODE_CASES, REALISTIC_PAGE_CASES, UNDECODABLE_CASES } from '../../../src/models/decode.cases';
+import {
+  DECODE_TRAP_CASES,
+  EXACT_EDIT_CASES,
+  FAST_DECODE_CASES,
+  PROTOTYPE_KEY_CASES,
+  REALISTIC_PAGE_CASES,
+  sharedObjectsPrint,
+  UNDECODABLE_CASES,
+} from '../../../src/models/decode.cases';
 import { DECODE_READINGS } from '../../../src/models/decode';
 import { readByJsonParse } from '../../../src/models/json_reading';
-import { decodeArticleDetailRsp, decodeArticleList, JsonReal, stringifyJson, type ArticleList, type JsonObject } from '../../../src/models';
+import {
+  Article,
+  ArticleDetail,
+  ArticleDetailRsp,
+  ArticleImage,
+  ArticleList,
+  ArticleTag,
+  Brand,
+  City,
+  People,
+  JsonBigInteger,
+  decodeArticleDetailRsp,
+  decodeArticleList,
+  JsonReal,
+  stringifyJson,
+  type JsonObject,
+} from '../../../src/models';
 import {
   BEYOND_DOUBLE_CASES,
   DEEP_NESTING_CASES,
@@ -93,6 +117,16 @@ group('decoding pages', () => {
       outcome(() => decode(text)),
       reference(text, page),
     );
+  });
+  each('%s: reads what the reference reader reads and changes no prototype', PROTOTYPE_KEY_CASES, (_, page, text) => {
+    const classes = [Article, ArticleDetail, ArticleDetailRsp, ArticleImage, ArticleList, ArticleTag, Brand, City, People, JsonBigInteger];
+    const before = sharedObjectsPrint(classes);
+    const decode = page === 'ArticleList' ? decodeArticleList : decodeArticleDetailRsp;
+    assertEqual(
+      outcome(() => decode(text)),
+      reference(text, page),
+    );
+    assertEqual(sharedObjectsPrint(classes), before, 'the prototypes and classes as they were');
   });
   each('refuses %s', UNDECODABLE_CASES, (_, error, text) => {
     assertEqual(
