@@ -88,6 +88,8 @@ export const DECODE_TRAP_CASES: [string, 'ArticleList' | 'ArticleDetailRsp', str
   ['a wrong kind before a number beyond a double', 'ArticleList', '{"errcode":"0","x":1e400}'],
   ['a wrong kind', 'ArticleList', '{"posts":[{"id":"1"}]}'],
   ['a doubtful number inside the raw JSON of the top record', 'ArticleDetailRsp', '{"post":{"author":{"id":1e2}}}'],
+  ['a top-level exponent form whose digits the raw author writes', 'ArticleDetailRsp', '{"errcode":1e2,"post":{"author":{"errcode":100}}}'],
+  ['a top-level exponent form whose digits the raw category writes', 'ArticleDetailRsp', '{"errcode":1e2,"post":{"id":1,"category":[{"errcode":100}]}}'],
   ['integer-like keys in raw JSON around numbers past 2^53', 'ArticleDetailRsp', '{"post":{"author":{"b":9007199254740993,"1":9007199254740992}}}'],
   ['a detail whose author has a real that looks whole', 'ArticleDetailRsp', '{"post":{"id":1,"author":{"id":3.0}}}'],
   ['a marker-like string in a unit with a number past 2^53', 'ArticleDetailRsp', '{"post":{"id":9007199254740993,"title":"\\u00000\\u0000"}}'],

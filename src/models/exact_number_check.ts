@@ -22,9 +22,9 @@
  * a copy in extra text, which is longer than any saving a short exponent form makes, and the
  * lengths no longer add up.
  *
- * Numbers past 2^53, which JSON.parse rounds: one of the top record is read after the first
- * member of its name (no record below the top reads those names, so any other such member is
- * extra text, longer than any difference its digits make). One below the top makes its unit (a
+ * A doubtful number or a number past 2^53 (which JSON.parse rounds) of the top record is read
+ * after the member of its name, which must be the only one in the text: no record below the top
+ * reads those names, but raw JSON that one holds (a detail's `author`) may hold any, and counts. One below the top makes its unit (a
  * post of a page, the post of a detail) be found written out exactly as JSON.stringify writes its
  * tree, in the units' order, with the digits read where that writing has the number; so does raw
  * JSON (an object or list field) with a doubtful number.
@@ -51,10 +51,13 @@ export function textConfirms(text: string, reading: Reading): boolean {
   if (reading.wholeUnits > 4 && reading.wholeUnits * 8 > reading.units) return false;
   // Σ (length read − length predicted) over the numbers past 2^53.
   let extra = 0;
-  for (const needle of reading.topNeedles) if (findMember(text, needle, 0) === -1) return false;
+  for (const needle of reading.topNeedles) {
+    const at = onlyMember(text, needle.slice(0, needle.indexOf('":') + 2));
+    if (at === -1 || !text.startsWith(needle, at) || !endsMember(text.charCodeAt(at + needle.length))) return false;
+  }
   for (const big of reading.topBigs) {
     const name = `"${big.name}":`;
-    const at = text.indexOf(name);
+    const at = onlyMember(text, name);
     if (at === -1) return false;
     const start = at + name.length;
     const end = integerEnd(text, start, big.value);
@@ -113,6 +116,17 @@ function endsMember(c: number): boolean {
 /** After a value in an object or array. */
 function endsValue(c: number): boolean {
   return c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET;
+}
+
+/**
+ * Where the one member written as `name` (`"errcode":`) starts, or -1 when there is none or more
+ * than one. A top record's member is found by its name; the same name anywhere else (in raw JSON
+ * a post holds, or in an extra member) could stand in for it, so then the text proves nothing.
+ */
+function onlyMember(text: string, name: string): number {
+  const at = text.indexOf(name);
+  if (at === -1 || text.indexOf(name, at + name.length) !== -1) return -1;
+  return at;
 }
 
 /** The first place at or after `from` where `needle` is written as a whole member value, or -1. */
