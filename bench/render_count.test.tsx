@@ -13,6 +13,7 @@ import { parseJson, type JsonObject } from '../src/models/json';
 import type { StateServices } from '../src/state/services';
 import { PagedArticleListView } from '../src/ui/paged_article_list_view';
 import { StateServicesContext } from '../src/ui/state_services';
+import { testServices } from '../test_support/module_services';
 
 type Kind = 'flat' | 'flash';
 /** Ids of the cards rendered since the last reset (each post's timestamp is 1700000000 + id). */
@@ -135,7 +136,7 @@ async function measure(kind: Kind, k: number): Promise<Figures> {
   listKind.kind = kind;
   requests.n = 0;
   const view = render(
-    <StateServicesContext.Provider value={services()}>
+    <StateServicesContext.Provider value={testServices(services())}>
       <PagedArticleListView />
     </StateServicesContext.Provider>,
   );

@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppRegistry, I18nManager, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { useTheme } from './platform/use_theme';
 import { RouteStack } from './routes/route_screens';
 import { firstStack } from './routes/route_table';
 import { useHostStateServices, type KeptContentProps } from './ui/host_state_services';
-import { StateServicesContext } from './ui/state_services';
+import { makeModuleServices, StateServicesContext } from './ui/state_services';
 import { installUncaughtErrorHandlers } from './uncaught_errors';
 
 export { reportError, reportErrorDetails, reportUncaught } from './error_reports';
@@ -32,7 +32,9 @@ export interface MyAppProps extends KeptContentProps {
 
 /** The application root: title, locale, theme and the stack that the route table builds. */
 export function MyApp({ route, keepContent, clearKeptContent }: MyAppProps) {
-  const services = useHostStateServices({ keepContent, clearKeptContent });
+  // One set of services per mounted module: what a card hands to the page it opens stays in it.
+  const [base] = useState(makeModuleServices);
+  const services = useHostStateServices({ keepContent, clearKeptContent }, base);
   const first = useMemo(() => firstStack(route || null), [route]);
   const { brand } = useTheme();
   const navigationTheme = useMemo<Theme>(() => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: brand } }), [brand]);

@@ -118,23 +118,6 @@ export function pageTakesTaps(pageKey: string | undefined): boolean {
   return pageKey === undefined || lastPushed?.key !== pageKey || Date.now() - lastPushed.at >= DOUBLE_TAP_MS;
 }
 
-// Off while a stack shows stand-ins for the detail page (tests, the card gallery): nothing would
-// take a detail asked for at the tap.
-let ownDetailPages = true;
-
-/** Whether a pushed detail page is the module's own, which takes the detail its tap asked for. */
-export function pushedDetailTakesItsFetch(): boolean {
-  return ownDetailPages;
-}
-
-/** Set by the stack for the detail pages it shows; the returned function undoes it. */
-export function setOwnDetailPages(own: boolean): () => void {
-  ownDetailPages = own;
-  return () => {
-    ownDetailPages = true;
-  };
-}
-
 export function pushSearch(): void {
   requireReady();
   navigationRef.dispatch(StackActions.push('ArticleSearch'));

@@ -1,28 +1,32 @@
 import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 
-let noted: HostInstance | null = null;
-
 /**
- * Notes the control the reader has just pressed, for a dialog it opens to give the focus back
- * to. Native screen readers keep no record of it that the module could read.
+ * The control the reader pressed last, for a dialog it opens to give the focus back to. Native
+ * screen readers keep no record of it that the module could read. One per module instance, handed
+ * to the card and the dialog with the module's services.
  */
-export function noteOpener(target: HostInstance | null | undefined): void {
-  noted = target ?? null;
-}
+export class OpenerRecord {
+  private _noted: HostInstance | null = null;
 
-/**
- * The control that opened a dialog, taken once: on the web the focused element (a pressed
- * control takes the focus there), else the one noted last.
- */
-export function takeOpener(os: typeof Platform.OS = Platform.OS): HostInstance | null {
-  const target = noted;
-  noted = null;
-  if (os === 'web' && typeof document !== 'undefined') {
-    const active = document.activeElement;
-    // On the web a host instance is the DOM element itself.
-    if (active && active !== document.body) return active as unknown as HostInstance;
+  /** Notes the control the reader has just pressed. */
+  note(target: HostInstance | null | undefined): void {
+    this._noted = target ?? null;
   }
-  return target;
+
+  /**
+   * The control that opened a dialog, taken once: on the web the focused element (a pressed
+   * control takes the focus there), else the one noted last.
+   */
+  take(os: typeof Platform.OS = Platform.OS): HostInstance | null {
+    const target = this._noted;
+    this._noted = null;
+    if (os === 'web' && typeof document !== 'undefined') {
+      const active = document.activeElement;
+      // On the web a host instance is the DOM element itself.
+      if (active && active !== document.body) return active as unknown as HostInstance;
+    }
+    return target;
+  }
 }
 
 /** Moves the screen reader's focus (and on the web the keyboard's) to `target`. */

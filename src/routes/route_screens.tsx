@@ -1,12 +1,12 @@
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useMemo, type ComponentType } from 'react';
+import { useContext, useEffect, useMemo, type ComponentType } from 'react';
 
 import { makeErrorBoundary } from '../error_boundary';
 import { lazyPage } from '../lazy_page';
-import { setOwnDetailPages } from '../navigation';
 import { useReaderSettings } from '../platform/reader_settings';
 import { useTheme } from '../platform/use_theme';
 import { ArticleListScreen } from '../ui/article_list_screen';
+import { StateServicesContext } from '../ui/state_services';
 import { SCREENS, type RootStackParamList, type ScreenName } from './route_table';
 
 /** What a screen's page is given: its stack entry's inputs, spread. */
@@ -110,25 +110,29 @@ export function RouteStack({ pages, screenOptions, realDetailPage = pages?.Artic
   const { background } = useTheme();
   const stackPages = useMemo(() => (pages ? boundedPages({ ...MODULE_PAGES, ...pages }) : MODULE_STACK_PAGES), [pages]);
   useEffect(() => whenIdle(() => preloadPages(pages)), [pages]);
-  useLayoutEffect(() => setOwnDetailPages(realDetailPage), [realDetailPage]);
+  // With stand-ins for the detail page, nothing would take a detail asked for at the tap.
+  const services = useContext(StateServicesContext);
+  const stackServices = useMemo(() => (realDetailPage ? services : { ...services, details: null }), [services, realDetailPage]);
   return (
-    <Stack.Navigator
-      screenOptions={{
-        headerShown: false,
-        // On web a page otherwise grows to its content and scrolls the document instead of its list.
-        headerMode: 'float',
-        presentation: 'card',
-        animation: 'slide_from_right',
-        gestureEnabled: true,
-        gestureDirection: 'horizontal',
-        cardStyle: { backgroundColor: background },
-        ...(reduceMotion ? { transitionSpec: INSTANT } : null),
-        ...screenOptions,
-      }}
-    >
-      {SCREEN_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={stackPages[name] as StackPage<ScreenName>} options={SCREENS[name].options} />
-      ))}
-    </Stack.Navigator>
+    <StateServicesContext.Provider value={stackServices}>
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          // On web a page otherwise grows to its content and scrolls the document instead of its list.
+          headerMode: 'float',
+          presentation: 'card',
+          animation: 'slide_from_right',
+          gestureEnabled: true,
+          gestureDirection: 'horizontal',
+          cardStyle: { backgroundColor: background },
+          ...(reduceMotion ? { transitionSpec: INSTANT } : null),
+          ...screenOptions,
+        }}
+      >
+        {SCREEN_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={stackPages[name] as StackPage<ScreenName>} options={SCREENS[name].options} />
+        ))}
+      </Stack.Navigator>
+    </StateServicesContext.Provider>
   );
 }

@@ -2,7 +2,7 @@ import { ArticleDetailRsp } from '../models/article_detail_rsp';
 import { jsonInteger, jsonReal, numberText, parseJson, stringifyJson, type JsonNumber, type JsonObject } from '../models/json';
 import type { ContentClient } from '../data/remote_api';
 import { installHostChannel } from '../host_channel';
-import { ArticleDetailModel, articleFromArticleDetailRsp, detailItems, handOverDetail, handedOverDetail, releaseHandedOverDetail } from './article_detail_model';
+import { ArticleDetailModel, articleFromArticleDetailRsp, DetailHandOver, detailItems } from './article_detail_model';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -199,7 +199,10 @@ describe('a detail handed over from the tap to the page it pushed', () => {
   const services = { getClient: () => Promise.reject(new Error('nothing is asked')) };
   const model = (id: number) => new ArticleDetailModel(jsonInteger(id), services);
 
-  afterEach(() => releaseHandedOverDetail('page-a'));
+  let handOver = new DetailHandOver();
+  beforeEach(() => {
+    handOver = new DetailHandOver();
+  });
 
   it.each([
     ['its own page and post', 'page-a', 5, true],
@@ -208,26 +211,30 @@ describe('a detail handed over from the tap to the page it pushed', () => {
     ['a page outside any stack', undefined, 5, false],
   ])('is found by %s: %s', (_label, pageKey, id, found) => {
     const handed = model(5);
-    handOverDetail('page-a', handed);
-    expect(handedOverDetail(pageKey, jsonInteger(id))).toBe(found ? handed : null);
+    handOver.leave('page-a', handed);
+    expect(handOver.find(pageKey, jsonInteger(id))).toBe(found ? handed : null);
   });
 
   it('stays for a render done again until released, and is held for one page at a time', () => {
     const first = model(5);
-    handOverDetail('page-a', first);
-    expect(handedOverDetail('page-a', jsonInteger(5))).toBe(first);
-    expect(handedOverDetail('page-a', jsonInteger(5))).toBe(first);
-    releaseHandedOverDetail('page-b');
-    expect(handedOverDetail('page-a', jsonInteger(5))).toBe(first);
-    releaseHandedOverDetail('page-a');
-    expect(handedOverDetail('page-a', jsonInteger(5))).toBeNull();
+    handOver.leave('page-a', first);
+    expect(handOver.find('page-a', jsonInteger(5))).toBe(first);
+    expect(handOver.find('page-a', jsonInteger(5))).toBe(first);
+    handOver.release('page-b');
+    expect(handOver.find('page-a', jsonInteger(5))).toBe(first);
+    handOver.release('page-a');
+    expect(handOver.find('page-a', jsonInteger(5))).toBeNull();
 
     // A page that never mounted holds nothing past the next tap.
-    handOverDetail('page-a', first);
+    handOver.leave('page-a', first);
     const second = model(7);
-    handOverDetail('page-c', second);
-    expect(handedOverDetail('page-a', jsonInteger(5))).toBeNull();
-    expect(handedOverDetail('page-c', jsonInteger(7))).toBe(second);
-    releaseHandedOverDetail('page-c');
+    handOver.leave('page-c', second);
+    expect(handOver.find('page-a', jsonInteger(5))).toBeNull();
+    expect(handOver.find('page-c', jsonInteger(7))).toBe(second);
+  });
+
+  it('is held by its own hand-over only', () => {
+    handOver.leave('page-a', model(5));
+    expect(new DetailHandOver().find('page-a', jsonInteger(5))).toBeNull();
   });
 });

@@ -143,25 +143,28 @@ export class ArticleDetailModel extends SnapshotStore<DetailSnapshot> {
   }
 }
 
-// The detail that a tap started for the page it pushed, until that page takes it. One at a time:
-// a page that never mounts (closed at once, or a stand-in page) holds nothing past the next tap.
-let handedOver: { pageKey: string; model: ArticleDetailModel } | null = null;
-
-/** Leaves a started detail for the page with this stack key, in place of any left before. */
-export function handOverDetail(pageKey: string, model: ArticleDetailModel): void {
-  handedOver = { pageKey, model };
-}
-
 /**
- * The detail left for this page, if one was; it stays until `releaseHandedOverDetail`, so that a
- * render done again finds the same one.
+ * The detail that a tap started for the page it pushed, until that page takes it. One at a time:
+ * a page that never mounts (closed at once, or a stand-in page) holds nothing past the next tap.
+ * One per module instance, handed to the card and the detail page with the module's services.
  */
-export function handedOverDetail(pageKey: string | undefined, articleId: JsonNumber): ArticleDetailModel | null {
-  if (pageKey === undefined || handedOver?.pageKey !== pageKey) return null;
-  return numbersEqual(handedOver.model.articleId, articleId) ? handedOver.model : null;
-}
+export class DetailHandOver {
+  private _held: { pageKey: string; model: ArticleDetailModel } | null = null;
 
-/** The page has taken its detail (or made its own): nothing is held for it any longer. */
-export function releaseHandedOverDetail(pageKey: string | undefined): void {
-  if (pageKey !== undefined && handedOver?.pageKey === pageKey) handedOver = null;
+  /** Leaves a started detail for the page with this stack key, in place of any left before. */
+  leave(pageKey: string, model: ArticleDetailModel): void {
+    this._held = { pageKey, model };
+  }
+
+  /** The detail left for this page, if one was; it stays until `release`, so that a render done again finds the same one. */
+  find(pageKey: string | undefined, articleId: JsonNumber): ArticleDetailModel | null {
+    const held = this._held;
+    if (pageKey === undefined || held?.pageKey !== pageKey) return null;
+    return numbersEqual(held.model.articleId, articleId) ? held.model : null;
+  }
+
+  /** The page has taken its detail (or made its own): nothing is held for it any longer. */
+  release(pageKey: string | undefined): void {
+    if (pageKey !== undefined && this._held?.pageKey === pageKey) this._held = null;
+  }
 }

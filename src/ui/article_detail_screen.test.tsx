@@ -9,6 +9,7 @@ import type { FirstStack } from '../routes/route_table';
 import { ArticleDetailScreen } from './article_detail_screen';
 import type { StateServices } from '../state/services';
 import { StateServicesContext } from './state_services';
+import { testServices } from '../../test_support/module_services';
 import { flush } from '../../test_support/async';
 import { recordingHost, TestStack } from '../../test_support/test_stack';
 
@@ -48,7 +49,7 @@ function renderDetail(id: number, options: { alone?: boolean; related?: Record<s
   const routes = options.alone ? [detail] : [main, detail];
   const stack: FirstStack = { index: routes.length - 1, routes };
   render(
-    <StateServicesContext.Provider value={services}>
+    <StateServicesContext.Provider value={testServices(services)}>
       <TestStack first={<Text>the main feed</Text>} pages={PAGES} stack={stack} />
     </StateServicesContext.Provider>,
   );

@@ -16,6 +16,7 @@ import { recordingHost, stackNames, TestStack, uncaughtReports, type HostAnswers
 import type { StateServices } from '../state/services';
 import { ArticleListItem } from './article_list_item';
 import { StateServicesContext } from './state_services';
+import { testServices } from '../../test_support/module_services';
 import { flush } from '../../test_support/async';
 
 /** A post read from JSON text, as the client reads one. */
@@ -329,7 +330,7 @@ describe('tap actions', () => {
       dialog: { showMustLoginDialog: () => undefined },
     };
     render(
-      <StateServicesContext.Provider value={services}>
+      <StateServicesContext.Provider value={testServices(services)}>
         <LineLayoutContext.Provider value={fakeSource}>
           <TestStack first={<ArticleListItem article={post({ id: 1234, title: '标题' })} picWidth={113} picHeight={152} isDetail={false} />} />
         </LineLayoutContext.Provider>

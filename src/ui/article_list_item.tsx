@@ -41,12 +41,12 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
   const services = useContext(StateServicesContext);
   const handlers = useMemo(
     () => ({
-      open: guardGesture(() => CardActions.navToArticleDetail(article, isDetail, page, services), gesture),
-      share: guardGesture(() => CardActions.share(article), gesture),
-      label: guardGesture(() => CardActions.onLabel(article), gesture),
-      gallery: guardGesture((index: number) => CardActions.openGallery(article, index), gesture),
-      brand: guardGesture((brand: Brand) => CardActions.navToBrand(brand, page, termsWaiting), gesture),
-      term: guardGesture((entry: TermEntry) => CardActions.navToTerm(entry.kind, entry.term, page, termsWaiting), gesture),
+      open: guardGesture(() => CardActions.navToArticleDetail(services, article, isDetail, page), gesture),
+      share: guardGesture(() => CardActions.share(services, article), gesture),
+      label: guardGesture(() => CardActions.onLabel(services, article), gesture),
+      gallery: guardGesture((index: number) => CardActions.openGallery(services, article, index), gesture),
+      brand: guardGesture((brand: Brand) => CardActions.navToBrand(services, brand, page, termsWaiting), gesture),
+      term: guardGesture((entry: TermEntry) => CardActions.navToTerm(services, entry.kind, entry.term, page, termsWaiting), gesture),
     }),
     [article, isDetail, page, termsWaiting, services],
   );

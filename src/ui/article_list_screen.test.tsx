@@ -11,6 +11,7 @@ import { ArticleListScreen, articleListTitle } from './article_list_screen';
 import type { ArticleListPageParams } from '../data/remote_api';
 import type { StateServices } from '../state/services';
 import { StateServicesContext } from './state_services';
+import { testServices } from '../../test_support/module_services';
 import { flush } from '../../test_support/async';
 import { recordingHost, TestStack } from '../../test_support/test_stack';
 
@@ -46,7 +47,7 @@ function renderStack(pages: ListParams[]) {
   const { requests, services } = fakeServices();
   const routes = pages.map((params, i) => ({ name: 'ArticleListScreen' as const, key: `page#${i}`, params }));
   render(
-    <StateServicesContext.Provider value={services}>
+    <StateServicesContext.Provider value={testServices(services)}>
       <TestStack first={null} pages={PAGES} stack={{ index: pages.length - 1, routes }} />
     </StateServicesContext.Provider>,
   );

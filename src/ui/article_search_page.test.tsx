@@ -8,6 +8,7 @@ import type { ArticleListPageParams, ContentClient } from '../data/remote_api';
 import type { StateServices } from '../state/services';
 import { ArticleSearchPage } from './article_search_page';
 import { StateServicesContext } from './state_services';
+import { testServices } from '../../test_support/module_services';
 import { flush } from '../../test_support/async';
 import { TestStack } from '../../test_support/test_stack';
 
@@ -48,7 +49,7 @@ function renderSearch(pages = 1) {
   const { client, requests } = fakeClient(pages);
   const services: StateServices = { getClient: async () => client, host: { hasLogined: async () => true }, dialog: { showMustLoginDialog: () => undefined } };
   render(
-    <StateServicesContext.Provider value={services}>
+    <StateServicesContext.Provider value={testServices(services)}>
       <TestStack first={mainFeed} detail={detailStandIn} pages={PAGES} />
     </StateServicesContext.Provider>,
   );

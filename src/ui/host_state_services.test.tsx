@@ -15,6 +15,7 @@ import { MemoryKeyValueStore } from '../../test_support/memory_key_value_store';
 import { recordingHost, TestStack, uncaughtReports } from '../../test_support/test_stack';
 import { ArticleDetailScreen } from './article_detail_screen';
 import { useHostStateServices, type KeptContentProps } from './host_state_services';
+import { testServices } from '../../test_support/module_services';
 import { PagedArticleListView } from './paged_article_list_view';
 import { StateServicesContext } from './state_services';
 
@@ -61,7 +62,7 @@ function heldClient() {
 }
 
 function Module({ props, base, store, stack }: { props: KeptContentProps; base: StateServices; store: MemoryKeyValueStore; stack?: FirstStack }) {
-  const services = useHostStateServices(props, base, () => store);
+  const services = useHostStateServices(props, testServices(base), () => store);
   return (
     <StateServicesContext.Provider value={services}>
       <TestStack first={<PagedArticleListView />} pages={{ ArticleDetailScreen }} stack={stack} />

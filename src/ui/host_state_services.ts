@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { deviceKeyValueStore } from '../state/device_key_value_store';
 import { KeptContent, NO_KEEPING, type KeyValueStore } from '../state/kept_content';
 import type { StateServices } from '../state/services';
-import { defaultStateServices } from './state_services';
 
 /** What the host sets about the content kept on the device, in the module's initial properties. */
 export interface KeptContentProps {
@@ -24,11 +23,7 @@ function asToken(value: KeptContentProps['clearKeptContent']): string | null {
  * The views' services with the keeper the host's properties ask for; one keeper per module root.
  * Tests give their own client and store.
  */
-export function useHostStateServices(
-  { keepContent, clearKeptContent }: KeptContentProps,
-  base: StateServices = defaultStateServices,
-  store: () => KeyValueStore = deviceKeyValueStore,
-): StateServices {
+export function useHostStateServices<S extends StateServices>({ keepContent, clearKeptContent }: KeptContentProps, base: S, store: () => KeyValueStore = deviceKeyValueStore): S {
   const keeping = keepContent !== false;
   const token = asToken(clearKeptContent);
   const [kept] = useState(() => {

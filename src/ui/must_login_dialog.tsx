@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { guardGesture } from '../error_reports';
 import { Images } from '../images';
 import { Strings } from '../l10n/strings';
-import { moveAccessibilityFocus, takeOpener } from '../platform/accessibility_focus';
+import { moveAccessibilityFocus } from '../platform/accessibility_focus';
 import { useReaderFont, useReaderSettings } from '../platform/reader_settings';
 import { themedStyles, useTheme } from '../platform/use_theme';
 import { TEXT_STYLES } from '../theme/text_styles';
 import { themeColour } from '../theme/theme';
 import { DialogUtil } from '../util/dialog_util';
+import { StateServicesContext } from './state_services';
 
 export interface MustLoginDialogProps {
   line: string;
@@ -51,11 +52,12 @@ export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
   const boxRef = useRef<View>(null);
   const textsRef = useRef<View>(null);
   const focusedIn = useRef(false);
+  const { opener: openers } = useContext(StateServicesContext);
   useEffect(() => {
-    const opener = takeOpener();
+    const opener = openers.take();
     if (IS_WEB) moveAccessibilityFocus(boxRef.current);
     return () => moveAccessibilityFocus(opener);
-  }, []);
+  }, [openers]);
   // Native screen readers can take the focus only once the view is laid out.
   const onTextsLayout = useCallback(() => {
     if (IS_WEB || focusedIn.current) return;

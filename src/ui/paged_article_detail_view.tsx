@@ -11,7 +11,7 @@ import { useFirstVisibleKept } from '../platform/use_first_visible_kept';
 import { useReaderFont } from '../platform/reader_settings';
 import { themedStyles } from '../platform/use_theme';
 import { TEXT_STYLES } from '../theme/text_styles';
-import { ArticleDetailModel, handedOverDetail, releaseHandedOverDetail, type DetailItem } from '../state/article_detail_model';
+import { ArticleDetailModel, type DetailItem } from '../state/article_detail_model';
 import { ArticleListItem } from './article_list_item';
 import { KeptBanner } from './kept_banner';
 import { StateServicesContext } from './state_services';
@@ -32,7 +32,8 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
   const services = useContext(StateServicesContext);
   const page = usePageKey();
   // The tap that opened this page has usually asked for the detail already.
-  const [model] = useState(() => handedOverDetail(page, articleId) ?? new ArticleDetailModel(articleId, services));
+  const { details } = services;
+  const [model] = useState(() => details?.find(page, articleId) ?? new ArticleDetailModel(articleId, services));
   const { items, failed, keptAt, refreshFailed } = useStore(model);
   const pairs = useThumbnailPairs();
   const column = useColumnStyle();
@@ -42,9 +43,9 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
   const kept = useFirstVisibleKept(listRef, items.length);
 
   useEffect(() => {
-    releaseHandedOverDetail(page);
+    details?.release(page);
     model.start();
-  }, [model, page]);
+  }, [model, page, details]);
 
   // The failure is said once as it shows, and withdrawn when it goes.
   useEffect(() => (failed ? announce(Strings.loadFailed) : undefined), [failed]);

@@ -13,6 +13,7 @@ import type { StateServices } from '../state/services';
 import { PagedArticleListView } from './paged_article_list_view';
 import { StateServicesContext } from './state_services';
 import { CONTENT_MAX_WIDTH } from './content_layout';
+import { testServices } from '../../test_support/module_services';
 import { thumbnailPairs } from './thumbnail_sizes';
 import { flush } from '../../test_support/async';
 
@@ -52,7 +53,7 @@ function renderFeed(loggedIn: boolean, pages: ArticleList[] = [], hasLogined: ()
     dialog: { showMustLoginDialog: (line, colour) => DialogUtil.showMustLoginDialog(line, colour) },
   };
   render(
-    <StateServicesContext.Provider value={services}>
+    <StateServicesContext.Provider value={testServices(services)}>
       <TestStack first={<PagedArticleListView />} />
     </StateServicesContext.Provider>,
   );

@@ -1,15 +1,12 @@
-import { HostBridge } from '../../host_bridge';
 import { Strings } from '../../l10n/strings';
 import { stringifyJson } from '../../models/json';
 import type { Article } from '../../models/article';
 import type { ArticleImage } from '../../models/article_image';
-import { isPageOnTop, openRoute, pageTakesTaps, pushedDetailTakesItsFetch } from '../../navigation';
-import { ArticleDetailModel, handOverDetail } from '../../state/article_detail_model';
-import type { StateServices } from '../../state/services';
-import { DialogUtil } from '../../util/dialog_util';
+import { isPageOnTop, openRoute, pageTakesTaps } from '../../navigation';
+import { ArticleDetailModel } from '../../state/article_detail_model';
 import { articleRoute, termRoute, type TermKind, type TermRef } from '../../routes/route_table';
 import { DEFAULT_THEME } from '../../theme/theme';
-import { defaultStateServices } from '../state_services';
+import type { ModuleServices } from '../state_services';
 
 /** The line the login-required dialog shows for each kind of term. */
 export const TERM_DIALOG_LINE: Record<TermKind, string> = {
@@ -54,50 +51,52 @@ export function galleryIndex(images: readonly ArticleImage[], index: number, lis
 }
 
 /**
- * The card's tap actions, one per tappable part. `page` is the stack key of the page the card
- * is drawn on: a tap that reaches a page already covered (the second tap of a double tap lands
- * while the first one's page is being pushed), or a page pushed a moment ago, opens nothing.
+ * The card's tap actions, one per tappable part, each given the module's services. `page` is the
+ * stack key of the page the card is drawn on: a tap that reaches a page already covered (the
+ * second tap of a double tap lands while the first one's page is being pushed), or a page pushed
+ * a moment ago, opens nothing.
  */
 export const CardActions = {
   /**
    * Card tap: the post's detail page; nothing in detail mode. The detail is asked for here, so
    * that the request runs while the page's code loads and the page slides in; the page takes it.
    */
-  navToArticleDetail(article: Article, isDetail: boolean, page?: string, services: Pick<StateServices, 'getClient'> = defaultStateServices): void {
+  navToArticleDetail(services: ModuleServices, article: Article, isDetail: boolean, page?: string): void {
     if (isDetail || !pageTakesTaps(page)) return;
+    const { details } = services;
     let detail: ArticleDetailModel | null = null;
     const pushed = openRoute(articleRoute(article.id), (route) => {
       // Before the push: React draws the pushed page before any request started after it.
-      if (route.screen !== 'ArticleDetailScreen' || !pushedDetailTakesItsFetch()) return;
+      if (route.screen !== 'ArticleDetailScreen' || details === null) return;
       detail = new ArticleDetailModel(route.props.articleId, services);
       detail.start();
     });
-    if (detail !== null && pushed?.key !== undefined) handOverDetail(pushed.key, detail);
+    if (detail !== null && pushed?.key !== undefined) details?.leave(pushed.key, detail);
   },
 
   /** The post as compact JSON to the host's share poster, not awaited. */
-  share(article: Article): void {
-    HostBridge.showTessalinePoster(stringifyJson(article.toJson()));
+  share(services: ModuleServices, article: Article): void {
+    services.host.showTessalinePoster(stringifyJson(article.toJson()));
   },
 
   /** Label button: nothing for a post without id. */
-  async onLabel(article: Article): Promise<void> {
+  async onLabel(services: ModuleServices, article: Article): Promise<void> {
     if (article.id === undefined) return;
-    await CardActions.navToLink(article.link ?? '');
+    await CardActions.navToLink(services, article.link ?? '');
   },
 
-  async navToLink(link: string): Promise<void> {
+  async navToLink(services: ModuleServices, link: string): Promise<void> {
     if (link === '') return;
-    await HostBridge.navToNivaroLink(link);
+    await services.host.navToNivaroLink(link);
   },
 
   /** Thumbnail tap, given its index among the shown thumbnails. */
-  openGallery(article: Article, index: number): void {
+  openGallery(services: ModuleServices, article: Article, index: number): void {
     const images = article.images;
     if (!images) return;
     const list = galleryList(images);
     if (list.length === 0) return;
-    HostBridge.openGallery(list, galleryIndex(images, index, list.length));
+    services.host.openGallery(list, galleryIndex(images, index, list.length));
   },
 
   /**
@@ -105,13 +104,13 @@ export const CardActions = {
    * (the card's own) holds the routes whose question is still out: a second tap on one of them
    * does nothing, and an answer that finds the card's page covered or gone opens nothing either.
    */
-  async navToTerm(kind: TermKind, term: TermRef, page?: string, waiting: Set<string> = new Set()): Promise<void> {
+  async navToTerm(services: ModuleServices, kind: TermKind, term: TermRef, page?: string, waiting: Set<string> = new Set()): Promise<void> {
     const route = termRoute(kind, term);
     if (waiting.has(route) || !pageTakesTaps(page)) return;
     waiting.add(route);
     let loggedIn: boolean;
     try {
-      loggedIn = await HostBridge.hasLogined();
+      loggedIn = await services.host.hasLogined();
     } finally {
       waiting.delete(route);
     }
@@ -120,9 +119,9 @@ export const CardActions = {
       openRoute(route);
     } else {
       // In the product's link colour, which the dialog draws in the current theme's.
-      DialogUtil.showMustLoginDialog(TERM_DIALOG_LINE[kind], DEFAULT_THEME.link);
+      services.dialog.showMustLoginDialog(TERM_DIALOG_LINE[kind], DEFAULT_THEME.link);
     }
   },
 
-  navToBrand: (term: TermRef, page?: string, waiting?: Set<string>) => CardActions.navToTerm('brand', term, page, waiting),
+  navToBrand: (services: ModuleServices, term: TermRef, page?: string, waiting?: Set<string>) => CardActions.navToTerm(services, 'brand', term, page, waiting),
 };

@@ -1,12 +1,13 @@
+import { useContext } from 'react';
 import { Image, Platform, Pressable, Text, View, type TextStyle } from 'react-native';
 
 import { Images } from '../../images';
 import { Strings } from '../../l10n/strings';
 import type { Brand } from '../../models/brand';
-import { noteOpener } from '../../platform/accessibility_focus';
 import { useReaderFont } from '../../platform/reader_settings';
 import { themedStyles } from '../../platform/use_theme';
 import { TEXT_STYLES } from '../../theme/text_styles';
+import { StateServicesContext } from '../state_services';
 import { useTextTarget } from './minimum_target';
 
 // react-native-web ignores ellipsizeMode: its one-line text ends in an ellipsis unless told to clip.
@@ -39,6 +40,7 @@ export function CardHeader({ brands, isSticky, onBrand, onShare }: CardHeaderPro
 
 function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) => void }) {
   const name = brand.name ?? '';
+  const { opener } = useContext(StateServicesContext);
   const font = useReaderFont();
   const textStyle = font(TEXT_STYLES.chip);
   const { target, onContentLayout } = useTextTarget(name, textStyle, { inset: 2 * CHIP_PADDING, around: CHIP_MARGINS, initialHeight: 24 });
@@ -47,7 +49,7 @@ function BrandChip({ brand, onPress }: { brand: Brand; onPress: (brand: Brand) =
     // The target is wider than the chip it holds: the chip alone is drawn.
     <Pressable
       onPress={(event) => {
-        noteOpener(event?.currentTarget);
+        opener.note(event?.currentTarget);
         onPress(brand);
       }}
       accessibilityRole="button"

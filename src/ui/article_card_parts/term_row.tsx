@@ -1,10 +1,11 @@
+import { useContext } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { noteOpener } from '../../platform/accessibility_focus';
 import { useReaderFont } from '../../platform/reader_settings';
 import { themedStyles } from '../../platform/use_theme';
 import type { TermKind, TermRef } from '../../routes/route_table';
 import { TEXT_STYLES } from '../../theme/text_styles';
+import { StateServicesContext } from '../state_services';
 import { useTextTarget } from './minimum_target';
 
 export interface TermEntry {
@@ -35,6 +36,7 @@ export function TermRow({ entries, onTerm }: { entries: readonly TermEntry[]; on
 
 function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermEntry) => void }) {
   const text = `#${entry.term.name ?? ''}`;
+  const { opener } = useContext(StateServicesContext);
   const styles = useStyles();
   const font = useReaderFont();
   const textStyle = font(TEXT_STYLES.term);
@@ -42,7 +44,7 @@ function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermE
   return (
     <Pressable
       onPress={(event) => {
-        noteOpener(event?.currentTarget);
+        opener.note(event?.currentTarget);
         onPress(entry);
       }}
       accessibilityRole="link"
