@@ -20,7 +20,6 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/data/', '<rootDir>/src/models/', '<rootDir>/web/content_control\\.test\\.ts$'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.js'],
       // The tests run the refresh list over FlashList too, which the shipped bundle leaves out.
-      moduleNameMapper: { '^\\./flash_list_variant$': '<rootDir>/bench/flash_list_variant.ts' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg))',
       ],

@@ -1,11 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro loads this file as CommonJS */
-// Puts FlashList into the module's list slot (src/platform/flash_list_variant.ts) for the
-// benchmark builds that compare it with FlatList; the shipped bundle leaves it out entirely.
+// Puts bench/flash_virtual_list.tsx in place of the refresh list's virtualised list
+// (src/platform/refresh_virtual_list.tsx) for the benchmark builds that compare FlashList with
+// FlatList; the shipped bundle leaves FlashList out entirely.
 const path = require('node:path');
 
-const SLOT = './flash_list_variant';
+const SLOT = './refresh_virtual_list';
 const PLATFORM_DIR = `${path.sep}src${path.sep}platform${path.sep}`;
-const VARIANT = path.join(__dirname, 'flash_list_variant.ts');
+const VARIANT = path.join(__dirname, 'flash_virtual_list.tsx');
 
 /** The Metro config with the slot resolved to FlashList. */
 function withFlashList(config) {

@@ -7,7 +7,8 @@ module.exports = {
   displayName: 'bench',
   preset: components.preset,
   setupFiles: components.setupFiles,
-  moduleNameMapper: components.moduleNameMapper,
+  // The list underneath is the benchmark's own, which can be FlashList (bench/flash_virtual_list.tsx).
+  moduleNameMapper: { '^\\./refresh_virtual_list$': '<rootDir>/bench/flash_virtual_list.tsx' },
   transformIgnorePatterns: components.transformIgnorePatterns,
   testMatch: ['<rootDir>/bench/**/*.test.{ts,tsx}'],
 };

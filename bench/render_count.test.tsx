@@ -6,7 +6,6 @@
  * about time.
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
 import { ArticleList } from '../src/models/article_list';
 import { parseJson, type JsonObject } from '../src/models/json';
@@ -14,11 +13,13 @@ import type { StateServices } from '../src/state/services';
 import { PagedArticleListView } from '../src/ui/paged_article_list_view';
 import { StateServicesContext } from '../src/ui/state_services';
 import { testServices } from '../test_support/module_services';
+import { benchList } from './flash_virtual_list';
 
 type Kind = 'flat' | 'flash';
 /** Ids of the cards rendered since the last reset (each post's timestamp is 1700000000 + id). */
 const renders = { ids: [] as number[] };
-const listKind: { kind: Kind } = { kind: 'flat' };
+// The list underneath is the bench's (bench/jest.config.js); everything else is the product's own.
+const listKind = benchList;
 
 jest.mock('../src/util/format_time', () => {
   const actual = jest.requireActual<typeof import('../src/util/format_time')>('../src/util/format_time');
@@ -30,15 +31,6 @@ jest.mock('../src/util/format_time', () => {
       return actual.formatPostTime(...args);
     },
   };
-});
-
-// The bench chooses the list underneath; everything else is the product's own.
-jest.mock('../src/platform/refresh_list', () => {
-  const actual = jest.requireActual<typeof import('../src/platform/refresh_list')>('../src/platform/refresh_list');
-  function BenchRefreshList<T>(props: ComponentProps<typeof actual.RefreshList<T>>) {
-    return <actual.RefreshList<T> {...props} list={listKind.kind} />;
-  }
-  return { ...actual, RefreshList: BenchRefreshList };
 });
 
 const PAGE = 20;

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshController } from '../../src/platform/refresh_controller';
 import { RefreshList } from '../../src/platform/refresh_list';
+import { benchList } from '../flash_virtual_list';
 
 interface Post {
   id: string;
@@ -21,7 +22,8 @@ interface BenchWindow {
 }
 
 const query = new URLSearchParams(globalThis.location?.search ?? '');
-const kind = query.get('list') === 'flash' ? 'flash' : 'flat';
+// The list underneath is the bench's own (bench/flash_list_resolver.js puts it in the build).
+benchList.kind = query.get('list') === 'flash' ? 'flash' : 'flat';
 const COUNT = Number(query.get('n') ?? 1000);
 const benchWindow = globalThis as unknown as BenchWindow;
 benchWindow.benchStats = { renders: 0 };
@@ -53,16 +55,7 @@ export default function BenchApp() {
   }, []);
   return (
     <View style={styles.phone}>
-      <RefreshList
-        data={posts}
-        renderItem={renderItem}
-        keyExtractor={(p) => p.id}
-        controller={controller}
-        onRefresh={onRefresh}
-        onLoading={onLoading}
-        list={kind}
-        testID="bench-list"
-      />
+      <RefreshList data={posts} renderItem={renderItem} keyExtractor={(p) => p.id} controller={controller} onRefresh={onRefresh} onLoading={onLoading} testID="bench-list" />
     </View>
   );
 }

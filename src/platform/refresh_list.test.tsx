@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { RefreshController } from './refresh_controller';
 import { RefreshHeader } from './refresh_header';
-import { RefreshList, type RefreshListProps } from './refresh_list';
+import { RefreshList } from './refresh_list';
 
 interface Row {
   id: string;
@@ -19,9 +19,7 @@ const scrollEvent = (y: number, contentHeight = 1000) => ({
   nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: contentHeight }, layoutMeasurement: { width: 375, height: 400 } },
 });
 
-type Kind = NonNullable<RefreshListProps<Row>['list']>;
-
-function setup(kind: Kind, options: { initialRefresh?: boolean; data?: Row[] } = {}) {
+function setup(options: { initialRefresh?: boolean; data?: Row[] } = {}) {
   const controller = new RefreshController({ initialRefresh: options.initialRefresh ?? true });
   const onRefresh = jest.fn();
   const onLoading = jest.fn();
@@ -39,7 +37,6 @@ function setup(kind: Kind, options: { initialRefresh?: boolean; data?: Row[] } =
         controller={controller}
         onRefresh={onRefresh}
         onLoading={onLoading}
-        list={kind}
         testID="feed"
       />
     );
@@ -63,16 +60,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
+describe('RefreshList', () => {
   it('shows the items and the idle texts', () => {
-    setup(kind, { initialRefresh: false });
+    setup({ initialRefresh: false });
     expect(screen.getByText('第0条')).toBeTruthy();
     expect(screen.getByText('下拉刷新')).toBeTruthy();
     expect(screen.getByText('上拉加载')).toBeTruthy();
   });
 
   it('runs the initial refresh once, after the first frame', () => {
-    const { onRefresh, view } = setup(kind);
+    const { onRefresh, view } = setup();
     expect(onRefresh).not.toHaveBeenCalled();
     passFirstFrame();
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -83,14 +80,14 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
   });
 
   it('runs no initial refresh when unmounted before the first frame', () => {
-    const { onRefresh, view } = setup(kind);
+    const { onRefresh, view } = setup();
     view.unmount();
     passFirstFrame();
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it('does not run the initial refresh again for a remounted list of the same controller', () => {
-    const { controller, onRefresh, view } = setup(kind);
+    const { controller, onRefresh, view } = setup();
     passFirstFrame();
     view.unmount();
     render(
@@ -101,7 +98,6 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
         controller={controller}
         onRefresh={onRefresh}
         onLoading={jest.fn()}
-        list={kind}
       />,
     );
     passFirstFrame();
@@ -109,7 +105,7 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
   });
 
   it('shows the result of a refresh for 600 ms, then idles', () => {
-    const { controller } = setup(kind);
+    const { controller } = setup();
     passFirstFrame();
     act(() => controller.refreshFailed());
     expect(screen.getByText('刷新失败')).toBeTruthy();
@@ -129,13 +125,13 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
     ['loadNoData', (c) => c.loadNoData(), '没有更多数据了'],
     ['loadFailed', (c) => c.loadFailed(), '加载失败'],
   ])('shows the footer text after %s', (_label, change, text) => {
-    const { controller } = setup(kind, { initialRefresh: false });
+    const { controller } = setup({ initialRefresh: false });
     act(() => change(controller));
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('loads when the list comes to rest at its end', () => {
-    const { onLoading } = setup(kind, { initialRefresh: false });
+    const { onLoading } = setup({ initialRefresh: false });
     const list = screen.getByTestId('feed');
     fireEvent(list, 'scrollBeginDrag', scrollEvent(300));
     fireEvent.scroll(list, scrollEvent(595));
@@ -151,7 +147,7 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
   });
 
   it('does not load at rest in the middle of the list, nor when no more data comes', () => {
-    const { controller, onLoading } = setup(kind, { initialRefresh: false });
+    const { controller, onLoading } = setup({ initialRefresh: false });
     const list = screen.getByTestId('feed');
     fireEvent(list, 'momentumScrollEnd', scrollEvent(300));
     act(() => controller.loadNoData());
@@ -160,7 +156,7 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
   });
 
   it('loads once per drag: scroll events from content changing under the list load nothing more', () => {
-    const { controller, onLoading } = setup(kind, { initialRefresh: false });
+    const { controller, onLoading } = setup({ initialRefresh: false });
     const list = screen.getByTestId('feed');
     const settle = () =>
       act(() => {
@@ -197,14 +193,14 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
     ['a pull that the system cancels does not refresh', 290, State.CANCELLED, 0, '下拉刷新'],
     ['a short pull snaps back', 240, State.END, 0, '下拉刷新'],
   ] as const)('%s', (_what, toY, last, refreshes, header) => {
-    const { onRefresh } = setup(kind, { initialRefresh: false });
+    const { onRefresh } = setup({ initialRefresh: false });
     pull(toY, last);
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
     expect(screen.getByText(header)).toBeTruthy();
   });
 
   it('does not redraw the items when the header or footer changes', () => {
-    const { controller, renderCount } = setup(kind);
+    const { controller, renderCount } = setup();
     passFirstFrame();
     const before = renderCount.n;
     expect(before).toBeGreaterThan(0);
@@ -229,7 +225,7 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
     const controller = new RefreshController({ initialRefresh: false });
     const renderItem = ({ item }: { item: Row }) => <Toggle title={item.title} />;
     const view = (data: Row[]) => (
-      <RefreshList data={data} renderItem={renderItem} keyExtractor={(r) => r.id} controller={controller} onRefresh={jest.fn()} onLoading={jest.fn()} list={kind} />
+      <RefreshList data={data} renderItem={renderItem} keyExtractor={(r) => r.id} controller={controller} onRefresh={jest.fn()} onLoading={jest.fn()} />
     );
     const { rerender } = render(view(rows(2)));
     fireEvent.press(screen.getByText('第0条'));
@@ -245,9 +241,9 @@ describe.each<Kind>(['flat', 'flash'])('RefreshList (%s)', (kind) => {
   });
 });
 
-describe('RefreshList (flat) with more items than a screen', () => {
+describe('RefreshList with more items than a screen', () => {
   it('builds a screen of items for the first paint, and the rest of its window once the list has measured itself', () => {
-    setup('flat', { initialRefresh: false, data: rows(40) });
+    setup({ initialRefresh: false, data: rows(40) });
     expect(screen.getByText('第3条')).toBeTruthy();
     expect(screen.queryByText('第4条')).toBeNull();
     const list = screen.getByTestId('feed');

@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, FlatList, Platform, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { announceRefreshResults } from './announcer';
-import { flashList } from './flash_list_variant';
-
-// The feed's list kind is decided in the slot, so that a benchmark build can change it without a
-// switch in shipped code.
-export { FEED_LIST_KIND } from './flash_list_variant';
 import { ListContentWidthContext, widthChanged } from './list_content_width';
 import type { RefreshController, ScrollMetrics } from './refresh_controller';
 import { headerOffset, isHeaderHeld, TOP_TOLERANCE } from './refresh_drag';
@@ -16,6 +11,7 @@ import { RefreshHeader } from './refresh_header';
 import { RefreshListCell } from './refresh_list_cell';
 import { RefreshListDriver } from './refresh_list_driver';
 import { RefreshScrollView } from './refresh_scroll_view';
+import { CARDS_PER_BATCH, VirtualList } from './refresh_virtual_list';
 import { useFirstVisibleKept, type IndexScrollable } from './use_first_visible_kept';
 
 export interface RefreshListItemInfo<T> {
@@ -33,13 +29,9 @@ export interface RefreshListProps<T> {
   onRefresh: () => void;
   /** Runs whenever the footer enters loading. */
   onLoading: () => void;
-  /** Item kinds for recycling; used by the "flash" list only. */
-  getItemType?: (item: T, index: number) => string | number | undefined;
   /** A change redraws the items (for inputs that renderItem reads besides the item). */
   extraData?: unknown;
-  /** The virtualised list underneath: React Native's FlatList (default) or FlashList (benchmark builds only). */
-  list?: 'flat' | 'flash';
-  /** Items drawn in the first batch (the FlatList only); later batches are CARDS_PER_BATCH. */
+  /** Items drawn in the first batch; later batches are CARDS_PER_BATCH. */
   initialItems?: number;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -66,7 +58,7 @@ function metricsOf(e: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
  * in the browser.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const { data, renderItem, keyExtractor, controller, getItemType, extraData, list = 'flat', testID, style, contentContainerStyle, initialItems = CARDS_PER_BATCH } = props;
+  const { data, renderItem, keyExtractor, controller, extraData, testID, style, contentContainerStyle, initialItems = CARDS_PER_BATCH } = props;
   const listRef = useRef<ScrollableList | null>(null);
   const offset = useRef(new Animated.Value(0)).current;
   const driver = useMemo(() => new RefreshListDriver(controller), [controller]);
@@ -194,34 +186,19 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     ...kept.listProps,
   };
 
-  const Flash = list === 'flash' ? flashList() : null;
   return (
     <GestureHandlerRootView style={[styles.root, style]}>
       <RefreshHeader controller={controller} offset={offset} />
       <Animated.View style={[styles.fill, LIST_FOLLOWS_HEADER && { transform: [{ translateY: offset }] }]}>
         <ListContentWidthContext.Provider value={contentWidth}>
-          {Flash ? (
-            <Flash<T> ref={setListRef} {...common} getItemType={getItemType} />
-          ) : (
-            <FlatList<T> ref={setListRef} {...common} windowSize={FLAT_LIST_WINDOW_SIZE} initialNumToRender={initialItems} maxToRenderPerBatch={CARDS_PER_BATCH} />
-          )}
+          <VirtualList<T> ref={setListRef} {...common} initialItems={initialItems} />
         </ListContentWidthContext.Provider>
       </Animated.View>
     </GestureHandlerRootView>
   );
 }
 
-/**
- * Screens' worth of cards kept mounted (three above, three below the visible one): enough to
- * scroll without blanks, few enough that a long feed keeps its mounted cards bounded.
- */
-const FLAT_LIST_WINDOW_SIZE = 7;
-
-/**
- * Cards built before the first paint, and in each batch after it: about what one phone screen
- * shows. The rest of the window fills in later frames; a larger batch only delays the first card.
- */
-export const CARDS_PER_BATCH = 4;
+export { CARDS_PER_BATCH };
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },

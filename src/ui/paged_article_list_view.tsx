@@ -3,10 +3,7 @@ import { View } from 'react-native';
 
 import type { ArticleListFilter } from '../data/remote_api';
 import { isPageOnTop, usePageKey } from '../navigation';
-import type { Article } from '../models/article';
-// The list underneath is fixed at build time: FlatList, since in the browser FlashList loses the
-// scroll position while its page is covered; the long-feed benchmark builds the other one.
-import { FEED_LIST_KIND, RefreshList } from '../platform/refresh_list';
+import { RefreshList } from '../platform/refresh_list';
 import { useRefreshController } from '../platform/use_refresh_controller';
 import { themedStyles } from '../platform/use_theme';
 import { PagedFeed } from '../state/paged_feed';
@@ -19,11 +16,6 @@ import { useStore } from '../store/use_store';
 
 /** The feed's filter: a brand feed's id is its `entityId`; the main feed has none. */
 export type PagedArticleListViewProps = ArticleListFilter;
-
-function itemType(post: Article): string {
-  const count = post.images?.length ?? 0;
-  return count === 0 ? 'text' : count === 1 ? 'single' : 'three';
-}
 
 /** A dialog that only opens while the page with this key is the topmost one. */
 function dialogOnPage(dialog: LoginDialog, pageKey: string | undefined): LoginDialog {
@@ -66,12 +58,10 @@ export function PagedArticleListView({ entityId, tagId, cityId, peopleId }: Page
         data={posts}
         renderItem={renderItem}
         keyExtractor={articleKey}
-        getItemType={itemType}
         extraData={pairs}
         controller={controller}
         onRefresh={feed.onRefresh}
         onLoading={feed.onLoading}
-        list={FEED_LIST_KIND}
         testID="article-feed"
       />
     </View>
