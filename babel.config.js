@@ -1,18 +1,6 @@
 // The content service's base address is fixed when the bundle is built:
-// NIVARO_CONTENT_BASE_URL is written into the code as a literal.
-function inlineContentBaseUrl({ types: t }) {
-  return {
-    name: 'inline-nivaro-content-base-url',
-    visitor: {
-      MemberExpression(path) {
-        if (path.matchesPattern('process.env.NIVARO_CONTENT_BASE_URL')) {
-          const value = process.env.NIVARO_CONTENT_BASE_URL;
-          path.replaceWith(value === undefined ? t.identifier('undefined') : t.stringLiteral(value));
-        }
-      },
-    },
-  };
-}
+// NIVARO_CONTENT_BASE_URL is written into the code as a literal (native/inline_content_base_url.js).
+const inlineContentBaseUrl = require('./native/inline_content_base_url');
 
 module.exports = function (api) {
   const isTest = api.env('test');
