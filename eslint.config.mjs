@@ -97,4 +97,9 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The example host's Babel and Metro configurations are CommonJS, as those tools load them.
+    files: ['host-example/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

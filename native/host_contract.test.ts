@@ -1,7 +1,8 @@
 /**
  * The contract with native hosts, checked without an Android SDK or Xcode: React Native's codegen
- * on the channel's spec, what `expo prebuild` generates, and the host guide's snippets
- * (docs/host/) against the installed react-native, expo and expo-modules-core sources.
+ * on the channel's spec, what `expo prebuild` generates, and the example host's files
+ * (host-example/, shown whole by the guide) against the installed react-native, expo and
+ * expo-modules-core sources. Its build steps run in scripts/native/host_build_checks.ts.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -13,7 +14,8 @@ const nm = join(root, 'node_modules');
 const read = (path: string) => readFileSync(path, 'utf8');
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
 const guide = read(join(root, 'docs/host-integration.md'));
-const snippet = (path: string) => read(join(root, 'docs/host', path));
+const hostExample = join(root, 'host-example');
+const snippet = (path: string) => read(join(hostExample, path));
 
 function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
   if (!existsSync(dir)) return [];
@@ -108,8 +110,8 @@ describe("the channel's generated interfaces", () => {
   });
 
   it.each([
-    ['Kotlin', 'android/NivaroNewsModule.kt', 'override fun invokeMethod(method: String, argument: ReadableMap?, promise: Promise)'],
-    ['Objective-C++', 'ios/NivaroNewsModule.mm', guideDeclaration('iOS').replace(/;$/, '')],
+    ['Kotlin', 'android/app/src/main/java/com/example/host/nivaro/NivaroNewsModule.kt', 'override fun invokeMethod(method: String, argument: ReadableMap?, promise: Promise)'],
+    ['Objective-C++', 'ios/HostApp/NivaroNewsModule.mm', guideDeclaration('iOS').replace(/;$/, '')],
   ])('the %s snippet implements that declaration', (_, path, declaration) => {
     expect(flat(snippet(path))).toContain(flat(declaration));
   });
@@ -134,8 +136,8 @@ describe('one component name', () => {
   });
 
   it.each([
-    ['android/NivaroNewsActivity.kt', /getMainComponentName\(\): String = "([^"]*)"/],
-    ['ios/NivaroNewsViewController.swift', /withModuleName: "([^"]*)"/],
+    ['android/app/src/main/java/com/example/host/nivaro/NivaroNewsActivity.kt', /getMainComponentName\(\): String = "([^"]*)"/],
+    ['ios/HostApp/NivaroNewsViewController.swift', /withModuleName: "([^"]*)"/],
   ])('is what the guide opens in %s', (path, pattern) => {
     expect(pattern.exec(snippet(path))?.[1]).toBe(APP_NAME);
     expect(guide).toContain(`| App component | \`${APP_NAME}\``);
@@ -151,11 +153,13 @@ describe('one component name', () => {
 describe('the host guide', () => {
   it('is up to date with its snippet files and with what Expo autolinking links', () => {
     expect(() => node([join(root, 'scripts/native/host_guide.mjs'), '--check'], root)).not.toThrow();
-    const shown = [...guide.matchAll(/<!-- snippet: docs\/host\/(\S+) -->/g)].map((m) => m[1]).sort();
-    const files = filesUnder(join(root, 'docs/host'), () => true)
-      .map((p) => p.slice(join(root, 'docs/host').length + 1))
-      .sort();
-    expect(shown).toEqual(files);
+    const shown = [...guide.matchAll(/<!-- snippet: host-example\/(\S+) -->/g)].map((m) => m[1] ?? '');
+    const files = filesUnder(hostExample, () => true).map((p) => p.slice(hostExample.length + 1));
+    // Every file of the example is shown whole, except project boilerplate, which the guide names.
+    const unshown = files.filter((f) => !shown.includes(f));
+    expect(shown.filter((f) => !files.includes(f))).toEqual([]);
+    expect(unshown.filter((f) => /\.(kt|swift|mm|gradle|properties|sh|env|js|json|xml)$|Podfile$/.test(f))).toEqual([]);
+    expect(unshown.filter((f) => !guide.includes(f.split('/').slice(-2).join('/')))).toEqual([]);
     expect(guide).not.toMatch(/expo-status-bar/);
   });
 
@@ -200,7 +204,7 @@ function kotlinImportSource(name: string): string | null {
   return null;
 }
 
-const kotlinSnippets = filesUnder(join(root, 'docs/host/android'), (p) => p.endsWith('.kt'));
+const kotlinSnippets = filesUnder(join(hostExample, 'android'), (p) => p.endsWith('.kt'));
 const hostClasses = new Set(kotlinSnippets.flatMap((p) => [...read(p).matchAll(/^(?:class|interface) (\w+)/gm)].map((m) => m[1])));
 
 describe('names the snippets use exist in the installed versions', () => {
@@ -225,12 +229,12 @@ describe('names the snippets use exist in the installed versions', () => {
 
   it('NivaroNewsModule.mm: every framework header', () => {
     const headers = headerIndex();
-    const imports = [...snippet('ios/NivaroNewsModule.mm').matchAll(/^#import <([\w/+.-]+)>$/gm)].map((m) => m[1] ?? '');
+    const imports = [...snippet('ios/HostApp/NivaroNewsModule.mm').matchAll(/^#import <([\w/+.-]+)>$/gm)].map((m) => m[1] ?? '');
     expect(imports).toContain('NivaroNewsModuleSpec/NivaroNewsModuleSpec.h');
     expect(imports.filter((h) => !h.startsWith('Foundation/') && !headers.has(basename(h)))).toEqual([]);
   });
 
-  it.each(filesUnder(join(root, 'docs/host/ios'), (p) => p.endsWith('.swift')).map((p) => [basename(p), p]))('%s: every module it imports', (_, path) => {
+  it.each(filesUnder(join(hostExample, 'ios'), (p) => p.endsWith('.swift')).map((p) => [basename(p), p]))('%s: every module it imports', (_, path) => {
     const modules: Record<string, () => boolean> = {
       Foundation: () => true,
       UIKit: () => true,
@@ -261,245 +265,238 @@ describe('names the snippets use exist in the installed versions', () => {
   it.each<[string, string, RegExp, Where, RegExp]>([
     [
       'ExpoReactHostFactory.getDefaultReactHost(context, packageList)',
-      'android/MainApplication.kt',
+      'android/app/src/main/java/com/example/host/MainApplication.kt',
       /ExpoReactHostFactory\.getDefaultReactHost\(\s*context = /,
       inNodeModules('expo/android/src/main/java/expo/modules/ExpoReactHostFactory.kt'),
       /fun getDefaultReactHost\(\s*context: Context,\s*packageList: List<ReactPackage>,/,
     ],
     [
       'ReactApplication.reactHost',
-      'android/MainApplication.kt',
+      'android/app/src/main/java/com/example/host/MainApplication.kt',
       /override val reactHost: ReactHost by lazy/,
       inNodeModules(`${RA}/ReactApplication.kt`),
       /public val reactHost: ReactHost\?/,
     ],
     [
       'ApplicationLifecycleDispatcher.onApplicationCreate',
-      'android/MainApplication.kt',
+      'android/app/src/main/java/com/example/host/MainApplication.kt',
       /ApplicationLifecycleDispatcher\.onApplicationCreate\(this\)/,
       inNodeModules('expo/android/src/main/java/expo/modules/ApplicationLifecycleDispatcher.kt'),
       /fun onApplicationCreate\(application: Application\)/,
     ],
     [
       'ApplicationLifecycleDispatcher.onConfigurationChanged',
-      'android/MainApplication.kt',
+      'android/app/src/main/java/com/example/host/MainApplication.kt',
       /ApplicationLifecycleDispatcher\.onConfigurationChanged\(this, newConfig\)/,
       inNodeModules('expo/android/src/main/java/expo/modules/ApplicationLifecycleDispatcher.kt'),
       /fun onConfigurationChanged\(application: Application, newConfig: Configuration\)/,
     ],
     [
       'ReactActivityDelegateWrapper(activity, delegate)',
-      'android/NivaroNewsActivity.kt',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsActivity.kt',
       /ReactActivityDelegateWrapper\(\s*this,\s*object : DefaultReactActivityDelegate/,
       inNodeModules('expo/android/src/main/java/expo/modules/ReactActivityDelegateWrapper.kt'),
       /constructor\(activity: ReactActivity, delegate: ReactActivityDelegate\)/,
     ],
     [
       'DefaultReactActivityDelegate(activity, mainComponentName, fabricEnabled)',
-      'android/NivaroNewsActivity.kt',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsActivity.kt',
       /DefaultReactActivityDelegate\(this, mainComponentName, fabricEnabled\)/,
       inNodeModules(`${RA}/defaults/DefaultReactActivityDelegate.kt`),
       /public open class DefaultReactActivityDelegate\(\s*activity: ReactActivity,\s*mainComponentName: String,\s*private val fabricEnabled: Boolean/,
     ],
     [
       'ReactActivityDelegate.getLaunchOptions()',
-      'android/NivaroNewsActivity.kt',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsActivity.kt',
       /override fun getLaunchOptions\(\): Bundle/,
       inNodeModules(`${RA}/ReactActivityDelegate.java`),
       /protected @Nullable Bundle getLaunchOptions\(\)/,
     ],
     [
       'BaseReactPackage.getModule(name, reactContext)',
-      'android/NivaroNewsPackage.kt',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsPackage.kt',
       /override fun getModule\(name: String, reactContext: ReactApplicationContext\): NativeModule\?/,
       inNodeModules(`${RA}/BaseReactPackage.kt`),
       /abstract override fun getModule\(\s*name: String,\s*reactContext: ReactApplicationContext,?\s*\): NativeModule\?/,
     ],
     [
       'BaseReactPackage.getReactModuleInfoProvider()',
-      'android/NivaroNewsPackage.kt',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsPackage.kt',
       /override fun getReactModuleInfoProvider\(\)/,
       inNodeModules(`${RA}/BaseReactPackage.kt`),
       /public abstract fun getReactModuleInfoProvider\(\): ReactModuleInfoProvider/,
     ],
     [
       'ReactModuleInfo(name, className, canOverrideExistingModule, needsEagerInit, isCxxModule, isTurboModule)',
-      'android/NivaroNewsPackage.kt',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsPackage.kt',
       /ReactModuleInfo\(\s*NativeNivaroNewsModuleSpec\.NAME,\s*NivaroNewsModule::class\.java\.name,\s*false, \/\/ canOverrideExistingModule\s*false, \/\/ needsEagerInit\s*false, \/\/ isCxxModule\s*true, \/\/ isTurboModule/,
       inNodeModules(`${RA}/module/model/ReactModuleInfo.kt`),
       /public val name: String,\s*@get:JvmName\("className"\) public val className: String,\s*@get:JvmName\("canOverrideExistingModule"\) public val canOverrideExistingModule: Boolean,\s*@get:JvmName\("needsEagerInit"\) public val needsEagerInit: Boolean,\s*public val isCxxModule: Boolean,\s*public val isTurboModule: Boolean/,
     ],
     [
       'NativeNivaroNewsModuleSpec.NAME and its constructor',
-      'android/NivaroNewsPackage.kt',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsPackage.kt',
       /NativeNivaroNewsModuleSpec\.NAME/,
       inAndroidCodegen('java/com/nivaro/news/NativeNivaroNewsModuleSpec.java'),
       /public static final String NAME = "nivaro_news_module";[\s\S]*public NativeNivaroNewsModuleSpec\(ReactApplicationContext reactContext\)/,
     ],
     [
       'UiThreadUtil.runOnUiThread(runnable)',
-      'android/NivaroNewsModule.kt',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsModule.kt',
       /UiThreadUtil\.runOnUiThread \{/,
       inNodeModules(`${RA}/bridge/UiThreadUtil.kt`),
       /public fun runOnUiThread\(runnable: Runnable\): Boolean/,
     ],
     [
       'ReadableMap.getArray / getInt / getString / hasKey / isNull',
-      'android/NivaroNewsModule.kt',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsModule.kt',
       /getArray\("imageList"\)[\s\S]*getInt\("index"\)[\s\S]*getString\(key\)[\s\S]*hasKey\(key\)[\s\S]*isNull\(key\)/,
       inNodeModules(`${RA}/bridge/ReadableMap.kt`),
       /fun getArray\(name: String\): ReadableArray\?[\s\S]*fun getInt\(name: String\): Int[\s\S]*fun getString\(name: String\): String\?[\s\S]*fun hasKey\(name: String\): Boolean[\s\S]*fun isNull\(name: String\): Boolean/,
     ],
     [
       'ReadableArray.toArrayList()',
-      'android/NivaroNewsModule.kt',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsModule.kt',
       /\?\.toArrayList\(\)/,
       inNodeModules(`${RA}/bridge/ReadableArray.kt`),
       /public fun toArrayList\(\): ArrayList<Any\?>/,
     ],
     [
       'Promise.resolve / reject(code, message) / reject(code, message, throwable)',
-      'android/NivaroNewsModule.kt',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsModule.kt',
       /promise\.resolve\(null\)[\s\S]*promise\.reject\("no_handler", "[^"]*"\)[\s\S]*promise\.reject\("host_error", e\.message, e\)/,
       inNodeModules(`${RA}/bridge/Promise.kt`),
       /fun resolve\(value: Any\?\)[\s\S]*fun reject\(code: String\?, message: String\?\)[\s\S]*fun reject\(code: String\?, message: String\?, throwable: Throwable\?\)/,
     ],
     [
-      'ReactSettingsExtension.autolinkLibrariesFromCommand(command, workingDirectory, lockFiles)',
+      'ReactSettingsExtension.autolinkLibrariesFromCommand(command), run from the folder above android/',
       'android/settings.gradle',
-      /ex\.autolinkLibrariesFromCommand\(\s*expoAutolinking\.rnConfigCommand,\s*nivaroRoot,\s*settings\.layout\.rootDirectory/,
+      /ex\.autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/,
       inNodeModules('@react-native/gradle-plugin/settings-plugin/src/main/kotlin/com/facebook/react/ReactSettingsExtension.kt'),
-      /fun autolinkLibrariesFromCommand\(\s*command: List<String> = defaultConfigCommand,\s*workingDirectory: File\? = [^\n]*\n\s*lockFiles: FileCollection =/,
+      /fun autolinkLibrariesFromCommand\(\s*command: List<String> = defaultConfigCommand,\s*workingDirectory: File\? = settings\.layout\.rootDirectory\.dir\("\.\.\/"\)\.asFile,/,
     ],
     [
-      'expoAutolinking.projectRoot, rnConfigCommand, useExpoModules, useExpoVersionCatalog, reactNativeGradlePlugin',
+      'expoAutolinking.rnConfigCommand, useExpoModules, useExpoVersionCatalog, reactNativeGradlePlugin',
       'android/settings.gradle',
-      /expoAutolinking\.projectRoot = nivaroRoot[\s\S]*expoAutolinking\.rnConfigCommand[\s\S]*expoAutolinking\.useExpoModules\(\)[\s\S]*expoAutolinking\.useExpoVersionCatalog\(\)[\s\S]*expoAutolinking\.reactNativeGradlePlugin/,
+      /expoAutolinking\.rnConfigCommand[\s\S]*expoAutolinking\.useExpoModules\(\)[\s\S]*expoAutolinking\.useExpoVersionCatalog\(\)[\s\S]*expoAutolinking\.reactNativeGradlePlugin/,
       inNodeModules('expo-modules-autolinking/android/expo-gradle-plugin/expo-autolinking-settings-plugin/src/main/kotlin/expo/modules/plugin/ExpoAutolinkingSettingsExtension.kt'),
-      /var projectRoot: File[\s\S]*val rnConfigCommand[\s\S]*val reactNativeGradlePlugin: File[\s\S]*fun useExpoModules\(\)[\s\S]*fun useExpoVersionCatalog\(\)/,
+      /val rnConfigCommand[\s\S]*val reactNativeGradlePlugin: File[\s\S]*fun useExpoModules\(\)[\s\S]*fun useExpoVersionCatalog\(\)/,
     ],
     [
-      'react { root, reactNativeDir, entryFile, cliFile, bundleCommand, hermesCommand, codegenDir, autolinkLibrariesWithApp() }',
-      'android/app.build.gradle',
-      /root = [\s\S]*entryFile = [\s\S]*reactNativeDir = [\s\S]*hermesCommand = [\s\S]*codegenDir = [\s\S]*cliFile = [\s\S]*bundleCommand = "export:embed"[\s\S]*autolinkLibrariesWithApp\(\)/,
+      'react { reactNativeDir, entryFile, cliFile, bundleCommand, hermesCommand, codegenDir, autolinkLibrariesWithApp() }',
+      'android/app/build.gradle',
+      /entryFile = [\s\S]*reactNativeDir = [\s\S]*hermesCommand = [\s\S]*codegenDir = [\s\S]*cliFile = [\s\S]*bundleCommand = "export:embed"[\s\S]*autolinkLibrariesWithApp\(\)/,
       inNodeModules('@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/ReactExtension.kt'),
       /val root: DirectoryProperty[\s\S]*val reactNativeDir: DirectoryProperty[\s\S]*val entryFile: RegularFileProperty[\s\S]*val cliFile: RegularFileProperty[\s\S]*val bundleCommand: Property<String>[\s\S]*val hermesCommand: Property<String>[\s\S]*val codegenDir: DirectoryProperty[\s\S]*fun autolinkLibrariesWithApp\(\)/,
     ],
     [
-      'use_expo_modules!(projectRoot:)',
+      'use_native_modules!(config_command): list_native_modules! runs it and keeps its output for codegen',
       'ios/Podfile',
-      /use_expo_modules!\(projectRoot: nivaro_root\)/,
-      inNodeModules('expo-modules-autolinking/scripts/ios/autolinking_manager.rb'),
-      /@options\.fetch\(:projectRoot, nil\)/,
-    ],
-    [
-      'expo-modules-autolinking react-native-config --project-root',
-      'ios/Podfile',
-      /'react-native-config',[\s\S]*'--project-root',\s*nivaro_root/,
-      inNodeModules('expo-modules-autolinking/build/commands/autolinkingOptions.js'),
-      /'--project-root <projectRoot>'/,
+      /config = use_native_modules!\(config_command\)/,
+      inNodeModules('react-native/scripts/cocoapods/autolinking.rb'),
+      /def list_native_modules!\(config_command\)[\s\S]*Pod::Executable\.capture_command\(config_command\[0\], config_command\[1\.\.\][\s\S]*build\/generated\/autolinking\/autolinking\.json/,
     ],
     [
       'use_react_native!(path:, hermes_enabled:, app_path:)',
       'ios/Podfile',
-      /use_react_native!\(\s*:path => config\[:reactNativePath\],\s*:hermes_enabled => true,[\s\S]*:app_path => nivaro_root,/,
+      /use_react_native!\(\s*:path => config\[:reactNativePath\],\s*:hermes_enabled => true,[\s\S]*:app_path => "#\{Pod::Config\.instance\.installation_root\}\/\.\.",/,
       inNodeModules('react-native/scripts/react_native_pods.rb'),
       /def use_react_native! \(\s*path: "\.\.\/node_modules\/react-native",[\s\S]*hermes_enabled: true,[\s\S]*app_path: '\.\.',/,
     ],
     [
       'ExpoAppDelegate',
-      'ios/AppDelegate.swift',
+      'ios/HostApp/AppDelegate.swift',
       /class AppDelegate: ExpoAppDelegate/,
       inNodeModules('expo/ios/AppDelegates/ExpoAppDelegate.swift'),
       /open class ExpoAppDelegate: UIResponder, UIApplicationDelegate/,
     ],
     [
       'ExpoReactNativeFactory(delegate:)',
-      'ios/AppDelegate.swift',
+      'ios/HostApp/AppDelegate.swift',
       /ExpoReactNativeFactory\(delegate: delegate\)/,
       inNodeModules('expo/ios/AppDelegates/ExpoReactNativeFactory.swift'),
       /public class ExpoReactNativeFactory: [\s\S]*@objc public override init\(delegate: any RCTReactNativeFactoryDelegate\)/,
     ],
     [
       'ExpoReactNativeFactoryDelegate',
-      'ios/AppDelegate.swift',
+      'ios/HostApp/AppDelegate.swift',
       /class NivaroNewsReactDelegate: ExpoReactNativeFactoryDelegate/,
       inNodeModules('expo/ios/AppDelegates/ExpoReactNativeFactoryDelegate.swift'),
       /open class ExpoReactNativeFactoryDelegate: RCTDefaultReactNativeFactoryDelegate/,
     ],
     [
       'RCTReactNativeFactoryDelegate bundleURL and dependencyProvider',
-      'ios/AppDelegate.swift',
+      'ios/HostApp/AppDelegate.swift',
       /delegate\.dependencyProvider = RCTAppDependencyProvider\(\)[\s\S]*override func bundleURL\(\) -> URL\?/,
       inNodeModules('react-native/Libraries/AppDelegate/RCTReactNativeFactory.h'),
       /- \(NSURL \*__nullable\)bundleURL;\s*@property \(nonatomic, strong\) id<RCTDependencyProvider> dependencyProvider;/,
     ],
     [
       'sourceURLForBridge:',
-      'ios/AppDelegate.swift',
+      'ios/HostApp/AppDelegate.swift',
       /override func sourceURL\(for bridge: RCTBridge\) -> URL\?/,
       inNodeModules('react-native/React/Base/RCTBridgeDelegate.h'),
       /- \(NSURL \*__nullable\)sourceURLForBridge:\(RCTBridge \*\)bridge/,
     ],
     [
       'RCTBundleURLProvider jsBundleURLForBundleRoot:',
-      'ios/AppDelegate.swift',
+      'ios/HostApp/AppDelegate.swift',
       /RCTBundleURLProvider\.sharedSettings\(\)\.jsBundleURL\(forBundleRoot: /,
       inNodeModules('react-native/React/Base/RCTBundleURLProvider.h'),
       /- \(NSURL \*__nullable\)jsBundleURLForBundleRoot:\(NSString \*\)bundleRoot;[\s\S]*\+ \(instancetype\)sharedSettings;/,
     ],
     [
       'RCTAppDependencyProvider',
-      'ios/AppDelegate.swift',
+      'ios/HostApp/AppDelegate.swift',
       /RCTAppDependencyProvider\(\)/,
       inIosCodegen('ReactAppDependencyProvider/RCTAppDependencyProvider.h'),
       /@interface RCTAppDependencyProvider : NSObject <RCTDependencyProvider>/,
     ],
     [
       'RCTReactNativeFactory.rootViewFactory',
-      'ios/NivaroNewsViewController.swift',
+      'ios/HostApp/NivaroNewsViewController.swift',
       /\.reactNativeFactory[\s\S]*factory\.rootViewFactory\.view\(/,
       inNodeModules('react-native/Libraries/AppDelegate/RCTReactNativeFactory.h'),
       /@property \(nonatomic, strong, nonnull\) RCTRootViewFactory \*rootViewFactory;/,
     ],
     [
       'RCTRootViewFactory viewWithModuleName:initialProperties:',
-      'ios/NivaroNewsViewController.swift',
+      'ios/HostApp/NivaroNewsViewController.swift',
       /\.view\(withModuleName: "NivaroNews", initialProperties: \["route": route\]\)/,
       inNodeModules('react-native/Libraries/AppDelegate/RCTRootViewFactory.h'),
       /- \(UIView \*_Nonnull\)viewWithModuleName:\(NSString \*\)moduleName\s+initialProperties:\(NSDictionary \*__nullable\)initialProperties;/,
     ],
     [
       'RCT_EXPORT_MODULE(js_name)',
-      'ios/NivaroNewsModule.mm',
+      'ios/HostApp/NivaroNewsModule.mm',
       /RCT_EXPORT_MODULE\(nivaro_news_module\)/,
       inNodeModules('react-native/React/Base/RCTBridgeModule.h'),
       /#define RCT_EXPORT_MODULE\(js_name\)/,
     ],
     [
       'RCTPromiseResolveBlock and RCTPromiseRejectBlock',
-      'ios/NivaroNewsModule.mm',
+      'ios/HostApp/NivaroNewsModule.mm',
       /resolve\(result\)[\s\S]*reject\(code, message, error\)/,
       inNodeModules('react-native/React/Base/RCTBridgeModule.h'),
       /typedef void \(\^RCTPromiseResolveBlock\)\(id result\);[\s\S]*typedef void \(\^RCTPromiseRejectBlock\)\(NSString \*code, NSString \*message, NSError \*error\);/,
     ],
     [
       'getTurboModule: with ObjCTurboModule::InitParams',
-      'ios/NivaroNewsModule.mm',
+      'ios/HostApp/NivaroNewsModule.mm',
       /- \(std::shared_ptr<facebook::react::TurboModule>\)getTurboModule:\(const facebook::react::ObjCTurboModule::InitParams &\)params/,
       inNodeModules('react-native/ReactCommon/react/nativemodule/core/platform/ios/ReactCommon/RCTTurboModule.h'),
       /- \(std::shared_ptr<facebook::react::TurboModule>\)getTurboModule:\s*\(const facebook::react::ObjCTurboModule::InitParams &\)params;/,
     ],
     [
       'NativeNivaroNewsModuleSpec protocol and NativeNivaroNewsModuleSpecJSI(params)',
-      'ios/NivaroNewsModule.mm',
+      'ios/HostApp/NivaroNewsModule.mm',
       /<NativeNivaroNewsModuleSpec>[\s\S]*std::make_shared<facebook::react::NativeNivaroNewsModuleSpecJSI>\(params\)/,
       inIosCodegen('ReactCodegen/NivaroNewsModuleSpec/NivaroNewsModuleSpec.h'),
       /@protocol NativeNivaroNewsModuleSpec <RCTBridgeModule, RCTTurboModule>[\s\S]*NativeNivaroNewsModuleSpecJSI\(const ObjCTurboModule::InitParams &params\);/,
     ],
     [
       'react-native-xcode.sh reads PROJECT_ROOT, ENTRY_FILE, CLI_PATH, BUNDLE_COMMAND',
-      'ios/bundle_build_phase.sh',
+      'ios/scripts/bundle_build_phase.sh',
       /export PROJECT_ROOT=[\s\S]*export ENTRY_FILE=[\s\S]*export CLI_PATH=[\s\S]*export BUNDLE_COMMAND="export:embed"[\s\S]*scripts\/react-native-xcode\.sh/,
       inNodeModules('react-native/scripts/react-native-xcode.sh'),
       /PROJECT_ROOT="\$\{PROJECT_ROOT:-[\s\S]*BUNDLE_COMMAND[\s\S]*\$ENTRY_FILE[\s\S]*CLI_PATH/,
@@ -509,35 +506,102 @@ describe('names the snippets use exist in the installed versions', () => {
     expect(read(where())).toMatch(declared);
   });
 
-  // [snippet, the file of the prebuilt project, a line both must have]
+  // [example host's file, the file of the prebuilt project, a line both must have]
   it.each<[string, string, string]>([
+    ['android/settings.gradle', 'android/settings.gradle', 'workingDir(rootDir)'],
+    [
+      'android/settings.gradle',
+      'android/settings.gradle',
+      `commandLine("node", "--print", "require.resolve('@react-native/gradle-plugin/package.json', { paths: [require.resolve('react-native/package.json')] })")`,
+    ],
+    [
+      'android/settings.gradle',
+      'android/settings.gradle',
+      `commandLine("node", "--print", "require.resolve('expo-modules-autolinking/package.json', { paths: [require.resolve('expo/package.json')] })")`,
+    ],
+    ['android/settings.gradle', 'android/settings.gradle', '"../android/expo-gradle-plugin"'],
     ['android/settings.gradle', 'android/settings.gradle', 'id("com.facebook.react.settings")'],
     ['android/settings.gradle', 'android/settings.gradle', 'id("expo-autolinking-settings")'],
+    ['android/settings.gradle', 'android/settings.gradle', 'ex.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)'],
     ['android/settings.gradle', 'android/settings.gradle', 'expoAutolinking.useExpoModules()'],
     ['android/settings.gradle', 'android/settings.gradle', 'expoAutolinking.useExpoVersionCatalog()'],
     ['android/settings.gradle', 'android/settings.gradle', 'includeBuild(expoAutolinking.reactNativeGradlePlugin)'],
-    ['android/settings.gradle', 'android/settings.gradle', '"../android/expo-gradle-plugin"'],
-    ['android/app.build.gradle', 'android/app/build.gradle', 'apply plugin: "com.facebook.react"'],
-    ['android/app.build.gradle', 'android/app/build.gradle', 'bundleCommand = "export:embed"'],
-    ['android/app.build.gradle', 'android/app/build.gradle', 'autolinkLibrariesWithApp()'],
-    ['android/app.build.gradle', 'android/app/build.gradle', `"require('expo/scripts/resolveAppEntry')"`],
+    ['android/build.gradle', 'android/build.gradle', `classpath('com.android.tools.build:gradle')`],
+    ['android/build.gradle', 'android/build.gradle', `classpath('com.facebook.react:react-native-gradle-plugin')`],
+    ['android/build.gradle', 'android/build.gradle', `classpath('org.jetbrains.kotlin:kotlin-gradle-plugin')`],
+    ['android/build.gradle', 'android/build.gradle', 'apply plugin: "expo-root-project"'],
+    ['android/build.gradle', 'android/build.gradle', 'apply plugin: "com.facebook.react.rootproject"'],
+    ['android/app/build.gradle', 'android/app/build.gradle', 'apply plugin: "com.facebook.react"'],
+    ['android/app/build.gradle', 'android/app/build.gradle', 'def projectRoot = rootDir.getAbsoluteFile().getParentFile().getAbsolutePath()'],
+    ['android/app/build.gradle', 'android/app/build.gradle', 'bundleCommand = "export:embed"'],
+    ['android/app/build.gradle', 'android/app/build.gradle', 'autolinkLibrariesWithApp()'],
+    ['android/app/build.gradle', 'android/app/build.gradle', 'implementation("com.facebook.react:react-android")'],
+    ['android/app/build.gradle', 'android/app/build.gradle', 'implementation("com.facebook.react:hermes-android")'],
+    ['android/app/build.gradle', 'android/app/build.gradle', 'ndkVersion rootProject.ext.ndkVersion'],
+    ['android/app/build.gradle', 'android/app/build.gradle', 'compileSdk rootProject.ext.compileSdkVersion'],
+    ['android/app/build.gradle', 'android/app/build.gradle', 'minSdkVersion rootProject.ext.minSdkVersion'],
+    ['android/app/build.gradle', 'android/app/build.gradle', 'targetSdkVersion rootProject.ext.targetSdkVersion'],
     ['android/gradle.properties', 'android/gradle.properties', 'newArchEnabled=true'],
     ['android/gradle.properties', 'android/gradle.properties', 'hermesEnabled=true'],
-    ['android/MainApplication.kt', 'android/app/src/main/java/com/nivaro/news/MainApplication.kt', 'loadReactNative(this)'],
+    ['android/gradle.properties', 'android/gradle.properties', 'android.useAndroidX=true'],
+    ['android/gradle.properties', 'android/gradle.properties', 'expo.inlineModules.watchedDirectories=[]'],
+    ['android/app/src/main/java/com/example/host/MainApplication.kt', 'android/app/src/main/java/com/nivaro/news/MainApplication.kt', 'loadReactNative(this)'],
     [
-      'android/AndroidManifest.xml',
+      'android/app/src/main/java/com/example/host/MainApplication.kt',
+      'android/app/src/main/java/com/nivaro/news/MainApplication.kt',
+      'ApplicationLifecycleDispatcher.onApplicationCreate(this)',
+    ],
+    ['android/app/src/main/java/com/example/host/nivaro/NivaroNewsActivity.kt', 'android/app/src/main/java/com/nivaro/news/MainActivity.kt', 'super.onCreate(null)'],
+    ['android/app/src/main/res/values/styles.xml', 'android/app/src/main/res/values/styles.xml', '<style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">'],
+    ['android/app/src/main/AndroidManifest.xml', 'android/app/src/main/AndroidManifest.xml', 'android:theme="@style/AppTheme"'],
+    ['android/app/src/main/AndroidManifest.xml', 'android/app/src/main/AndroidManifest.xml', '<uses-permission android:name="android.permission.INTERNET"'],
+    [
+      'android/app/src/main/AndroidManifest.xml',
       'android/app/src/main/AndroidManifest.xml',
       'android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths"',
     ],
+    ['ios/Podfile', 'ios/Podfile', 'require File.join(File.dirname(`node --print "require.resolve(\'expo/package.json\')"`), "scripts/autolinking")'],
+    ['ios/Podfile', 'ios/Podfile', 'require File.join(File.dirname(`node --print "require.resolve(\'react-native/package.json\')"`), "scripts/react_native_pods")'],
     ['ios/Podfile', 'ios/Podfile', 'prepare_react_native_project!'],
+    ['ios/Podfile', 'ios/Podfile', 'use_expo_modules!'],
     ['ios/Podfile', 'ios/Podfile', "'require(\\'expo/bin/autolinking\\')',"],
     ['ios/Podfile', 'ios/Podfile', 'config = use_native_modules!(config_command)'],
     ['ios/Podfile', 'ios/Podfile', ':path => config[:reactNativePath],'],
-    ['ios/AppDelegate.swift', 'ios/Nivaro/AppDelegate.swift', 'delegate.dependencyProvider = RCTAppDependencyProvider()'],
-    ['ios/AppDelegate.swift', 'ios/Nivaro/AppDelegate.swift', 'return RCTBundleURLProvider.sharedSettings().jsBundleURL(forBundleRoot: ".expo/.virtual-metro-entry")'],
-    ['ios/AppDelegate.swift', 'ios/Nivaro/AppDelegate.swift', 'return Bundle.main.url(forResource: "main", withExtension: "jsbundle")'],
+    ['ios/Podfile', 'ios/Podfile', ':app_path => "#{Pod::Config.instance.installation_root}/..",'],
+    ['ios/.xcode.env', 'ios/.xcode.env', 'export NODE_BINARY=$(command -v node)'],
+    ['ios/HostApp/AppDelegate.swift', 'ios/Nivaro/AppDelegate.swift', 'delegate.dependencyProvider = RCTAppDependencyProvider()'],
+    ['ios/HostApp/AppDelegate.swift', 'ios/Nivaro/AppDelegate.swift', 'return RCTBundleURLProvider.sharedSettings().jsBundleURL(forBundleRoot: ".expo/.virtual-metro-entry")'],
+    ['ios/HostApp/AppDelegate.swift', 'ios/Nivaro/AppDelegate.swift', 'return Bundle.main.url(forResource: "main", withExtension: "jsbundle")'],
   ])("%s has the prebuilt project's line %j", (path, prebuiltFile, line) => {
     expect(read(join(app, prebuiltFile))).toContain(line);
     expect(snippet(path)).toContain(line);
+  });
+
+  it("bundle_build_phase.sh is the prebuilt project's bundle phase, and the example's project runs it", () => {
+    const phaseScript = (pbxproj: string) => {
+      const m = /name = "Bundle React Native code and images";[\s\S]*?shellScript = ("(?:[^"\\]|\\.)*");/.exec(pbxproj);
+      return m?.[1] ? (JSON.parse(m[1]) as string) : '';
+    };
+    const prebuilt = phaseScript(read(join(app, 'ios/Nivaro.xcodeproj/project.pbxproj')));
+    const lines = (text: string) => text.split('\n').filter((l) => l.trim() !== '' && !l.trim().startsWith('#'));
+    expect(lines(prebuilt).length).toBeGreaterThan(10);
+    expect(lines(snippet('ios/scripts/bundle_build_phase.sh')).filter((l) => !lines(prebuilt).includes(l))).toEqual([]);
+    expect(phaseScript(snippet('ios/HostApp.xcodeproj/project.pbxproj'))).toBe('source "$SRCROOT/scripts/bundle_build_phase.sh"\n');
+  });
+
+  it("host-example/package.json asks for the module and each of its peer dependencies, and codegen on the module's spec", () => {
+    const own = JSON.parse(read(join(root, 'package.json'))) as {
+      name: string;
+      version: string;
+      peerDependencies: Record<string, string>;
+      devDependencies: Record<string, string>;
+      codegenConfig: { jsSrcsDir: string };
+    };
+    const host = JSON.parse(snippet('package.json')) as { main: string; dependencies: Record<string, string>; codegenConfig: { jsSrcsDir: string } };
+    expect(host.dependencies).toEqual({ [own.name]: `file:${own.name}-${own.version}.tgz`, ...own.peerDependencies });
+    // Installed here too, at the same range, so that the module is built and tested against them.
+    for (const [name, range] of Object.entries(own.peerDependencies)) expect([name, own.devDependencies[name]]).toEqual([name, range]);
+    expect(host.codegenConfig.jsSrcsDir).toBe(`node_modules/${own.name}/${own.codegenConfig.jsSrcsDir}`);
+    expect(snippet(host.main)).toMatch(new RegExp(`^import '${own.name}';$`, 'm'));
   });
 });

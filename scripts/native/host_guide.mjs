@@ -1,12 +1,15 @@
-// Keeps docs/host-integration.md in step with what it shows:
+// Keeps docs/host-integration.md and the example host in step with package.json:
+// - host-example/package.json depends on the packed module and on each of the module's
+//   peerDependencies at the same range, and its codegenConfig is the module's, pointed into
+//   node_modules (a native library added to peerDependencies joins the host with `--write`);
 // - the native libraries a host must link, as Expo's autolinking finds them (the same commands the
-//   generated settings.gradle and Podfile run), as a table between the two marker lines;
-// - the code snippets, each the whole of a file under docs/host/, after a line
-//   "<!-- snippet: docs/host/… -->".
+//   settings.gradle and Podfile run), as a table between the two marker lines of the guide;
+// - the guide's code blocks, each the whole of a file under host-example/, after a line
+//   "<!-- snippet: host-example/… -->".
 //
 //   node scripts/native/host_guide.mjs           print the library table
-//   node scripts/native/host_guide.mjs --write   bring the guide up to date (npm run docs:host)
-//   node scripts/native/host_guide.mjs --check   fail when the guide is not up to date
+//   node scripts/native/host_guide.mjs --write   bring the guide and host-example/package.json up to date (npm run docs:host)
+//   node scripts/native/host_guide.mjs --check   fail when either is not up to date
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
@@ -14,6 +17,7 @@ import { basename, extname, join } from 'node:path';
 import { repoRoot } from '../hermes/hermes_bundle.mjs';
 
 export const GUIDE = join(repoRoot, 'docs/host-integration.md');
+export const HOST_PACKAGE = join(repoRoot, 'host-example/package.json');
 export const BEGIN = '<!-- native-libraries:begin (written by scripts/native/host_guide.mjs) -->';
 export const END = '<!-- native-libraries:end -->';
 
@@ -72,7 +76,28 @@ export function withTable(guide, table) {
   return `${guide.slice(0, start + BEGIN.length)}\n${table}\n${guide.slice(end)}`;
 }
 
-const FENCE_LANGUAGE = { '.kt': 'kotlin', '.gradle': 'groovy', '.properties': 'properties', '.swift': 'swift', '.mm': 'objc', '.sh': 'sh', '.xml': 'xml', '': 'ruby' };
+/** host-example/package.json as the module's package.json asks for it. */
+export function hostPackageJson(current = JSON.parse(readFileSync(HOST_PACKAGE, 'utf8'))) {
+  const module = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8'));
+  const dependencies = { [module.name]: `file:${module.name}-${module.version}.tgz`, ...module.peerDependencies };
+  const sorted = Object.fromEntries(Object.entries(dependencies).sort(([a], [b]) => a.localeCompare(b)));
+  const codegenConfig = { ...module.codegenConfig, jsSrcsDir: `node_modules/${module.name}/${module.codegenConfig.jsSrcsDir}` };
+  return `${JSON.stringify({ ...current, dependencies: sorted, codegenConfig }, null, 2)}\n`;
+}
+
+const FENCE_LANGUAGE = {
+  '.kt': 'kotlin',
+  '.gradle': 'groovy',
+  '.properties': 'properties',
+  '.swift': 'swift',
+  '.mm': 'objc',
+  '.sh': 'sh',
+  '.env': 'sh',
+  '.xml': 'xml',
+  '.js': 'js',
+  '.json': 'json',
+  '': 'ruby',
+};
 
 /** The guide with each snippet block holding its file as it is now. */
 export function withSnippets(guide) {
@@ -91,10 +116,17 @@ export function upToDate(guide) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const mode = process.argv[2];
   const guide = readFileSync(GUIDE, 'utf8');
-  if (mode === '--write') writeFileSync(GUIDE, upToDate(guide));
-  else if (mode === '--check') {
-    if (upToDate(guide) !== guide) {
-      console.error('docs/host-integration.md is not up to date with autolinking and docs/host/; run npm run docs:host');
+  const hostPackage = readFileSync(HOST_PACKAGE, 'utf8');
+  if (mode === '--write') {
+    writeFileSync(HOST_PACKAGE, hostPackageJson());
+    writeFileSync(GUIDE, upToDate(guide));
+  } else if (mode === '--check') {
+    const stale = [
+      hostPackageJson() !== hostPackage && 'host-example/package.json is not up to date with package.json (peerDependencies, codegenConfig)',
+      upToDate(guide) !== guide && 'docs/host-integration.md is not up to date with autolinking and host-example/',
+    ].filter(Boolean);
+    if (stale.length > 0) {
+      console.error(`${stale.join('\n')}\nrun npm run docs:host`);
       process.exit(1);
     }
   } else console.log(librariesTable());

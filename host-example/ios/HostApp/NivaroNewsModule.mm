@@ -1,4 +1,5 @@
-// The channel "nivaro_news_module" as a TurboModule: the generated spec's one method, handed to
+// The channel "nivaro_news_module" as a TurboModule: the generated spec's one method. React Native
+// calls it on the module's own serial method queue, not the main queue; it is handed to
 // NivaroNewsHost (Swift) on the main queue.
 #import <Foundation/Foundation.h>
 #import <React/RCTBridgeModule.h>

@@ -2,6 +2,7 @@ package com.example.host
 
 import android.app.Application
 import android.content.res.Configuration
+import com.example.host.nivaro.AppNivaroNewsHost
 import com.example.host.nivaro.NivaroNewsPackage
 import com.facebook.react.PackageList
 import com.facebook.react.ReactApplication

@@ -16,6 +16,12 @@ import expo.modules.ReactActivityDelegateWrapper
 class NivaroNewsActivity : ReactActivity() {
   override fun getMainComponentName(): String = "NivaroNews"
 
+  // null, not savedInstanceState: react-native-screens cannot restore its fragments ("Screen
+  // fragments should never be restored"); the module builds its screens again from `route`.
+  override fun onCreate(savedInstanceState: Bundle?) {
+    super.onCreate(null)
+  }
+
   override fun createReactActivityDelegate(): ReactActivityDelegate =
     ReactActivityDelegateWrapper(
       this,

@@ -7,8 +7,8 @@ import com.facebook.react.bridge.UiThreadUtil
 import com.nivaro.news.NativeNivaroNewsModuleSpec
 
 /**
- * The channel "nivaro_news_module". The module calls invokeMethod on the JS thread; the work is
- * moved to the main thread. `argument` is null for method_hasLogined and method_dismiss_module,
+ * The channel "nivaro_news_module". React Native calls invokeMethod on its native-modules thread
+ * (mqt_native_modules), not the main thread; the work is moved to the main thread. `argument` is null for method_hasLogined and method_dismiss_module,
  * a map for the others. Awaited methods resolve once the step is done, the others at once.
  */
 class NivaroNewsModule(context: ReactApplicationContext, private val host: NivaroNewsHost) :
