@@ -1,5 +1,5 @@
 // npm test: installs what is missing, then type-check, lint, unit tests, the Hermes suite, the two
-// native release bundles and the browser suite,
+// native release bundles, the example host's build steps and the browser suite,
 // stopping at the first that fails, and ends with one line "N passed, N failed" over all of them.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -97,6 +97,11 @@ if (hermes.status !== 0) finish(1);
 // The release bundles as the native builds make them (export:embed, then hermesc -O), with sizes.
 step('Android release bundle', 'node', ['scripts/native/bundle.mjs', 'android']);
 step('iOS release bundle', 'node', ['scripts/native/bundle.mjs', 'ios']);
+
+// The example host as a native team has it: the module packed and installed, and every step of its
+// Gradle and CocoaPods builds that needs no SDK, run from android/ and ios/.
+const hostBuild = await countedStep('host build steps without an SDK', 'npx', ['tsx', 'scripts/native/host_build_checks.ts']);
+if (hostBuild.status !== 0) finish(1);
 
 const e2e = await countedStep('browser suite', 'node', ['scripts/e2e.mjs']);
 finish(e2e.status === 0 ? 0 : 1);
