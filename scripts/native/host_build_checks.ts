@@ -91,6 +91,27 @@ const ios = join(host, 'ios');
 const nm = join(host, 'node_modules');
 const source = (path: string) => read(mustExist(join(nm, path), 'source'));
 
+/**
+ * The module's peer dependencies with native code for a platform (an android/ folder; a podspec at
+ * the package's root): each must be linked into the host, whether an Expo module or a library.
+ * React Native itself is not: use_react_native! and the Gradle plugin bring it.
+ */
+function nativePeers(platform: 'android' | 'ios'): string[] {
+  const { peerDependencies } = JSON.parse(read(join(repo, 'package.json'))) as { peerDependencies: Record<string, string> };
+  return Object.keys(peerDependencies).filter((name) => {
+    if (name === 'react-native') return false;
+    const dir = join(nm, name);
+    if (platform === 'android') return existsSync(join(dir, 'android', 'build.gradle')) || existsSync(join(dir, 'android', 'build.gradle.kts'));
+    return existsSync(dir) && readdirSync(dir).some((f) => f.endsWith('.podspec'));
+  });
+}
+
+/** Fails unless each native peer dependency is among `linked` (package names). */
+function expectLinked(platform: 'android' | 'ios', linked: string[]) {
+  const missing = nativePeers(platform).filter((name) => !linked.includes(name));
+  if (missing.length > 0) throw new Error(`not linked: ${missing.join(', ')}`);
+}
+
 function setUp(): string {
   cpSync(join(repo, 'host-example'), host, { recursive: true, filter: (p) => !/\/(node_modules|build|Pods)$/.test(p) && !p.endsWith('.tgz') });
   const packed = run(['npm', 'pack', '--pack-destination', host, '--ignore-scripts', '--json'], repo);
@@ -122,6 +143,9 @@ function expoAutolinkingCommand(command: string): string[] {
 const reactBlock: Record<string, string> = {};
 /** Gradle project folders of the Expo modules, as autolinking gives them (npm may nest packages). */
 const expoProjects = new Map<string, string>();
+/** The Expo modules that autolinking links on Android, and on iOS. */
+const expoModules: string[] = [];
+const expoPods: string[] = [];
 
 function androidChecks() {
   const settings = read(join(android, 'settings.gradle'));
@@ -189,7 +213,8 @@ function androidChecks() {
     const resolved = JSON.parse(run(argv, android).stdout) as { modules: { packageName: string; projects: { name: string; sourceDir: string }[] }[] };
     for (const m of resolved.modules) for (const p of m.projects) expoProjects.set(p.name, p.sourceDir);
     const modules = resolved.modules.map((m) => m.packageName);
-    for (const name of ['expo', 'expo-image', 'expo-modules-core']) if (!modules.includes(name)) throw new Error(`${name} is not among ${modules.join(', ')}`);
+    for (const name of ['expo', 'expo-modules-core']) if (!modules.includes(name)) throw new Error(`${name} is not among ${modules.join(', ')}`);
+    expoModules.push(...modules);
     return `${modules.length} modules: ${modules.join(', ')}`;
   });
 
@@ -414,7 +439,8 @@ function iosChecks() {
     const ran = run([...args, '--json'], ios);
     const modules = (JSON.parse(ran.stdout) as { modules: { packageName: string; pods: { podName: string }[] }[] }).modules;
     const pods = modules.flatMap((m) => m.pods.map((p) => p.podName));
-    for (const pod of ['Expo', 'ExpoModulesCore', 'ExpoImage']) if (!pods.includes(pod)) throw new Error(`pod ${pod} is not among ${pods.join(', ')}`);
+    for (const pod of ['Expo', 'ExpoModulesCore']) if (!pods.includes(pod)) throw new Error(`pod ${pod} is not among ${pods.join(', ')}`);
+    expoPods.push(...modules.map((m) => m.packageName));
     return `${pods.length} pods: ${pods.join(', ')}`;
   });
 
@@ -427,8 +453,9 @@ function iosChecks() {
       project: { ios: { sourceDir: string } };
       dependencies: Record<string, { platforms: { ios?: { podspecPath: string } | null } }>;
     };
-    const pods = Object.entries(config.dependencies).flatMap(([, d]) => (d.platforms.ios ? [basename(mustExist(d.platforms.ios.podspecPath, 'podspec'), '.podspec')] : []));
-    for (const pod of ['RNScreens', 'RNGestureHandler', 'react-native-safe-area-context']) if (!pods.includes(pod)) throw new Error(`${pod} is not linked`);
+    const linked = Object.entries(config.dependencies).filter(([, d]) => d.platforms.ios);
+    const pods = linked.map(([, d]) => basename(mustExist(d.platforms.ios?.podspecPath ?? '', 'podspec'), '.podspec'));
+    expectLinked('ios', [...expoPods, ...linked.map(([name]) => name)]);
     if (config.project.ios.sourceDir !== ios) throw new Error(`iOS project ${config.project.ios.sourceDir}`);
     reactNativePath = mustExist(config.reactNativePath, 'reactNativePath');
     // list_native_modules! keeps the output where codegen reads it.
