@@ -379,6 +379,10 @@ async function measureScroll(pc: PageContext, selector: string, posts: number, t
     const list = document.querySelector<HTMLElement>(sel);
     if (list) list.scrollTop = 0;
   }, selector);
+  // No pointer over the page, as on a phone (and as on the plain page, which is never pointed at):
+  // paging the feed leaves the mouse over the list, and a hovering pointer makes the browser hit
+  // test and restyle on every scrolled frame.
+  await pc.page.mouse.move(VIEWPORT.width + 100, VIEWPORT.height + 100);
   await sleep(1500);
   await pc.throttle(THROTTLE);
   await sleep(300);

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 
 import { ThumbnailErrorIcon } from './thumbnail_error_icon';
-import { rememberShown, useThumbnailFade } from './thumbnail_fade';
+import { FADE_MS, rememberShown, useThumbnailFade } from './thumbnail_fade';
 
 /**
  * The browser's own picture: its HTTP cache is the disk cache, and a plain img keeps a picture
@@ -14,8 +14,7 @@ export function ThumbnailImage({ uri }: { uri: string }) {
   if (uri === '' || failedUri === uri) return <ThumbnailErrorIcon />;
   const fading = fadeMs !== null && fadeMs > 0;
   // Empty while loading; a picture that fades starts transparent.
-  const opacity = fading && loadedUri !== uri ? 0 : 1;
-  const style: CSSProperties = { ...IMG_STYLE, opacity, transition: fading ? `opacity ${fadeMs}ms` : 'none' };
+  const style = !fading ? IMG_SHOWN : loadedUri !== uri ? IMG_HIDDEN : IMG_FADED_IN;
   return (
     <img
       src={uri}
@@ -43,3 +42,8 @@ const IMG_STYLE: CSSProperties = {
   objectPosition: 'center',
   display: 'block',
 };
+
+// The three states as styles made once: a picture's style is not built again on every draw.
+const IMG_SHOWN: CSSProperties = { ...IMG_STYLE, opacity: 1, transition: 'none' };
+const IMG_HIDDEN: CSSProperties = { ...IMG_STYLE, opacity: 0, transition: `opacity ${FADE_MS}ms` };
+const IMG_FADED_IN: CSSProperties = { ...IMG_HIDDEN, opacity: 1 };
