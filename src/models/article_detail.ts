@@ -1,3 +1,4 @@
+// Generated from schema.ts by scripts/models/generate_records.ts (npm run generate:records): change the schema, not this file.
 import type { JsonArray, JsonObject } from './json_value';
 import type { JsonNumber } from './json_number';
 import * as reading from './json_reading';
@@ -14,7 +15,7 @@ import { peopleKind, type People } from './people';
 const { asFlag, asList, asNumber, asObject, asRecordList, asText, recordKind } = reader;
 const { recordFromJson, topRecord } = reading;
 // Read once: a module transform may make each use of an imported name a getter call.
-const kinds = { articleImageKind, articleKind, articleTagKind, brandKind, cityKind, peopleKind };
+const kinds = { articleKind, articleImageKind, articleTagKind, brandKind, cityKind, peopleKind };
 
 /** One post in full, with its related posts. Every field may be absent (undefined). */
 export class ArticleDetail {

@@ -1,3 +1,4 @@
+// Generated from schema.ts by scripts/models/generate_records.ts (npm run generate:records): change the schema, not this file.
 import type { JsonObject } from './json_value';
 import type { JsonNumber } from './json_number';
 import * as reading from './json_reading';

@@ -1,3 +1,4 @@
+// Generated from schema.ts by scripts/models/generate_records.ts (npm run generate:records): change the schema, not this file.
 import type { JsonObject } from './json_value';
 import type { JsonNumber } from './json_number';
 import * as reading from './json_reading';
@@ -40,8 +41,8 @@ function readBrand(o: SourceObject, ctx: Reading): Brand {
 
 // The reading of a text field, here rather than imported so that Hermes's compiler inlines it
 // into the reader above (see record_reader). `size` is the member's text but for the value,
-// `"key":""` and a comma (key.length + 6), written out as a number: Hermes does not fold
-// the length of a constant string. (A wrong one fails the text check of every page.)
+// `"key":""` and a comma (key.length + 6), written out as a number by the generator: Hermes does
+// not fold the length of a constant string.
 function text(v: unknown, key: string, ctx: Reading, size: number): string | undefined {
   return typeof v === 'string' ? ((ctx.pos += size + v.length), v) : asText(v, key, ctx);
 }

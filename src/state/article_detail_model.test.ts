@@ -2,7 +2,8 @@ import { ArticleDetailRsp } from '../models/article_detail_rsp';
 import { jsonInteger, jsonReal, numberText, parseJson, stringifyJson, type JsonNumber, type JsonObject } from '../models/json';
 import type { ContentClient } from '../data/remote_api';
 import { installHostChannel } from '../host_channel';
-import { ArticleDetailModel, articleFromArticleDetailRsp, DetailHandOver, detailItems } from './article_detail_model';
+import { articleFromArticleDetailRsp } from '../models/article_from_detail';
+import { ArticleDetailModel, DetailHandOver, detailItems } from './article_detail_model';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -1,4 +1,5 @@
-import { Article } from '../models/article';
+import type { Article } from '../models/article';
+import { articleFromArticleDetailRsp } from '../models/article_from_detail';
 import type { ArticleDetailRsp } from '../models/article_detail_rsp';
 import { decodeArticleDetailRsp } from '../models/decode';
 import { isZero, numberText, numbersEqual, type JsonNumber } from '../models/json';
@@ -12,36 +13,6 @@ const NO_ITEMS: readonly DetailItem[] = Object.freeze([]);
 export interface DetailItem {
   readonly article: Article;
   readonly isDetail: boolean;
-}
-
-/**
- * The post as a card shows it. Only the fields a card and the share poster need are copied;
- * format, views, sticky and the modified values stay absent, and the share title comes from
- * the envelope rather than the post.
- */
-export function articleFromArticleDetailRsp(rsp: ArticleDetailRsp): Article {
-  const post = rsp.post;
-  const article = new Article();
-  if (!post) return article;
-  article.id = post.id;
-  article.post_type = post.post_type;
-  article.timestamp = post.timestamp;
-  article.time = post.time;
-  article.date = post.date;
-  article.name = post.name;
-  article.post_url = post.post_url;
-  article.title = post.title;
-  article.thumbnail = post.thumbnail;
-  article.post_tag = post.post_tag;
-  article.entities = post.entities;
-  article.images = post.images;
-  article.link = post.link;
-  article.label = post.label;
-  article.poster = post.poster;
-  article.peoples = post.peoples;
-  article.cities = post.cities;
-  article.share_title = rsp.share_title;
-  return article;
 }
 
 /** Nothing until a response with its post has arrived; then the post and its related posts in order. */
