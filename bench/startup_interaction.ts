@@ -4,7 +4,8 @@
  * that this benchmark builds itself: a bare Expo web + React Navigation stack (bench/startup/
  * skeleton_app.tsx, built like the module's bundle) and a plain-DOM page of the same posts
  * (bench/startup/plain_feed.html). Prints, in one run: bundle size (gzip) against the skeleton's;
- * navigation to the first painted card against the skeleton's first paint, with its split; scroll
+ * navigation to the first painted card against the skeleton's first paint, with its split, and
+ * the same with the main feed's page kept on the device by an earlier opening; scroll
  * frame times with 200 and 5,000 posts listed against the plain page; list response end to the
  * first painted card against the plain page; tap to the detail's first painted card; Enter to
  * the first painted search result. Writes docs/benchmarks/startup_interaction.{json,svg}.
@@ -243,9 +244,18 @@ interface StartupLoad {
   scripts: string[];
 }
 
-async function startupLoad(browser: Browser, url: string, selector: string, withList: boolean): Promise<StartupLoad> {
+/**
+ * One fresh load. `kept`: the local storage the module left on an earlier opening (its kept
+ * pages), put in place before the document starts, so that only that differs from a first opening.
+ */
+async function startupLoad(browser: Browser, url: string, selector: string, withList: boolean, kept?: Record<string, string>): Promise<StartupLoad> {
   const { context, page, throttle } = await openPage(browser, { key: 'first', selector });
   try {
+    if (kept) {
+      await context.addInitScript((items: Record<string, string>) => {
+        for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+      }, kept);
+    }
     await throttle(THROTTLE);
     await page.goto(url);
     const mark = await waitForMark(page, 'first');
@@ -276,6 +286,19 @@ async function startupLoad(browser: Browser, url: string, selector: string, with
       responseToPaintMs: list ? mark.painted - list.responseEnd : null,
       scripts: [...new Set(facts.scripts.filter((f) => f.responseEnd <= mark.painted).map((f) => f.file))],
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the module keeps after one opening of its main feed: the local storage entries of its kept pages. */
+async function keptStorage(browser: Browser, url: string): Promise<Record<string, string>> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => localStorage.getItem('nivaro.kept.feed:main') !== null, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('nivaro.kept.'))));
   } finally {
     await context.close();
   }
@@ -631,6 +654,11 @@ async function androidBytecode(): Promise<NativeBundle> {
 
 // ---- the run
 
+function keptFigures(loads: StartupLoad[], skeleton: StartupLoad): { module: StartupLoad; ratio: number; paintedEach: number[] } {
+  const module = medianLoad(loads);
+  return { module, ratio: module.paintedMs / skeleton.paintedMs, paintedEach: loads.map((l) => l.paintedMs) };
+}
+
 /** The figures of one web build of the module. */
 interface BuildFigures {
   bundle: { module: BundleSize; skeleton: BundleSize; gzipRatio: number };
@@ -640,6 +668,8 @@ interface BuildFigures {
     ratio: number;
     /** Each load's navigation → first card painted, for the spread. */
     paintedEach: number[];
+    /** The same with a kept main feed on the device (this build only; absent in older runs). */
+    kept?: { module: StartupLoad; ratio: number; paintedEach: number[] };
   };
   scroll: { module: ScrollFigures[]; plain: ScrollFigures[] };
   responseToPaint: { moduleMs: number; plainMs: number; ratio: number };
@@ -724,6 +754,12 @@ function report(run: Run): void {
           `  base:     download ${ms(base.startup.module.downloadMs)}, bundle evaluation ${ms(base.startup.module.evaluationMs)}, first render ${ms(base.startup.module.firstRenderMs)}, until list request ${ms(base.startup.module.untilListRequestMs)}, request ${ms(base.startup.module.listRequestMs)}, response end → painted ${ms(base.startup.module.responseToPaintMs)}`,
         ]
       : []),
+    ...(startup.kept
+      ? [
+          `navigation → first card, kept page ÷ skeleton paint  ${x(startup.kept.ratio).padEnd(10)} ≤ 1.1×    (${ms(startup.kept.module.paintedMs)} ÷ ${ms(startup.skeleton.paintedMs)}, median of ${LOADS}, each ${spread(startup.kept.paintedEach)} ms; without one ${x(startup.ratio)}, ${ms(startup.module.paintedMs)})`,
+          `  kept:     download ${ms(startup.kept.module.downloadMs)}, bundle evaluation ${ms(startup.kept.module.evaluationMs)}, first render ${ms(startup.kept.module.firstRenderMs)}, list request ${ms(startup.kept.module.listRequestMs)}, response end → painted ${ms(startup.kept.module.responseToPaintMs)} (below 0: the kept page was painted before the answer)`,
+        ]
+      : []),
     `  skeleton: download ${ms(startup.skeleton.downloadMs)}, bundle evaluation ${ms(startup.skeleton.evaluationMs)}, first render ${ms(startup.skeleton.firstRenderMs)}, first paint ${ms(startup.skeleton.paintedMs)}`,
     `response end → first card ÷ plain DOM                 ${x(responseToPaint.ratio).padEnd(10)} ≤ 1.2×    (${ms(responseToPaint.moduleMs)} ÷ ${ms(responseToPaint.plainMs)}${was(base ? `${x(base.responseToPaint.ratio)}, ${ms(base.responseToPaint.moduleMs)}` : null)})`,
   ];
@@ -780,6 +816,7 @@ function chartRows(runs: readonly Run[]): ChartRow[] {
       (v) => `${v.toFixed(3)}×`,
     ),
     row('navigation → first card ÷ skeleton paint', 1.2, '≤ 1.2×', (r) => r.startup.ratio, x),
+    row('… with a kept page ÷ skeleton paint', 1.1, '≤ 1.1×', (r) => r.startup.kept?.ratio ?? null, x),
     row('response end → first card ÷ plain DOM', 1.2, '≤ 1.2×', (r) => r.responseToPaint.ratio, x),
     ...POSTS.map((posts: number) => row(`main thread busy, ${posts} posts ÷ plain`, 1.5, '≤ 1.5×', (r) => busy(r, posts), x)),
     ...POSTS.map((posts: number) => row(`longest frame, ${posts} posts listed`, 50, '≤ 50 ms', (r) => scrollAt(r, posts)?.maxMs ?? null, msText)),
@@ -960,14 +997,18 @@ async function main(): Promise<void> {
     const skeletonLoads: StartupLoad[] = [];
     const plainLoads: { responseToPaintMs: number; listRequestMs: number }[] = [];
     const urlOf = (build: { url: string }) => `${build.url}?frame=module&route=%2F&login=1`;
+    const kept = await keptStorage(browser, urlOf(builds[0]!));
+    const keptLoads: StartupLoad[] = [];
     // One warm-up of each, not counted: the first start of a browser process is slower.
     for (const build of builds) await startupLoad(browser, urlOf(build), SELECTORS.feedCard, true);
+    await startupLoad(browser, urlOf(builds[0]!), SELECTORS.feedCard, true, kept);
     await startupLoad(browser, skeletonWeb.url, SELECTORS.skeleton, false);
     await plainFirstPaint(browser, plainUrl(20));
     for (let i = 0; i < LOADS; i++) {
       // Each round in the other order, so that neither build always goes first.
       const order = i % 2 === 0 ? builds.map((_, k) => k) : builds.map((_, k) => builds.length - 1 - k);
       for (const k of order) moduleLoads[k]!.push(await startupLoad(browser, urlOf(builds[k]!), SELECTORS.feedCard, true));
+      keptLoads.push(await startupLoad(browser, urlOf(builds[0]!), SELECTORS.feedCard, true, kept));
       skeletonLoads.push(await startupLoad(browser, skeletonWeb.url, SELECTORS.skeleton, false));
       plainLoads.push(await plainFirstPaint(browser, plainUrl(20)));
     }
@@ -990,7 +1031,13 @@ async function main(): Promise<void> {
       const moduleBundle = bundleSize(build.outDir, moduleLoads[k]![0]!.scripts);
       return {
         bundle: { module: moduleBundle, skeleton: skeletonBundle, gzipRatio: moduleBundle.startGzipBytes / skeletonBundle.startGzipBytes },
-        startup: { module: moduleStart, skeleton: skeletonStart, ratio: moduleStart.paintedMs / skeletonStart.paintedMs, paintedEach: moduleLoads[k]!.map((l) => l.paintedMs) },
+        startup: {
+          module: moduleStart,
+          skeleton: skeletonStart,
+          ratio: moduleStart.paintedMs / skeletonStart.paintedMs,
+          paintedEach: moduleLoads[k]!.map((l) => l.paintedMs),
+          ...(k === 0 ? { kept: keptFigures(keptLoads, skeletonStart) } : {}),
+        },
         scroll: { module: scrolls[k]!.scroll, plain },
         responseToPaint: { moduleMs: moduleStart.responseToPaintMs!, plainMs: plainToPaint, ratio: moduleStart.responseToPaintMs! / plainToPaint },
         cards: scrolls[k]!.cards,
