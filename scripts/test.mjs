@@ -1,14 +1,17 @@
 // npm test: installs what is missing, then type-check, lint, unit tests, the Hermes suite, the two
 // native release bundles, the example host's build steps and the browser suite,
-// stopping at the first that fails, and ends with one line "N passed, N failed" over all of them.
+// stopping at the first that fails, and ends with one line "N passed, N failed, N skipped" over all of them.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { closingLine, stepCounts } from './test_counts.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 
 function run(command, args, options = {}) {
   return spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...options.env } });
@@ -22,11 +25,11 @@ function finish(code) {
   console.log('');
   // On its own line: the closing line keeps the shape CI reads.
   if (flakyCount > 0) console.log(`${flakyCount} flaky (passed only on retry): ${flakyTitles.join('; ')}`);
-  console.log(`${passed} passed, ${failed} failed`);
+  console.log(closingLine({ passed, failed, skipped }));
   process.exit(code);
 }
 
-/** Runs a step that prints its own "N passed, N failed" line, streamed, and adds its counts. */
+/** Runs a step that prints its own "N passed, N failed[, N skipped]" line (or "skipped: …"), streamed, and adds its counts. */
 async function countedStep(name, command, args) {
   console.log(`\n== ${name}`);
   const result = await new Promise((resolve) => {
@@ -46,11 +49,11 @@ async function countedStep(name, command, args) {
       flakyTitles.push(named[2]);
     }
   }
-  const line = lines.reverse().find((l) => /^\d+ passed, \d+ failed/.test(l.trim()));
-  if (line) {
-    const [, p, f] = line.trim().match(/^(\d+) passed, (\d+) failed/);
-    passed += Number(p);
-    failed += Number(f);
+  const counts = stepCounts(result.stdout);
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+    skipped += counts.skipped;
   } else if (result.status !== 0) failed += 1;
   return result;
 }
@@ -83,6 +86,7 @@ try {
   const summary = JSON.parse(readFileSync(report, 'utf8'));
   passed += summary.numPassedTests;
   failed += summary.numFailedTests;
+  skipped += summary.numPendingTests + summary.numTodoTests;
   if (summary.numFailedTests === 0 && summary.numRuntimeErrorTestSuites > 0) failed += summary.numRuntimeErrorTestSuites;
 } catch {
   failed += 1;
