@@ -35,8 +35,8 @@ export function findChromium() {
   return {
     problem:
       `No Chromium found (looked for ${NAMES.join(', ')} on PATH; CHROMIUM_PATH is not set).\n` +
-      'On Debian or Ubuntu install the packages chromium and fonts-noto-cjk:\n' +
-      '  sudo apt-get install chromium fonts-noto-cjk\n' +
+      'On Debian or Ubuntu install the packages chromium, fonts-noto-cjk and fonts-noto-color-emoji:\n' +
+      '  sudo apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji\n' +
       'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
   };
 }

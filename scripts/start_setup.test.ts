@@ -47,3 +47,11 @@ describe('npm start settings', () => {
     expect(read('.nvmrc').trim()).toBe('20');
   });
 });
+
+describe("the browser suite's packages", () => {
+  // Chinese without the CJK font and emoji in titles without the colour emoji font are boxes.
+  it.each(['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'])('%s is installed by CI and named in the README', (pkg) => {
+    expect(read('.ci/run')).toMatch(new RegExp(`missing\\+=\\(${pkg}\\)`));
+    expect(read('README.md').split('\n').slice(0, 5).join(' ')).toContain(`\`${pkg}\``);
+  });
+});
