@@ -116,12 +116,30 @@ describe('request journal', () => {
         cookie: 'sid=topsecret',
         authorization: 'Bearer topsecret',
         'proxy-authorization': 'Basic topsecret',
+        // Any name that marks a secret, not only the four above.
+        'x-api-key': 'topsecret',
+        'X-Auth-Token': 'topsecret',
+        'x-client-secret': 'topsecret',
+        'x-session-id': 'topsecret',
+        'x-csrf-token': 'topsecret',
         'x-trace': 'abc',
+        'accept-language': 'zh-CN',
       },
     });
     const viaHttp = (await (await fetch(`${service.url}/__control/requests`)).json()) as { headers: Record<string, string> }[];
     for (const headers of [viaHttp[0]?.headers, service.requests()[0]?.headers]) {
-      expect(headers).toMatchObject({ cookie: '<redacted>', authorization: '<redacted>', 'proxy-authorization': '<redacted>', 'x-trace': 'abc' });
+      expect(headers).toMatchObject({
+        cookie: '<redacted>',
+        authorization: '<redacted>',
+        'proxy-authorization': '<redacted>',
+        'x-api-key': '<redacted>',
+        'x-auth-token': '<redacted>',
+        'x-client-secret': '<redacted>',
+        'x-session-id': '<redacted>',
+        'x-csrf-token': '<redacted>',
+        'x-trace': 'abc',
+        'accept-language': 'zh-CN',
+      });
       expect(JSON.stringify(headers)).not.toContain('topsecret');
     }
   });

@@ -1,13 +1,19 @@
 import type { HeaderList, HttpError, HttpRequest, HttpResponse, HttpStep, RedirectPolicy } from './http_client';
 
-const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'authorization', 'proxy-authorization']);
+/** A header whose name has one of these in it carries a secret: cookie, authorization, x-api-key, x-auth-token, x-session-id… */
+const SECRET_NAME_PARTS = ['key', 'token', 'secret', 'auth', 'cookie', 'session'];
 export const REDACTED = '<redacted>';
 /** Longest part of a failed answer's body written to the log. */
 export const LOGGED_BODY_LIMIT = 2048;
 const PREFIX = '[RemoteApi]';
 
+function isSecretHeader(name: string): boolean {
+  const lower = name.toLowerCase();
+  return SECRET_NAME_PARTS.some((part) => lower.includes(part));
+}
+
 export function headerValueForLog(name: string, value: string): string {
-  return SECRET_HEADERS.has(name.toLowerCase()) ? REDACTED : value;
+  return isSecretHeader(name) ? REDACTED : value;
 }
 
 function headerLines(headers: HeaderList, indent: string): string[] {
