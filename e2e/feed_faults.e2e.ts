@@ -112,6 +112,27 @@ async function wheelToTop(page: Page, frame: Frame): Promise<void> {
   throw new Error('the feed did not reach its top');
 }
 
+declare global {
+  interface Window {
+    /** Where the feed stood when its footer said "加载中…" (a load had started). */
+    __e2eTopAtLoad?: number;
+  }
+}
+
+/** Notes where the feed stands when a load starts (its footer may say "加载中…" for less than a frame). */
+async function noteTopAtLoad(frame: Frame): Promise<void> {
+  await topFeed(frame).evaluate((el) => {
+    window.__e2eTopAtLoad = undefined;
+    const observer = new MutationObserver(() => {
+      const footer = el.querySelector('[data-testid="refresh-footer"]');
+      if (!footer?.textContent?.includes('加载中…')) return;
+      window.__e2eTopAtLoad = el.scrollTop;
+      observer.disconnect();
+    });
+    observer.observe(el, { subtree: true, childList: true, characterData: true });
+  });
+}
+
 const backButton = (frame: Frame) => frame.getByRole('button', { name: '返回' }).filter({ visible: true }).last();
 
 test('after a pull-down, one scroll to the end loads one page, and the list stays where the scroll ended', async ({ page }) => {
@@ -124,6 +145,7 @@ test('after a pull-down, one scroll to the end loads one page, and the list stay
   await waitForRest(page, frame);
   assert.equal((await feedScroll(frame)).top, 0, 'the refresh left the list at its top');
 
+  await noteTopAtLoad(frame);
   await wheelToEndForLoad(page, frame);
   await waitForRest(page, frame);
   assert.deepEqual(
@@ -133,8 +155,17 @@ test('after a pull-down, one scroll to the end loads one page, and the list stay
   );
   assert.deepEqual(await hostCalls(page, LOGIN), [], '40 posts: the host was never asked');
   // The list stays where the scroll ended, with the new page below it, not carried to its end.
+  // (Its scroll height is no measure of that: the list draws only the cards near the window and
+  // estimates the rest from the cards measured so far, so the height after a page varies.)
   const after = await feedScroll(frame);
-  assert.ok(after.height - (after.top + after.client) > 2 * after.client, `the new posts follow below (${JSON.stringify(after)})`);
+  const atLoad = await frame.evaluate(() => window.__e2eTopAtLoad);
+  assert.ok(atLoad !== undefined, 'the load was seen to start');
+  assert.ok(Math.abs(after.top - atLoad) <= 1, `the list stays where the scroll ended (${atLoad} then, ${JSON.stringify(after)} now)`);
+  const footerBelow = await topFeed(frame).evaluate((el) => {
+    const footer = el.querySelector('[data-testid="refresh-footer"]');
+    return footer !== null && footer.getBoundingClientRect().top - el.getBoundingClientRect().top > el.clientHeight;
+  });
+  assert.ok(footerBelow, `the new posts follow below: the footer is out of sight under them (${JSON.stringify(after)})`);
   await topFeed(frame).getByText('上拉加载', { exact: true }).waitFor({ state: 'attached' });
   await screenshot(page, 'feed faults one load after a pull-down');
 });
