@@ -8,7 +8,7 @@ import type { Frame } from 'playwright-core';
 
 declare global {
   interface Window {
-    axe?: { run(context: Document, options: { resultTypes: string[] }): Promise<AxeResults> };
+    axe?: { run(context: Document, options: { resultTypes: string[]; rules?: Record<string, { enabled: boolean }> }): Promise<AxeResults> };
   }
 }
 
@@ -40,13 +40,14 @@ export async function injectAxe(frame: Frame): Promise<void> {
   await frame.addScriptTag({ content: axeSource() });
 }
 
-/** Runs every default rule on the frame's document and returns the violations. */
-export async function axeViolations(frame: Frame): Promise<AxeViolation[]> {
+/** Runs every default rule on the frame's document, and the rules named in `enable` (such as "color-contrast-enhanced"), and returns the violations. */
+export async function axeViolations(frame: Frame, enable: readonly string[] = []): Promise<AxeViolation[]> {
   await injectAxe(frame);
-  return frame.evaluate(async () => {
+  return frame.evaluate(async (extra) => {
     const axe = window.axe;
     if (!axe) throw new Error('axe-core is not in the frame');
-    const results = await axe.run(document, { resultTypes: ['violations'] });
+    const rules = Object.fromEntries(extra.map((id) => [id, { enabled: true }]));
+    const results = await axe.run(document, { resultTypes: ['violations'], rules });
     return results.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? null,
@@ -58,7 +59,7 @@ export async function axeViolations(frame: Frame): Promise<AxeViolation[]> {
         fgColor: (n.any[0]?.data as { fgColor?: string } | null | undefined)?.fgColor,
       })),
     }));
-  });
+  }, enable);
 }
 
 export function isSevere(v: AxeViolation): boolean {

@@ -1,6 +1,6 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { AppRegistry, I18nManager, StyleSheet } from 'react-native';
+import { AppRegistry, I18nManager, StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { reportAndPresent } from './error_reports';
 import { Strings } from './l10n/strings';
 import { navigationRef } from './navigation';
 import { AnnouncementRegion } from './platform/announcement_region';
+import { AppearanceSettingContext, readAppearanceSetting, useAppearance, type AppearanceSetting } from './platform/appearance';
 import { useTheme } from './platform/use_theme';
 import { RouteStack } from './routes/route_screens';
 import { firstStack } from './routes/route_table';
@@ -28,16 +29,30 @@ const RootBoundary = makeErrorBoundary('while building MyApp');
 export interface MyAppProps extends KeptContentProps {
   /** The route name the host opened the module with; absent or empty: the main feed. */
   route?: string | null;
+  /** "light" or "dark" fixes the appearance; "system" (or absent) follows the system's setting. */
+  appearance?: AppearanceSetting | null;
 }
 
-/** The application root: title, locale, theme and the stack that the route table builds. */
-export function MyApp({ route, keepContent, clearKeptContent }: MyAppProps) {
+/** The application root: title, locale, appearance, theme and the stack that the route table builds. */
+export function MyApp({ appearance, ...props }: MyAppProps) {
+  return (
+    <AppearanceSettingContext.Provider value={readAppearanceSetting(appearance)}>
+      <ThemedApp {...props} />
+    </AppearanceSettingContext.Provider>
+  );
+}
+
+function ThemedApp({ route, keepContent, clearKeptContent }: Omit<MyAppProps, 'appearance'>) {
   // One set of services per mounted module: what a card hands to the page it opens stays in it.
   const [base] = useState(makeModuleServices);
   const services = useHostStateServices({ keepContent, clearKeptContent }, base);
   const first = useMemo(() => firstStack(route || null), [route]);
-  const { brand } = useTheme();
-  const navigationTheme = useMemo<Theme>(() => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: brand } }), [brand]);
+  const dark = useAppearance() === 'dark';
+  const { brand, background, card, text, separator } = useTheme();
+  const navigationTheme = useMemo<Theme>(() => {
+    const base = dark ? DarkTheme : DefaultTheme;
+    return { ...base, colors: { ...base.colors, primary: brand, background, card, text, border: separator } };
+  }, [dark, brand, background, card, text, separator]);
   // Once per stack that is shown, however often it was built: caught like a build error.
   useEffect(() => {
     if (first.failure) reportAndPresent({ error: first.failure.error, context: 'while building the first navigation stack', library: 'widgets library' });
@@ -46,6 +61,8 @@ export function MyApp({ route, keepContent, clearKeptContent }: MyAppProps) {
     <RootBoundary>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
+          {/* The bars are yellow in light and dark grey in dark: dark icons on the one, light on the other. */}
+          <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
           <StateServicesContext.Provider value={services}>
             <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={first.stack} documentTitle={documentTitle}>
               <RouteStack />

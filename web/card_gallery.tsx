@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { goBack, navigationRef } from '../src/navigation';
+import { themedStyles } from '../src/platform/use_theme';
 import { RouteStack, type PageComponents } from '../src/routes/route_screens';
 import { firstStack, routeNameOf, type ArticleDetailScreenProps, type ArticleListScreenProps } from '../src/routes/route_table';
 import { ArticleListItem } from '../src/ui/article_list_item';
@@ -13,6 +14,7 @@ import { CARD_FIXTURES, type CardFixture } from './fixtures/cards';
 /** Every variant of the article card, each under its label, for people and browser tests. */
 function GalleryPage() {
   const pairs = useThumbnailPairs();
+  const styles = useStyles();
   return (
     <ScrollView style={styles.page} testID="card-gallery">
       <Text style={styles.heading} role="heading">
@@ -26,6 +28,7 @@ function GalleryPage() {
 }
 
 function FixtureCard({ fixture, size }: { fixture: CardFixture; size: { width: number; height: number } }) {
+  const styles = useStyles();
   return (
     <View testID={`card-fixture-${fixture.key}`}>
       <Text style={styles.label} role="heading" testID={`card-label-${fixture.key}`}>
@@ -38,6 +41,7 @@ function FixtureCard({ fixture, size }: { fixture: CardFixture; size: { width: n
 
 /** Where a card's tap leads: the route name it opened, and a way back. */
 function OpenedRoute({ name }: { name: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.opened} testID="opened-route">
       <Text style={styles.openedText}>已打开路由</Text>
@@ -72,13 +76,14 @@ export function CardGallery() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
-  heading: { fontSize: 18, fontWeight: '700', color: '#333333', padding: 16 },
-  label: { fontSize: 13, color: '#666666', backgroundColor: '#EDEDED', paddingHorizontal: 16, paddingVertical: 6 },
-  opened: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  openedText: { fontSize: 15, color: '#666666' },
-  openedRoute: { fontSize: 16, color: '#333333', marginVertical: 12, textAlign: 'center' },
-  back: { paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#F9D943', borderRadius: 22, minWidth: 88, alignItems: 'center' },
-  backText: { fontSize: 15, color: '#222222' },
-});
+// In the module's colours, so that the gallery follows the appearance as the module does.
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.band },
+  heading: { fontSize: 18, fontWeight: '700', color: theme.text, padding: 16 },
+  label: { fontSize: 13, color: theme.text, backgroundColor: theme.background, paddingHorizontal: 16, paddingVertical: 6 },
+  opened: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: theme.background },
+  openedText: { fontSize: 15, color: theme.text },
+  openedRoute: { fontSize: 16, color: theme.text, marginVertical: 12, textAlign: 'center' },
+  back: { paddingHorizontal: 20, paddingVertical: 12, backgroundColor: theme.chip, borderRadius: 22, minWidth: 88, alignItems: 'center' },
+  backText: { fontSize: 15, color: theme.onChip },
+}));

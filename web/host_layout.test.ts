@@ -15,3 +15,15 @@ describe('hostLayout', () => {
     expect(hostLayout(width, height)).toEqual(layout);
   });
 });
+
+describe('hostLayout with another frame size', () => {
+  it.each([
+    ['a phone on its side beside the panel', 1280, 900, 'landscape', { kind: 'side', frameWidth: 844, frameHeight: 390, panelWidth: 380, padding: 16 }],
+    ['a tablet with the panel below', 1280, 900, 'tablet', { kind: 'below', frameWidth: 1024, frameHeight: 768, panelWidth: 540, padding: 16 }],
+    ['a tablet beside the panel on a wide window', 1600, 1000, 'tablet', { kind: 'side', frameWidth: 1024, frameHeight: 768, panelWidth: 520, padding: 16 }],
+    ['a tablet wider than the window: the phone frame instead', 900, 900, 'tablet', { kind: 'side', frameWidth: 390, frameHeight: 844, panelWidth: 454, padding: 16 }],
+    ['a phone-sized window takes the window whatever was chosen', 390, 844, 'tablet', { kind: 'phone', frameWidth: 390, frameHeight: 800, panelWidth: null, padding: 0 }],
+  ] as const)('%s (%i × %i, %s)', (_name, width, height, device, layout) => {
+    expect(hostLayout(width, height, device)).toEqual(layout);
+  });
+});

@@ -14,7 +14,7 @@ import type { WebHost } from './web_host';
 function HostPage({ host, query, content }: { host: WebHost; query: HostQuery; content: ContentControl | null }) {
   const snapshot = useSyncExternalStore(host.subscribe, host.getSnapshot);
   const { width, height } = useWindowDimensions();
-  const layout = hostLayout(width, height);
+  const layout = hostLayout(width, height, snapshot.device);
   return (
     <div style={{ ...styles.page, ...(layout.kind === 'side' ? styles.side : styles.below), padding: layout.padding, gap: layout.kind === 'phone' ? 0 : 24 }}>
       <PhoneFrame host={host} snapshot={snapshot} query={query} layout={layout} />
@@ -41,7 +41,7 @@ function contentControl(): ContentControl | null {
  */
 export async function startHostPage(query: HostQuery, rootTag: HTMLElement): Promise<WebHost> {
   const { WebHost } = await import('./web_host');
-  const host = new WebHost({ login: query.login, faults: query.faults, route: query.route });
+  const host = new WebHost({ login: query.login, faults: query.faults, route: query.route, appearance: query.appearance, device: query.device });
   const content = contentControl();
   window.__nivaroHostBackend = { invoke: (method, argument) => host.invoke(method, argument) };
   window.__nivaroHost = hostApi(host);

@@ -3,7 +3,7 @@ import { memo, type CSSProperties } from 'react';
 import type { ContentControl } from './content_control';
 import type { HostLayout } from './host_layout';
 import type { HostQuery } from './host_query';
-import { ContentFaultsSection, HostFaultsSection, RouteSection } from './panel_switches';
+import { AppearanceSection, ContentFaultsSection, HostFaultsSection, RouteSection } from './panel_switches';
 import { Section } from './panel_section';
 import type { ErrorReport, HostCall, HostSnapshot, WebHost } from './web_host';
 
@@ -127,6 +127,7 @@ export function HostPanel({
       ) : null}
 
       <RouteSection host={host} route={snapshot.route} content={content} />
+      <AppearanceSection host={host} appearance={snapshot.appearance} device={snapshot.device} />
 
       <Section title="Login">
         <label style={styles.switchLabel}>

@@ -69,6 +69,22 @@ describe('readHostQuery', () => {
   });
 });
 
+describe('the appearance and the frame size', () => {
+  it.each([
+    ['', 'system', 'phone', []],
+    ['?appearance=dark&device=tablet', 'dark', 'tablet', []],
+    ['?appearance=light&device=landscape', 'light', 'landscape', []],
+    ['?appearance=night&device=watch', 'system', 'phone', ['appearance=night: expected system, light, dark', 'device=watch: expected phone, landscape, tablet']],
+  ])('%s reads as %s in a %s frame', (search, appearance, device, problems) => {
+    expect(readHostQuery(search)).toMatchObject({ appearance, device, problems });
+  });
+
+  it('frameSearch carries a chosen appearance to the frame, and leaves "system" out', () => {
+    expect(readHostQuery(frameSearch('module', '/', { keep: true, clearKept: null, appearance: 'dark' })).appearance).toBe('dark');
+    expect(frameSearch('module', '/', { keep: true, clearKept: null, appearance: 'system' })).not.toContain('appearance');
+  });
+});
+
 it('frameSearch carries the route to the frame unchanged', () => {
   const search = frameSearch('module', '/brand/12/A&B?x=1');
   expect(readHostQuery(search)).toMatchObject({ frame: 'module', route: '/brand/12/A&B?x=1' });

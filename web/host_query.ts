@@ -1,4 +1,7 @@
 import type { HostMethod } from '../src/host_channel';
+import { APPEARANCE_SETTINGS, type AppearanceSetting } from '../src/platform/appearance';
+
+import { FRAME_SIZES, type FrameDevice } from './host_layout';
 
 /** The seven methods the web host knows; any other name has no handler. */
 export const HOST_METHODS: readonly HostMethod[] = [
@@ -31,6 +34,10 @@ export interface HostQuery {
   faults: FaultTable;
   /** Set inside the phone frame's own document: what that document runs. */
   frame: PageKind | null;
+  /** The module's `appearance` initial property; "system" follows the browser's prefers-color-scheme. */
+  appearance: AppearanceSetting;
+  /** The frame's size on the host page. */
+  device: FrameDevice;
   /** Settings that could not be read; shown by the panel instead of being dropped silently. */
   problems: string[];
 }
@@ -119,6 +126,13 @@ function readPage(name: string, value: string | null, problems: string[]): PageK
   return null;
 }
 
+function readChoice<T extends string>(name: string, value: string | null, choices: readonly T[], fallback: T, problems: string[]): T {
+  if (value === null) return fallback;
+  if ((choices as readonly string[]).includes(value)) return value as T;
+  problems.push(`${name}=${value}: expected ${choices.join(', ')}`);
+  return fallback;
+}
+
 export function readHostQuery(search: string): HostQuery {
   const params = new URLSearchParams(search);
   const problems: string[] = [];
@@ -130,23 +144,31 @@ export function readHostQuery(search: string): HostQuery {
     page: readPage('page', params.get('page'), problems) ?? 'module',
     faults: readFaults(params.getAll('host').join(','), problems),
     frame: readPage('frame', params.get('frame'), problems),
+    appearance: readChoice('appearance', params.get('appearance'), APPEARANCE_SETTINGS, 'system', problems),
+    device: readChoice('device', params.get('device'), Object.keys(FRAME_SIZES) as FrameDevice[], 'phone', problems),
     problems,
   };
 }
 
 /** The address of the phone frame's document: the same bundle, told what to run, with which route and keeping settings. */
-export function frameSearch(page: PageKind, route: string | null, kept: Pick<HostQuery, 'keep' | 'clearKept'> = { keep: true, clearKept: null }): string {
+export function frameSearch(
+  page: PageKind,
+  route: string | null,
+  kept: Pick<HostQuery, 'keep' | 'clearKept'> & { appearance?: AppearanceSetting } = { keep: true, clearKept: null },
+): string {
   const params = new URLSearchParams({ frame: page });
   if (route !== null) params.set('route', route);
   if (!kept.keep) params.set('keep', '0');
   if (kept.clearKept !== null) params.set('clearKept', kept.clearKept);
+  if (kept.appearance !== undefined && kept.appearance !== 'system') params.set('appearance', kept.appearance);
   return `?${params.toString()}`;
 }
 
 /** The module's initial properties for these settings, as a native host passes them. */
-export function moduleInitialProps(query: Pick<HostQuery, 'route' | 'keep' | 'clearKept'>): Record<string, string | boolean> {
+export function moduleInitialProps(query: Pick<HostQuery, 'route' | 'keep' | 'clearKept' | 'appearance'>): Record<string, string | boolean> {
   const props: Record<string, string | boolean> = {};
   if (query.route !== null) props.route = query.route;
+  if (query.appearance !== 'system') props.appearance = query.appearance;
   if (!query.keep) props.keepContent = false;
   if (query.clearKept !== null) props.clearKeptContent = query.clearKept;
   return props;

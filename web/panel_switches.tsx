@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 
 import type { Endpoint } from '../content-service/faults';
 import type { HostMethod } from '../src/host_channel';
+import { APPEARANCE_SETTINGS, type AppearanceSetting } from '../src/platform/appearance';
 
 import { choiceOfSpec, CONTENT_ENDPOINTS, CONTENT_FAULT_CHOICES, contentFaultSpec, type ContentControl, type ContentFaults, type ExampleRoute } from './content_control';
 import { choiceOfHostFault, HOST_FAULT_CHOICES, hostFaultOfChoice } from './host_fault_choices';
+import { FRAME_SIZES, type FrameDevice } from './host_layout';
 import { HOST_METHODS, type FaultTable, type HostFault } from './host_query';
 import { Section, sectionStyles as styles } from './panel_section';
 import type { WebHost } from './web_host';
@@ -65,6 +67,57 @@ export function RouteSection({ host, route, content }: { host: WebHost; route: s
           ))}
         </p>
       ) : null}
+    </Section>
+  );
+}
+
+const APPEARANCE_LABELS: Record<AppearanceSetting, string> = {
+  system: 'system — follows prefers-color-scheme',
+  light: 'light',
+  dark: 'dark',
+};
+
+/** The module's `appearance` initial property (the module is opened again), and the frame's size (it only resizes). */
+export function AppearanceSection({ host, appearance, device }: { host: WebHost; appearance: AppearanceSetting; device: FrameDevice }) {
+  return (
+    <Section title="Appearance and frame">
+      <div style={styles.grid}>
+        <label htmlFor="appearance-choice" style={styles.name}>
+          appearance
+        </label>
+        <select
+          id="appearance-choice"
+          data-testid="appearance-choice"
+          value={appearance}
+          onChange={(event) => host.setAppearance(event.currentTarget.value as AppearanceSetting)}
+          style={styles.control}
+        >
+          {APPEARANCE_SETTINGS.map((setting) => (
+            <option key={setting} value={setting}>
+              {APPEARANCE_LABELS[setting]}
+            </option>
+          ))}
+        </select>
+        <span />
+        <label htmlFor="frame-size-choice" style={styles.name}>
+          frame
+        </label>
+        <select
+          id="frame-size-choice"
+          data-testid="frame-size-choice"
+          value={device}
+          onChange={(event) => host.setDevice(event.currentTarget.value as FrameDevice)}
+          style={styles.control}
+        >
+          {(Object.keys(FRAME_SIZES) as FrameDevice[]).map((d) => (
+            <option key={d} value={d}>
+              {FRAME_SIZES[d].label}
+            </option>
+          ))}
+        </select>
+        <span />
+      </div>
+      <p style={styles.hint}>The appearance opens the module again with it; a new frame size resizes the module where it stands, as a phone turned.</p>
     </Section>
   );
 }

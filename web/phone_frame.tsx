@@ -81,7 +81,7 @@ function LoginScreen({ host }: { host: WebHost }) {
 
 /** The phone-sized frame: the module's own document, with what the host shows over it. */
 export function PhoneFrame({ host, snapshot, query, layout }: { host: WebHost; snapshot: HostSnapshot; query: HostQuery; layout: HostLayout }) {
-  const src = `${window.location.pathname}${frameSearch(query.page, snapshot.route, query)}`;
+  const src = `${window.location.pathname}${frameSearch(query.page, snapshot.route, { ...query, appearance: snapshot.appearance })}`;
   const size = { width: layout.frameWidth, height: layout.frameHeight };
   return (
     <div style={{ ...styles.phone, ...size, ...(layout.kind === 'phone' ? styles.fullWindow : null) }} data-testid="phone-frame">

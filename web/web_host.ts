@@ -1,6 +1,8 @@
 import { CHANNEL_NAME, type HostMethod, type HostValue } from '../src/host_channel';
+import type { AppearanceSetting } from '../src/platform/appearance';
 
 import { ChunkedList, type Chunked } from './chunked_list';
+import type { FrameDevice } from './host_layout';
 import { hostMethodNamed, type FaultTable, type HostFault } from './host_query';
 import { argumentProblem, copyHostValue } from './host_value';
 
@@ -50,6 +52,10 @@ export interface HostSnapshot {
   moduleGeneration: number;
   /** The route name the module was last opened with; null: none given. */
   route: string | null;
+  /** The `appearance` the module was last opened with. */
+  appearance: AppearanceSetting;
+  /** The frame's size. */
+  device: FrameDevice;
   /** How host methods misbehave now; a method not in it answers normally. */
   faults: FaultTable;
   reports: Chunked<ErrorReport>;
@@ -93,9 +99,11 @@ export class WebHost {
   private _notifyQueued = false;
   private readonly _listeners = new Set<() => void>();
   private _state: Omit<HostSnapshot, 'calls' | 'reports'>;
-  constructor(options: { login: boolean; faults?: FaultTable; route?: string | null }) {
+  constructor(options: { login: boolean; faults?: FaultTable; route?: string | null; appearance?: AppearanceSetting; device?: FrameDevice }) {
     this._state = {
       route: options.route ?? null,
+      appearance: options.appearance ?? 'system',
+      device: options.device ?? 'phone',
       faults: new Map(options.faults ?? []),
       login: options.login,
       gallery: null,
@@ -175,6 +183,17 @@ export class WebHost {
       poster: null,
       loginScreenOpen: false,
     });
+  }
+
+  /** Opens the module afresh with another `appearance`, as a host app with its own setting mounts it. */
+  setAppearance(appearance: AppearanceSetting): void {
+    if (appearance === this._state.appearance) return;
+    this._update({ appearance, moduleClosed: false, moduleGeneration: this._state.moduleGeneration + 1, gallery: null, poster: null, loginScreenOpen: false });
+  }
+
+  /** Another frame size: the module sees its window resized, as a phone turned or a tablet. */
+  setDevice(device: FrameDevice): void {
+    this._update({ device });
   }
 
   /** From the next call on, the method misbehaves so (null: answers normally again). */

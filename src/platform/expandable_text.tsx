@@ -6,6 +6,7 @@ import { ListContentWidthContext, widthChanged, widthInList } from './list_conte
 import { bolderWeight, ownTextZoom, useReaderSettings } from './reader_settings';
 import { linkTargetBox, MIN_TARGET, targetPadding, type LineBox } from './tap_target';
 import { syncLineLayout, type MeasureFont } from './text_measure';
+import { linkStandsOut } from '../theme/contrast';
 
 export type LineLayoutSource = (font: MeasureFont) => LineLayout | null;
 
@@ -171,8 +172,10 @@ export function ExpandableText(props: ExpandableTextProps) {
 
   const textStyle = { fontSize: font.fontSize, lineHeight: font.lineHeight, color, fontWeight };
   // With more contrast the link word is underlined too: its darker colour alone stands too
-  // close to the text's own.
-  const linkColour: TextStyle = settings.moreContrast ? { color: linkColor, textDecorationLine: 'underline' } : { color: linkColor };
+  // close to the text's own. So it is where its colour is under 3:1 from the text's (the blue
+  // beside the light grey of the dark appearance).
+  const underlined = settings.moreContrast || !linkStandsOut(linkColor, color);
+  const linkColour: TextStyle = underlined ? { color: linkColor, textDecorationLine: 'underline' } : { color: linkColor };
   const linkStyle = (word: string): TextStyle[] => [linkColour, ...(WEB ? [webLinkTarget(word, font.fontSize)] : [])];
   /** The whole text, followed by `end` (in blocks when it is long). */
   const wholeText = (end: React.ReactNode) => {

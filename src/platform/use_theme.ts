@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { themeFor, type Theme } from '../theme/theme';
+import { useAppearance } from './appearance';
 import { useReaderSettings } from './reader_settings';
 
 /** The theme the module draws in now: the one place that picks the appearance. A change redraws at once. */
 export function useTheme(): Theme {
   const { moreContrast } = useReaderSettings();
-  return themeFor({ appearance: 'light', moreContrast });
+  return themeFor({ appearance: useAppearance(), moreContrast });
 }
 
 /**

@@ -32,3 +32,12 @@ export function hue(hex: string): number | null {
   else h = (r - g) / d + 4;
   return (h * 60 + 360) % 360;
 }
+
+/**
+ * Whether a link in running text is told apart from the text by its colour alone: 3:1 between
+ * the two (WCAG's rule for links in a block of text). Colours that are not "#RRGGBB" count as apart.
+ */
+export function linkStandsOut(link: string, text: string): boolean {
+  const hex = /^#[0-9a-f]{6}$/i;
+  return !hex.test(link) || !hex.test(text) || contrastRatio(link, text) >= 3;
+}

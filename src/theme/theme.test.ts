@@ -1,5 +1,5 @@
-import { contrastRatio, hue, relativeLuminance } from './contrast';
-import { APPEARANCES, DEFAULT_THEME, DRAWN_ON, themeColour, themeFor, type AppearanceName, type ColourRole } from './theme';
+import { contrastRatio, hue, linkStandsOut, relativeLuminance } from './contrast';
+import { APPEARANCES, DARK, DEFAULT_THEME, DRAWN_ON, LIGHT, MORE_CONTRAST_MINIMUM, themeColour, themeFor, type AppearanceName, type ColourRole } from './theme';
 
 describe('contrastRatio', () => {
   it.each([
@@ -25,24 +25,60 @@ const opaque = (colour: string) => /^#[0-9A-F]{6}$/i.test(colour);
 describe.each(NAMES)('the %s appearance with more contrast', (appearance) => {
   const normal = themeFor({ appearance, moreContrast: false });
   const more = themeFor({ appearance, moreContrast: true });
+  const minimum = MORE_CONTRAST_MINIMUM[appearance];
+  // More contrast moves a text away from its background: darker on light pages, lighter on dark ones.
+  const darkPages = relativeLuminance(normal.background) < 0.5;
 
-  it.each(DRAWN_ON.map(([text, background, where]) => [text, where, background]))('%s (%s) reaches 4.5:1 on %s', (text, _where, background) => {
-    expect(contrastRatio(more[text], more[background])).toBeGreaterThanOrEqual(4.5);
+  it.each(DRAWN_ON.map(([text, background, where]) => [text, where, background]))(`%s (%s) reaches ${minimum}:1 on %s`, (text, _where, background) => {
+    expect(contrastRatio(more[text], more[background])).toBeGreaterThanOrEqual(minimum);
   });
 
-  it.each(ROLES.filter((role) => opaque(normal[role])))('keeps the hue of %s and is never lighter', (role) => {
+  it.each(ROLES.filter((role) => opaque(normal[role])))('keeps the hue of %s and moves it away from the background', (role) => {
     const before = normal[role];
     const after = more[role];
-    expect(relativeLuminance(after)).toBeLessThanOrEqual(relativeLuminance(before));
+    if (darkPages) expect(relativeLuminance(after)).toBeGreaterThanOrEqual(relativeLuminance(before));
+    else expect(relativeLuminance(after)).toBeLessThanOrEqual(relativeLuminance(before));
     const [h0, h1] = [hue(before), hue(after)];
     if (h0 === null) expect(h1).toBeNull();
     else expect(Math.abs((h1 ?? Infinity) - h0)).toBeLessThan(1);
   });
 
-  it('changes exactly the text colours that fall short of 4.5:1 without it', () => {
-    const shortBefore = new Set(DRAWN_ON.filter(([text, background]) => contrastRatio(normal[text], normal[background]) < 4.5).map(([text]) => text));
+  it(`changes exactly the text colours that fall short of ${minimum}:1 without it`, () => {
+    const shortBefore = new Set(DRAWN_ON.filter(([text, background]) => contrastRatio(normal[text], normal[background]) < minimum).map(([text]) => text));
     const changed = ROLES.filter((role) => normal[role] !== more[role]);
     expect(new Set(changed)).toEqual(shortBefore);
+  });
+});
+
+describe('the dark appearance', () => {
+  const dark = themeFor({ appearance: 'dark', moreContrast: false });
+
+  it.each(DRAWN_ON.map(([text, background, where]) => [text, where, background]))('%s (%s) reaches 4.5:1 on %s without more contrast', (text, _where, background) => {
+    expect(contrastRatio(dark[text], dark[background])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('has a colour for every role of the light one, and pages, cards and bars darker than their texts (chips stay yellow under dark names)', () => {
+    expect(Object.keys(DARK).sort()).toEqual(Object.keys(LIGHT).sort());
+    for (const [text, background] of DRAWN_ON.filter(([, background]) => background !== 'chip'))
+      expect(relativeLuminance(dark[background])).toBeLessThan(relativeLuminance(dark[text]));
+  });
+
+  it("keeps the product's yellow for the chips and the bars' titles, and the link blue", () => {
+    expect(dark.chip).toBe(DEFAULT_THEME.chip);
+    expect(dark.onBrand).toBe(DEFAULT_THEME.brand);
+    expect(dark.link).toBe(DEFAULT_THEME.link);
+  });
+});
+
+describe('linkStandsOut', () => {
+  it.each([
+    ['#2196F3', '#333333', true],
+    ['#2196F3', '#E6E6E6', false],
+    ['#7AC0F8', '#E6E6E6', false],
+    ['#000000', '#FFFFFF', true],
+    ['transparent', '#E6E6E6', true],
+  ])('%s beside %s: %s', (link, text, apart) => {
+    expect(linkStandsOut(link, text)).toBe(apart);
   });
 });
 

@@ -22,8 +22,10 @@ export interface Theme {
   readonly brand: string;
   /** A brand chip on a card. */
   readonly chip: string;
-  /** Texts, glyphs and the caret on the brand colour and on chips. */
+  /** Texts, glyphs and the caret on the brand colour. */
   readonly onBrand: string;
+  /** A brand chip's name. */
+  readonly onChip: string;
   /** The search bar's button ripple (Android). */
   readonly brandPressed: string;
   /** Selected text's background in the search field (Android). */
@@ -32,6 +34,8 @@ export interface Theme {
   readonly searchHint: string;
   /** The dimmed page behind the dialog. */
   readonly dialogBackdrop: string;
+  /** A layer over the dialog's background picture: none in light, the bar's colour in dark. */
+  readonly dialogShade: string;
   /** The refresh header's and footer's texts. */
   readonly refreshText: string;
   /** Their arrow, tick and cross glyphs and the spinner of the classic header. */
@@ -66,10 +70,12 @@ export const LIGHT: Appearance = {
   brand: ['#F9D943', '#F9D943'],
   chip: ['#F8D943', '#F8D943'],
   onBrand: ['#000000', '#000000'],
+  onChip: ['#000000', '#000000'],
   brandPressed: ['#DFC33C', '#DFC33C'],
   brandSelection: ['#FAE47B', '#FAE47B'],
   searchHint: ['#6B6B6B', '#555555'],
   dialogBackdrop: ['rgba(0, 0, 0, 0.54)', 'rgba(0, 0, 0, 0.54)'],
+  dialogShade: ['transparent', 'transparent'],
   refreshText: ['#666666', '#666666'],
   refreshIcon: ['#888888', '#555555'],
   refreshSpinner: ['#333333', '#333333'],
@@ -78,10 +84,46 @@ export const LIGHT: Appearance = {
   brokenPictureBox: ['#F6F6F6', '#F6F6F6'],
 };
 
+/**
+ * The dark appearance: near-black pages with slightly lighter cards, light grey texts, the
+ * product's link blue (5.3:1 on a card), and the brand yellow kept where it marks the product:
+ * the bars' titles and icons, the chips, the share pill. The bars themselves turn dark, so that
+ * a host in dark mode opens no glaring yellow band and the status bar's light icons stay legible.
+ * Every text reaches 4.5:1 on what it is drawn on; with more contrast 7:1, each colour moved
+ * further from its background along its own hue.
+ */
+export const DARK: Appearance = {
+  text: ['#E6E6E6', '#E6E6E6'],
+  mutedText: ['#9B9B9B', '#B8B8B8'],
+  link: ['#2196F3', '#7AC0F8'],
+  background: ['#121212', '#121212'],
+  card: ['#1E1E1E', '#1E1E1E'],
+  band: ['#121212', '#121212'],
+  separator: ['#383838', '#383838'],
+  brand: ['#262626', '#262626'],
+  chip: ['#F8D943', '#F8D943'],
+  onBrand: ['#F9D943', '#F9D943'],
+  onChip: ['#000000', '#000000'],
+  brandPressed: ['#3A3A3A', '#3A3A3A'],
+  brandSelection: ['#4A4A4A', '#4A4A4A'],
+  searchHint: ['#A0A0A0', '#BDBDBD'],
+  dialogBackdrop: ['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0.6)'],
+  dialogShade: ['#262626', '#262626'],
+  refreshText: ['#A8A8A8', '#A8A8A8'],
+  refreshIcon: ['#8A8A8A', '#A8A8A8'],
+  refreshSpinner: ['#E6E6E6', '#E6E6E6'],
+  refreshSpinnerDisc: ['#2C2C2C', '#2C2C2C'],
+  brokenPicture: ['#9E9E9E', '#BDBDBD'],
+  brokenPictureBox: ['#2A2A2A', '#2A2A2A'],
+};
+
 /** Every appearance the module has, by name. */
-export const APPEARANCES = { light: LIGHT } as const satisfies Record<string, Appearance>;
+export const APPEARANCES = { light: LIGHT, dark: DARK } as const satisfies Record<string, Appearance>;
 
 export type AppearanceName = keyof typeof APPEARANCES;
+
+/** The least contrast every text reaches with the reader's more-contrast setting on, per appearance. */
+export const MORE_CONTRAST_MINIMUM: Readonly<Record<AppearanceName, number>> = { light: 4.5, dark: 7 };
 
 /** What picks one theme: the appearance and the reader's contrast setting. */
 export interface ThemeChoice {
@@ -134,6 +176,6 @@ export const DRAWN_ON: readonly (readonly [text: ColourRole, background: ColourR
   ['refreshIcon', 'background', 'refresh glyphs on the list'],
   ['searchHint', 'brand', 'search hint on the search bar'],
   ['onBrand', 'brand', 'bar titles and icons'],
-  ['onBrand', 'chip', 'brand chip names'],
+  ['onChip', 'chip', 'brand chip names'],
   ['brokenPicture', 'brokenPictureBox', 'broken-picture glyph'],
 ];

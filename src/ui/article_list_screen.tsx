@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { guardGesture } from '../error_reports';
 import { targetPadding } from '../platform/tap_target';
+import { useTheme } from '../platform/use_theme';
 import { Images } from '../images';
 import { Strings } from '../l10n/strings';
 import { pushSearch } from '../navigation';
@@ -25,9 +26,11 @@ const openSearch = guardGesture(() => pushSearch(), 'while opening the search pa
 const onBack = guardGesture(backOrCloseModule, 'while going back');
 
 function SearchControl() {
+  // The magnifier is one ink: drawn in the bar's glyph colour, black on the yellow bar, yellow on the dark one.
+  const { onBrand } = useTheme();
   return (
     <Pressable onPress={openSearch} accessibilityRole="button" accessibilityLabel={Strings.search} style={({ pressed }) => [styles.searchTarget, pressed && styles.pressed]}>
-      <Image source={Images.search} style={styles.searchIcon} />
+      <Image source={Images.search} style={[styles.searchIcon, { tintColor: onBrand }]} />
     </Pressable>
   );
 }

@@ -78,6 +78,8 @@ export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
       <SafeAreaView style={styles.centre} pointerEvents="box-none">
         <View ref={boxRef} style={styles.box} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={spoken} tabIndex={-1}>
           <Image source={Images.loginDialogBackground} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
+          {/* The picture is a white card: in dark it is covered by the dark surface the texts stand on. */}
+          <View style={[styles.background, styles.shade]} />
           <View
             ref={textsRef}
             style={styles.texts}
@@ -120,6 +122,7 @@ const useStyles = themedStyles((theme) => ({
   box: { width: 292, minHeight: 218, alignItems: 'center', overflow: 'hidden', borderRadius: 10 },
   // Sized by the box, never by the picture's own size (the web takes that unless told).
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  shade: { backgroundColor: theme.dialogShade },
   // Its own height at least (flexGrow, not flex: 1), so that larger text is not squeezed.
   texts: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingTop: 12, paddingHorizontal: 8 },
   heading: { color: theme.text, textAlign: 'center', marginBottom: 10 },

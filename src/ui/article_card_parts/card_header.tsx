@@ -73,7 +73,7 @@ const useStyles = themedStyles((theme) => ({
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingLeft: 16, paddingTop: 11 },
   chipTarget: { maxWidth: '100%' },
   chip: { backgroundColor: theme.chip, borderRadius: 5, paddingHorizontal: CHIP_PADDING },
-  chipText: { color: theme.onBrand },
+  chipText: { color: theme.onChip },
   sticky: { width: 30, height: 30, marginBottom: 5 },
   share: { width: 80, height: 46 },
   pressed: { opacity: 0.6 },
