@@ -83,6 +83,11 @@ describe('the appearance and the frame size', () => {
     expect(readHostQuery(frameSearch('module', '/', { keep: true, clearKept: null, appearance: 'dark' })).appearance).toBe('dark');
     expect(frameSearch('module', '/', { keep: true, clearKept: null, appearance: 'system' })).not.toContain('appearance');
   });
+
+  it('gives the module a chosen appearance as its initial property, and none for "system"', () => {
+    expect(moduleInitialProps(readHostQuery('?frame=module&appearance=dark'))).toEqual({ appearance: 'dark' });
+    expect(moduleInitialProps(readHostQuery('?frame=module&appearance=system'))).toEqual({});
+  });
 });
 
 it('frameSearch carries the route to the frame unchanged', () => {
