@@ -1,14 +1,15 @@
 // The README's screenshots, taken from the phone frame only: the main feed, a card with three
-// pictures, a detail page, search results and the login-required dialog, into docs/screenshots/.
+// pictures, a detail page, search results and the login-required dialog; the main feed and the
+// dialog in dark; the main feed in a tablet's frame. Into docs/screenshots/.
 //
 //   npm run screenshots     (builds the web bundle for the browser suite when it is missing)
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Frame, type Locator, type Page } from 'playwright-core';
+import { chromium, type BrowserContextOptions, type Frame, type Locator, type Page } from 'playwright-core';
 
-import { MODULE_FRAME_NAME, openModule, VIEWPORT } from '../e2e/support/module_page';
+import { hostPageUrl, moduleFrame, MODULE_FRAME_NAME, openModule, VIEWPORT } from '../e2e/support/module_page';
 import { startWorkerServices } from '../e2e/support/worker_services';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -87,12 +88,40 @@ const shots: Record<string, (page: Page) => Promise<void>> = {
     await save(phone(page), 'search_results');
   },
   async login_dialog(page) {
-    const frame = await mainFeed(page);
-    await frame.getByRole('link', { name: '#蓝色标签' }).first().click();
-    await frame.getByRole('dialog').waitFor({ timeout: 5000 });
-    await settled(frame);
+    await loginDialog(page);
     await save(phone(page), 'login_dialog');
   },
+  // The browser set to dark: the module follows prefers-color-scheme.
+  async dark_main_feed(page) {
+    await mainFeed(page);
+    await save(phone(page), 'dark_main_feed');
+  },
+  async dark_login_dialog(page) {
+    await loginDialog(page);
+    await save(phone(page), 'dark_login_dialog');
+  },
+  // The host panel's tablet frame (1024 × 768): the cards in their centred column.
+  async tablet_main_feed(page) {
+    await page.goto(`${hostPageUrl({ route: '/', login: false })}&device=tablet`);
+    const frame = await moduleFrame(page);
+    await frame.locator('[data-testid="article-feed"]:visible [data-testid="article-card"]').first().waitFor({ timeout: 20_000 });
+    await settled(frame);
+    await save(phone(page), 'tablet_main_feed');
+  },
+};
+
+async function loginDialog(page: Page): Promise<void> {
+  const frame = await mainFeed(page);
+  await frame.getByRole('link', { name: '#蓝色标签' }).first().click();
+  await frame.getByRole('dialog').waitFor({ timeout: 5000 });
+  await settled(frame);
+}
+
+/** Browser settings of the shots that need other than the suite's window. */
+const CONTEXTS: Partial<Record<keyof typeof shots, BrowserContextOptions>> = {
+  dark_main_feed: { colorScheme: 'dark' },
+  dark_login_dialog: { colorScheme: 'dark' },
+  tablet_main_feed: { viewport: { width: 1600, height: 1000 } },
 };
 
 async function main(): Promise<void> {
@@ -112,8 +141,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: found.path, headless: true, args });
   mkdirSync(DIR, { recursive: true });
   try {
-    for (const shot of Object.values(shots)) {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+    for (const [name, shot] of Object.entries(shots)) {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US', colorScheme: 'light', ...CONTEXTS[name] });
       await shot(await context.newPage());
       await context.close();
     }
