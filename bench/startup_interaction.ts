@@ -869,14 +869,23 @@ async function scrollOnly(
   const browser = await launchChromium();
   try {
     const loadStart = loadavg()[0]!;
-    const plain = await plainScroll(browser, (posts) => `${plainWeb.url}plain_feed.html?api=${encodeURIComponent(apiBase)}&posts=${posts}`);
     const runs = builds.map(() => [] as Awaited<ReturnType<typeof moduleScroll>>[]);
+    // The plain page in every round too: its figure is the yardstick of each round's.
+    const plainRuns: ScrollFigures[][] = [];
     for (let round = 0; round < rounds; round++) {
+      plainRuns.push(await plainScroll(browser, (posts) => `${plainWeb.url}plain_feed.html?api=${encodeURIComponent(apiBase)}&posts=${posts}`));
       const order = round % 2 === 0 ? builds.map((_, i) => i) : builds.map((_, i) => builds.length - 1 - i);
       for (const i of order) runs[i]!.push(await moduleScroll(browser, `${builds[i]!.url}?frame=module&route=%2F&login=1`, services.contentOrigin));
     }
-    console.log(`\nScroll frames — CPU throttled ${THROTTLE}×, load ${loadStart.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`);
-    for (const p of plain) console.log(`plain DOM, ${String(p.posts).padStart(4)} posts: busy ${ms(p.busyMs)}, p95 ${ms(p.p95Ms)}, max ${ms(p.maxMs)}`);
+    console.log(`\nScroll frames — CPU throttled ${THROTTLE}×, ${rounds} rounds, load ${loadStart.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`);
+    const plain = POSTS.map((_: number, k: number) => {
+      const each = plainRuns.map((r) => r[k]!);
+      const busy = each.map((p) => p.busyMs);
+      console.log(
+        `plain DOM, ${String(POSTS[k]).padStart(4)} posts: busy ${ms(median(busy))} (${spread(busy)}), p95 ${ms(median(each.map((p) => p.p95Ms)))}, max ${ms(median(each.map((p) => p.maxMs)))}`,
+      );
+      return { ...each[0]!, busyMs: median(busy) };
+    });
     builds.forEach((build, i) => {
       const cards = runs[i]!.map((r) => r.cards);
       console.log(
