@@ -1,4 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { observeLayout } from './batched_layout';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 export interface IndexScrollable {
@@ -23,8 +24,21 @@ export interface PlaceCellProps {
 function IndexedCell({ index, style, onLayout, onFocusCapture, children }: PlaceCellProps) {
   // react-native-web writes a dataSet as data-* attributes and takes focus handlers; React Native's types know neither.
   const web = { dataSet: { listIndex: String(index) }, onFocusCapture } as ViewProps;
+  // The cells' layouts come in one batch a frame (batched_layout.ts), not one forced layout each.
+  const nodeRef = useRef<View | null>(null);
+  const onLayoutRef = useRef(onLayout);
+  onLayoutRef.current = onLayout;
+  const listens = onLayout !== undefined;
+  const [ownEvent, setOwnEvent] = useState(false);
+  useLayoutEffect(() => {
+    const node: unknown = nodeRef.current;
+    if (!listens || !(node instanceof HTMLElement)) return undefined;
+    const stop = observeLayout(node, (event) => onLayoutRef.current?.(event));
+    if (stop === null) setOwnEvent(true);
+    return stop ?? undefined;
+  }, [listens]);
   return (
-    <View style={style} onLayout={onLayout} {...web}>
+    <View ref={nodeRef} style={style} onLayout={ownEvent ? onLayout : undefined} {...web}>
       {children}
     </View>
   );
