@@ -38,6 +38,11 @@ function readingOf(key: string, kind: FieldKind, perPost: boolean): { expr: stri
   return { expr: `asRecordList(${o}, ${k}, ctx, kinds.${kindName(kind.records)})`, helper: 'asRecordList' };
 }
 
+/** Whether the record or one below it has an object or list field (raw JSON). */
+function holdsRawJson(name: RecordName): boolean {
+  return SCHEMA[name].fields.some(([, kind]) => kind === 'object' || kind === 'list' || (typeof kind !== 'string' && holdsRawJson(referenced(kind) as RecordName)));
+}
+
 function toJsonOf(key: string, kind: FieldKind): string {
   if (typeof kind === 'string') return `${key}: this.${key} ?? null,`;
   return 'record' in kind ? `${key}: this.${key}?.toJson() ?? null,` : `${key}: this.${key}?.map((r) => r.toJson()) ?? null,`;
@@ -123,7 +128,7 @@ function recordSource(name: RecordName, schema: RecordSchema): string {
   lines.push('  }');
   lines.push('}');
   lines.push('');
-  lines.push(`export const ${kindName(name)}: RecordKind<${name}> = recordKind(read${name});`);
+  lines.push(`export const ${kindName(name)}: RecordKind<${name}> = recordKind(read${name}, ${holdsRawJson(name)});`);
   lines.push(`const topReading = topRecord(${kindName(name)}, '${name}');`);
   lines.push('');
   lines.push('/** Reads the fields in order (see record_reader). */');

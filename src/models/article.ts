@@ -79,7 +79,7 @@ export class Article {
   }
 }
 
-export const articleKind: RecordKind<Article> = recordKind(readArticle);
+export const articleKind: RecordKind<Article> = recordKind(readArticle, false);
 const topReading = topRecord(articleKind, 'Article');
 
 /** Reads the fields in order (see record_reader). */

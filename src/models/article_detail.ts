@@ -104,7 +104,7 @@ export class ArticleDetail {
   }
 }
 
-export const articleDetailKind: RecordKind<ArticleDetail> = recordKind(readArticleDetail);
+export const articleDetailKind: RecordKind<ArticleDetail> = recordKind(readArticleDetail, true);
 const topReading = topRecord(articleDetailKind, 'ArticleDetail');
 
 /** Reads the fields in order (see record_reader). */

@@ -37,7 +37,7 @@ export class ArticleDetailRsp {
   }
 }
 
-export const articleDetailRspKind: RecordKind<ArticleDetailRsp> = recordKind(readArticleDetailRsp);
+export const articleDetailRspKind: RecordKind<ArticleDetailRsp> = recordKind(readArticleDetailRsp, true);
 const topReading = topRecord(articleDetailRspKind, 'ArticleDetailRsp');
 
 /** Reads the fields in order (see record_reader). */

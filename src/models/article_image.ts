@@ -27,7 +27,7 @@ export class ArticleImage {
   }
 }
 
-export const articleImageKind: RecordKind<ArticleImage> = recordKind(readArticleImage);
+export const articleImageKind: RecordKind<ArticleImage> = recordKind(readArticleImage, false);
 const topReading = topRecord(articleImageKind, 'ArticleImage');
 
 /** Reads the fields in order (see record_reader). */

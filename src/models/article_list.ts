@@ -39,7 +39,7 @@ export class ArticleList {
   }
 }
 
-export const articleListKind: RecordKind<ArticleList> = recordKind(readArticleList);
+export const articleListKind: RecordKind<ArticleList> = recordKind(readArticleList, false);
 const topReading = topRecord(articleListKind, 'ArticleList');
 
 /** Reads the fields in order (see record_reader). */

@@ -36,7 +36,7 @@ export class ArticleTag {
   }
 }
 
-export const articleTagKind: RecordKind<ArticleTag> = recordKind(readArticleTag);
+export const articleTagKind: RecordKind<ArticleTag> = recordKind(readArticleTag, false);
 const topReading = topRecord(articleTagKind, 'ArticleTag');
 
 /** Reads the fields in order (see record_reader). */

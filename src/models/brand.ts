@@ -28,7 +28,7 @@ export class Brand {
   }
 }
 
-export const brandKind: RecordKind<Brand> = recordKind(readBrand);
+export const brandKind: RecordKind<Brand> = recordKind(readBrand, false);
 const topReading = topRecord(brandKind, 'Brand');
 
 /** Reads the fields in order (see record_reader). */

@@ -28,7 +28,7 @@ export class City {
   }
 }
 
-export const cityKind: RecordKind<City> = recordKind(readCity);
+export const cityKind: RecordKind<City> = recordKind(readCity, false);
 const topReading = topRecord(cityKind, 'City');
 
 /** Reads the fields in order (see record_reader). */

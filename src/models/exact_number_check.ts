@@ -23,8 +23,11 @@
  * lengths no longer add up.
  *
  * A doubtful number or a number past 2^53 (which JSON.parse rounds) of the top record is read
- * after the member of its name, which must be the only one in the text: no record below the top
- * reads those names, but raw JSON that one holds (a detail's `author`) may hold any, and counts. One below the top makes its unit (a
+ * after the member of its name: no record below the top reads those names. Where raw JSON is read
+ * below the top (a detail's `author`), which may hold any name and counts, that member must be the
+ * only one in the text; where none is (a list page), any other is extra text, which is longer than
+ * what a short form of the top's number saves, so the first one found serves (and no search runs
+ * the whole text for a second). One below the top makes its unit (a
  * post of a page, the post of a detail) be found written out exactly as JSON.stringify writes its
  * tree, in the units' order, with the digits read where that writing has the number; so does raw
  * JSON (an object or list field) with a doubtful number.
@@ -51,13 +54,21 @@ export function textConfirms(text: string, reading: Reading): boolean {
   if (reading.wholeUnits > 4 && reading.wholeUnits * 8 > reading.units) return false;
   // Σ (length read − length predicted) over the numbers past 2^53.
   let extra = 0;
+  // Where no raw JSON is read below the top, a member of a top record's name found elsewhere is
+  // extra text, longer than any saving a short form of the top's number makes: the first one
+  // found then serves, and the lengths below tell. Else the member must be the only one.
+  const anywhere = !reading.rawJsonBelowTop;
   for (const needle of reading.topNeedles) {
+    if (anywhere) {
+      if (findMember(text, needle, 0) === -1) return false;
+      continue;
+    }
     const at = onlyMember(text, needle.slice(0, needle.indexOf('":') + 2));
     if (at === -1 || !text.startsWith(needle, at) || !endsMember(text.charCodeAt(at + needle.length))) return false;
   }
   for (const big of reading.topBigs) {
     const name = `"${big.name}":`;
-    const at = onlyMember(text, name);
+    const at = anywhere ? text.indexOf(name) : onlyMember(text, name);
     if (at === -1) return false;
     const start = at + name.length;
     const end = integerEnd(text, start, big.value);

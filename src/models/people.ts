@@ -28,7 +28,7 @@ export class People {
   }
 }
 
-export const peopleKind: RecordKind<People> = recordKind(readPeople);
+export const peopleKind: RecordKind<People> = recordKind(readPeople, false);
 const topReading = topRecord(peopleKind, 'People');
 
 /** Reads the fields in order (see record_reader). */

@@ -55,10 +55,12 @@ export type RecordReading<R> = (o: SourceObject, ctx: Reading) => R;
 /** A record kind: its reading (one object shape for every kind keeps the calls through it fast). */
 export interface RecordKind<R> {
   readonly read: RecordReading<R>;
+  /** Whether the record or one below it holds raw JSON (an object or list field), which may hold members of any name. */
+  readonly holdsRawJson: boolean;
 }
 
-export function recordKind<R>(read: RecordReading<R>): RecordKind<R> {
-  return { read };
+export function recordKind<R>(read: RecordReading<R>, holdsRawJson: boolean): RecordKind<R> {
+  return { read, holdsRawJson };
 }
 
 type PathSegment = string | number;
@@ -144,6 +146,11 @@ export class Reading {
   /** Members of the top record written as `needle`, found by name (no other record has those names). */
   readonly topNeedles: string[] = [];
   readonly topBigs: BigNumber[] = [];
+  /**
+   * Whether raw JSON is read below the top record, where a member of a top record's name may stand
+   * without adding to the text's length (see exact_number_check); until the top says otherwise, yes.
+   */
+  rawJsonBelowTop = true;
   /** Checks below the top record, in reading order (which is the text's order, as the service writes). */
   readonly checks: Check[] = [];
   /** Set when the tree holds something the JSON.parse road does not take: NaN, Infinity, raw JSON with doubtful numbers outside a unit. */
@@ -375,5 +382,6 @@ export function asRecord<R>(v: unknown, key: string, ctx: Reading, kind: RecordK
 /** The top of a reading: the value must itself be an object. */
 export function readTop<R>(v: unknown, ctx: Reading, kind: RecordKind<R>, name: string): R {
   if (typeof v !== 'object' || v === null || !isJsonObject(v)) throw new RecordTypeError([], `expected a JSON object for ${name}, got ${kindOf(v)}`);
+  ctx.rawJsonBelowTop = kind.holdsRawJson;
   return readObject(v, ctx, kind);
 }
