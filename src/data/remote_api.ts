@@ -8,28 +8,24 @@ import { debugLog } from './debug_log';
 import type { QueryPair } from './form_encoding';
 import { HttpClient, HttpError, type HttpResponse } from './http_client';
 import { listFailureLines, LoggingStep } from './request_log';
+import { FEED_KINDS, TERM_KINDS, type FeedFilter } from '../models/feed_kinds';
 
 /**
- * The filter of a feed, by the names the list operation takes; the main feed has none. A list
- * screen hands its route's id to the feed under these names, and the feed passes them on as given.
+ * The filter of a feed, by the names the list operation takes (`entityId` for a brand, `tagId`,
+ * `cityId`, `peopleId`: the feed kinds' table); the main feed has none. A list screen hands its
+ * route's id to the feed under these names, and the feed passes them on as given.
  */
-export interface ArticleListFilter {
-  /** a brand's id */
-  readonly entityId?: string;
-  readonly tagId?: string;
-  readonly cityId?: string;
-  readonly peopleId?: string;
-}
+export type ArticleListFilter = FeedFilter;
 
 /** The list operation's parameters: a feed's cursor and filter, or a search's page and text. */
-export interface ArticleListPageParams extends ArticleListFilter {
+export type ArticleListPageParams = ArticleListFilter & {
   /** keyword search: the page wanted */
   readonly paged?: number;
   /** feed: the `next_cursor` of the page before; absent for a first page */
   readonly cursor?: JsonNumber;
   /** keyword search: the text searched for */
   readonly searchKey?: string;
-}
+};
 
 /** What the views' state asks of the content service; `RemoteApi` in the app. */
 export interface ContentClient {
@@ -54,10 +50,7 @@ export function articleListQuery(params: ArticleListPageParams): QueryPair[] {
   };
   add('paged', params.paged === undefined ? undefined : integerText(params.paged));
   add('cursor', params.cursor === undefined ? undefined : numberText(params.cursor));
-  add('entity_id', params.entityId);
-  add('tag_id', params.tagId);
-  add('city_id', params.cityId);
-  add('people_id', params.peopleId);
+  for (const kind of TERM_KINDS) add(FEED_KINDS[kind].queryKey, params[FEED_KINDS[kind].param]);
   add('s', params.searchKey);
   return pairs;
 }

@@ -24,11 +24,18 @@ export const Strings = {
   dialogCancel: '取消',
   dialogLogin: '登录',
   dialogBackdrop: '关闭对话框',
-  loginLineBrand: '品牌',
-  loginLineTag: '#蓝色标签',
-  loginLinePeople: '#人物',
-  loginLineCity: '#城市',
   loginLineFeed: '全部快报',
+
+  /**
+   * Each kind of filtered feed (src/models/feed_kinds.ts): its list screen's title for the term's
+   * name, and the dialog's line when a term of the kind is tapped while logged out.
+   */
+  feedKinds: {
+    brand: { title: (name: string) => name, loginLine: '品牌' },
+    tag: { title: (name: string) => `#${name}`, loginLine: '#蓝色标签' },
+    city: { title: (name: string) => `#${name}`, loginLine: '#城市' },
+    people: { title: (name: string) => `#${name}`, loginLine: '#人物' },
+  },
 
   // Card.
   expandLink: '全文',

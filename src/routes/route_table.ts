@@ -2,21 +2,12 @@
 // name the module reads, each with the way it is read and the way it is written back.
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
+import { FEED_KINDS, TERM_KINDS, type TermInputs, type TermKind } from '../models/feed_kinds';
 import { isZero, numberText, type JsonNumber } from '../models/json';
 import { idText, pathSegment, pathSegments, readPostId } from './route_names';
 
-/** Inputs of a list screen: the main feed, or one term's feed. */
-export interface ArticleListScreenProps {
-  isMain: boolean;
-  brandId?: string;
-  brandName?: string;
-  tagId?: string;
-  tagName?: string;
-  cityId?: string;
-  cityName?: string;
-  peopleId?: string;
-  peopleName?: string;
-}
+/** Inputs of a list screen: the main feed, or one term's feed (its id and name under its kind's input names, `brandId`, `brandName`, …). */
+export type ArticleListScreenProps = { isMain: boolean } & TermInputs;
 
 export interface ArticleDetailScreenProps {
   articleId: JsonNumber;
@@ -128,7 +119,27 @@ function writeName<P extends string>(pattern: P, captures: Captures<P>): string 
   );
 }
 
-export type TermKind = 'brand' | 'tag' | 'city' | 'people';
+export type { TermKind } from '../models/feed_kinds';
+
+/** A filtered feed's route name: the kind's segment, the term's id and its name. */
+type TermPattern = `/${string}/:id/:name`;
+
+/** The route of one kind of filtered feed, from the feed kinds' table. A term's id is taken as written: empty, zero or not a number, it opens its feed. */
+function termFeedRoute(kind: TermKind) {
+  const { route: segment, screenKey, idInput, nameInput } = FEED_KINDS[kind];
+  return route({
+    pattern: `/${segment}/:id/:name` as TermPattern,
+    screen: 'ArticleListScreen',
+    parse: ({ id, name }) => ({ isMain: false, [idInput]: id, [nameInput]: name }),
+    build: (props) => {
+      const id = props[idInput];
+      return id === undefined ? null : { id, name: props[nameInput] ?? '' };
+    },
+    key: (props) => `ArticleListScreen${screenKey}_${props[idInput] ?? ''}`,
+  });
+}
+
+const TERM_FEED_ROUTES = Object.fromEntries(TERM_KINDS.map((kind) => [kind, termFeedRoute(kind)])) as Record<TermKind, ReturnType<typeof termFeedRoute>>;
 
 /** A term as a card reads it: its id and its name, either possibly absent. */
 export interface TermRef {
@@ -156,35 +167,7 @@ export const ROUTES = {
     build: ({ articleId }) => ({ id: numberText(articleId) }),
     key: ({ articleId }) => `ArticleDetailScreen_${numberText(articleId)}`,
   }),
-  // A term's id is taken as written: empty, zero or not a number, it opens its feed.
-  brand: route({
-    pattern: '/brand/:id/:name',
-    screen: 'ArticleListScreen',
-    parse: ({ id, name }) => ({ isMain: false, brandId: id, brandName: name }),
-    build: ({ brandId, brandName }) => (brandId === undefined ? null : { id: brandId, name: brandName ?? '' }),
-    key: ({ brandId }) => `ArticleListScreenBrand_${brandId ?? ''}`,
-  }),
-  tag: route({
-    pattern: '/tag/:id/:name',
-    screen: 'ArticleListScreen',
-    parse: ({ id, name }) => ({ isMain: false, tagId: id, tagName: name }),
-    build: ({ tagId, tagName }) => (tagId === undefined ? null : { id: tagId, name: tagName ?? '' }),
-    key: ({ tagId }) => `ArticleListScreenTag_${tagId ?? ''}`,
-  }),
-  city: route({
-    pattern: '/city/:id/:name',
-    screen: 'ArticleListScreen',
-    parse: ({ id, name }) => ({ isMain: false, cityId: id, cityName: name }),
-    build: ({ cityId, cityName }) => (cityId === undefined ? null : { id: cityId, name: cityName ?? '' }),
-    key: ({ cityId }) => `ArticleListScreenCity_${cityId ?? ''}`,
-  }),
-  people: route({
-    pattern: '/people/:id/:name',
-    screen: 'ArticleListScreen',
-    parse: ({ id, name }) => ({ isMain: false, peopleId: id, peopleName: name }),
-    build: ({ peopleId, peopleName }) => (peopleId === undefined ? null : { id: peopleId, name: peopleName ?? '' }),
-    key: ({ peopleId }) => `ArticleListScreenPeople_${peopleId ?? ''}`,
-  }),
+  ...TERM_FEED_ROUTES,
 } satisfies Record<'main' | 'article' | TermKind, unknown>;
 
 /** A page the route table makes from a route name. */
@@ -221,7 +204,7 @@ export function articleRoute(id: JsonNumber | undefined): string {
   return writeName(ROUTES.article.pattern, { id: idText(id) });
 }
 
-/** "/brand/", "/tag/", "/city/" or "/people/", then the term's id, "/" and its name, each one segment. */
+/** The kind's segment ("/brand/", "/tag/", …), then the term's id, "/" and its name, each one segment. */
 export function termRoute(kind: TermKind, term: TermRef): string {
   return writeName(ROUTES[kind].pattern, { id: idText(term.id), name: term.name ?? '' });
 }

@@ -1,4 +1,5 @@
 import type { ArticleListFilter, ContentClient } from '../data/remote_api';
+import { FEED_KINDS, pickFilter, TERM_KINDS } from '../models/feed_kinds';
 import { reportUncaught } from '../error_reports';
 import { Strings } from '../l10n/strings';
 import type { Article } from '../models/article';
@@ -33,10 +34,12 @@ const EMPTY: FeedSnapshot = { posts: Object.freeze([]), nextCursor: null, keptAt
 
 /** The key a feed's first page is kept under: its filter. */
 export function feedKeptKey(filter: ArticleListFilter): string {
-  const { entityId, tagId, cityId, peopleId } = filter;
-  if (entityId === undefined && tagId === undefined && cityId === undefined && peopleId === undefined) return 'main';
-  const part = (name: string, id: string | undefined) => (id === undefined ? '' : `${name}=${encodeURIComponent(id)}`);
-  return [part('entity', entityId), part('tag', tagId), part('city', cityId), part('people', peopleId)].filter(Boolean).join('&');
+  const parts: string[] = [];
+  for (const kind of TERM_KINDS) {
+    const id = filter[FEED_KINDS[kind].param];
+    if (id !== undefined) parts.push(`${FEED_KINDS[kind].keptKey}=${encodeURIComponent(id)}`);
+  }
+  return parts.length === 0 ? 'main' : parts.join('&');
 }
 
 /** The list after a page: a first page replaces it, any other is appended; no posts change nothing. */
@@ -177,9 +180,8 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
 
   /** One page with the text it came as (none for a failure that became an empty page). */
   private async _requestPage(client: ContentClient, cursor: JsonNumber | undefined): Promise<AnsweredPage> {
-    const { entityId, tagId, cityId, peopleId } = this._filter;
     let text: string | null = null;
-    const page = await client.getArticleListPage({ cursor, entityId, tagId, cityId, peopleId }, (body) => (text = body));
+    const page = await client.getArticleListPage({ cursor, ...pickFilter(this._filter) }, (body) => (text = body));
     return { page, text };
   }
 

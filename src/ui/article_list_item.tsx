@@ -52,7 +52,7 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
   );
 
   const press = usePressFeedback();
-  const terms = termEntries(article.post_tag, article.peoples, article.cities);
+  const terms = termEntries(article);
   const shown = shownImages(article.images);
   const link = article.link ?? '';
 

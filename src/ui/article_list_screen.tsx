@@ -6,20 +6,17 @@ import { useTheme } from '../platform/use_theme';
 import { Images } from '../images';
 import { Strings } from '../l10n/strings';
 import { pushSearch } from '../navigation';
+import { filterOfInputs, namedTerm, type TermInputs } from '../models/feed_kinds';
 import type { ArticleListScreenProps } from '../routes/route_table';
+import { FEED_KIND_TEXTS } from './feed_kind_texts';
 import { NavBar, backOrCloseModule } from './nav_bar';
 import { PagedArticleListView } from './paged_article_list_view';
 import { ScreenPage } from './screen_page';
 
-type TitleInputs = Pick<ArticleListScreenProps, 'brandName' | 'tagName' | 'cityName' | 'peopleName'>;
-
-/** A brand's name stands alone; a tag, city or person gets "#"; the main feed is "Tessaline". */
-export function articleListTitle({ brandName, tagName, cityName, peopleName }: TitleInputs): string {
-  if (brandName !== undefined) return brandName;
-  if (tagName !== undefined) return `#${tagName}`;
-  if (cityName !== undefined) return `#${cityName}`;
-  if (peopleName !== undefined) return `#${peopleName}`;
-  return Strings.mainFeedTitle;
+/** The first named term's title by its kind (a brand's name alone, "#" and the name for the others); the main feed is "Tessaline". */
+export function articleListTitle(inputs: TermInputs): string {
+  const term = namedTerm(inputs);
+  return term === null ? Strings.mainFeedTitle : FEED_KIND_TEXTS[term.kind].title(term.name);
 }
 
 const openSearch = guardGesture(() => pushSearch(), 'while opening the search page');
@@ -37,11 +34,11 @@ function SearchControl() {
 
 /** A feed page: the main feed, or one brand's, tag's, city's or person's. */
 export function ArticleListScreen(props: ArticleListScreenProps) {
-  const { isMain, brandId, tagId, cityId, peopleId } = props;
+  const { isMain } = props;
   return (
     <ScreenPage>
       <NavBar title={articleListTitle(props)} onBack={onBack} trailing={isMain ? <SearchControl /> : undefined} />
-      <PagedArticleListView entityId={brandId} tagId={tagId} cityId={cityId} peopleId={peopleId} />
+      <PagedArticleListView {...filterOfInputs(props)} />
     </ScreenPage>
   );
 }

@@ -2,6 +2,7 @@ import { useContext, useState } from 'react';
 import { View } from 'react-native';
 
 import type { ArticleListFilter } from '../data/remote_api';
+import { pickFilter } from '../models/feed_kinds';
 import { isPageOnTop, usePageKey } from '../navigation';
 import { RefreshList } from '../platform/refresh_list';
 import { useRefreshController } from '../platform/use_refresh_controller';
@@ -43,8 +44,8 @@ function useFeed(filter: ArticleListFilter) {
 }
 
 /** A scrolling feed of article cards: the main feed, or one brand's, tag's, city's or person's. */
-export function PagedArticleListView({ entityId, tagId, cityId, peopleId }: PagedArticleListViewProps) {
-  const { feed, controller, posts, keptAt, refreshFailed } = useFeed({ entityId, tagId, cityId, peopleId });
+export function PagedArticleListView(props: PagedArticleListViewProps) {
+  const { feed, controller, posts, keptAt, refreshFailed } = useFeed(pickFilter(props));
   const { renderItem, pairs } = useArticleCards();
   const column = useColumnStyle();
   const styles = useStyles();

@@ -1,4 +1,4 @@
-import { Strings } from '../../l10n/strings';
+import { TERM_KINDS } from '../../models/feed_kinds';
 import { stringifyJson } from '../../models/json';
 import type { Article } from '../../models/article';
 import type { ArticleImage } from '../../models/article_image';
@@ -6,15 +6,11 @@ import { isPageOnTop, openRoute, pageTakesTaps } from '../../navigation';
 import { ArticleDetailModel } from '../../state/article_detail_model';
 import { articleRoute, termRoute, type TermKind, type TermRef } from '../../routes/route_table';
 import { DEFAULT_THEME } from '../../theme/theme';
+import { FEED_KIND_TEXTS } from '../feed_kind_texts';
 import type { ModuleServices } from '../state_services';
 
 /** The line the login-required dialog shows for each kind of term. */
-export const TERM_DIALOG_LINE: Record<TermKind, string> = {
-  brand: Strings.loginLineBrand,
-  tag: Strings.loginLineTag,
-  people: Strings.loginLinePeople,
-  city: Strings.loginLineCity,
-};
+export const TERM_DIALOG_LINE: Record<TermKind, string> = Object.fromEntries(TERM_KINDS.map((kind) => [kind, FEED_KIND_TEXTS[kind].loginLine])) as Record<TermKind, string>;
 
 /** A card shows at most three pictures, whatever the post holds. */
 export function shownImages(images: readonly ArticleImage[] | undefined): readonly ArticleImage[] {

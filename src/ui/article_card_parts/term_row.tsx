@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useReaderFont } from '../../platform/reader_settings';
 import { themedStyles } from '../../platform/use_theme';
+import { FEED_KINDS, TERM_ROW_KINDS, type TermField } from '../../models/feed_kinds';
 import type { TermKind, TermRef } from '../../routes/route_table';
 import { TEXT_STYLES } from '../../theme/text_styles';
 import { StateServicesContext } from '../state_services';
@@ -13,13 +14,11 @@ export interface TermEntry {
   term: TermRef;
 }
 
-/** Tags, then persons, then cities, each group in its list order. */
-export function termEntries(tags: readonly TermRef[] | undefined, peoples: readonly TermRef[] | undefined, cities: readonly TermRef[] | undefined): TermEntry[] {
-  return [
-    ...(tags ?? []).map((term) => ({ kind: 'tag' as const, term })),
-    ...(peoples ?? []).map((term) => ({ kind: 'people' as const, term })),
-    ...(cities ?? []).map((term) => ({ kind: 'city' as const, term })),
-  ];
+/** The post's terms of the row's kinds in the row's order (tags, persons, cities), each kind's in its list order. */
+export function termEntries(post: Readonly<Partial<Record<TermField, readonly TermRef[]>>>): TermEntry[] {
+  const entries: TermEntry[] = [];
+  for (const kind of TERM_ROW_KINDS) for (const term of post[FEED_KINDS[kind].postField] ?? []) entries.push({ kind, term });
+  return entries;
 }
 
 /** A wrapping run of "#name" links. */
