@@ -20,8 +20,9 @@ function itemType(item: unknown): string {
 
 export function VirtualList<T>(props: VirtualListProps<T>) {
   if (benchList.kind === 'flat') return <FlatVirtualList<T> {...props} />;
-  const { initialItems: _initialItems, ref, ...rest } = props;
-  // The refresh list only scrolls to an offset, which both lists do alike.
+  // FlashList draws its own cell containers: the refresh list's cell for FlatList stays out.
+  const { initialItems: _initialItems, ref, CellRendererComponent: _flatListCell, ...rest } = props;
+  // The refresh list scrolls to an offset or an index, which both lists do alike.
   const flashProps = { ...rest, getItemType: itemType } as unknown as FlashListProps<T>;
   return <FlashList<T> ref={ref as unknown as Ref<FlashListRef<T>>} {...flashProps} />;
 }

@@ -180,3 +180,31 @@ test('turning the window keeps the first visible post of the detail page', async
     await expect.poll(async () => (await firstVisible(page, 'article-detail-list')).title, { message: `first post at ${size.width} × ${size.height}` }).toBe(title);
   }
 });
+
+test('on a tablet the detail page and the search results stand in the same centred column, and their bars run full width', async ({ page }) => {
+  const size = { width: 1024, height: 768 };
+  const column = { x: (1024 - 600) / 2, width: 600 };
+  await openAlone(page, size, '/article/9007199254740993');
+  const detail = page.getByTestId('article-detail-list');
+  await detail.getByTestId('article-card').nth(1).waitFor();
+  for (const card of await detail.getByTestId('article-card').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })))) {
+    near(card.width, column.width, 'detail card width');
+    near(card.x, column.x, 'detail card left edge');
+  }
+  await screenshot(page, 'large screens - tablet detail');
+
+  await openAlone(page, size);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  const field = page.getByPlaceholder('搜索');
+  await field.fill('极光');
+  await field.press('Enter');
+  const results = page.getByTestId('search-results');
+  await results.getByTestId('article-card').first().waitFor();
+  for (const card of await results.getByTestId('article-card').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })))) {
+    near(card.width, column.width, 'result card width');
+    near(card.x, column.x, 'result card left edge');
+  }
+  const fieldBox = await field.boundingBox();
+  assert.ok(fieldBox && fieldBox.width > 600, `the search field runs across the bar (${fieldBox?.width})`);
+  await screenshot(page, 'large screens - tablet search');
+});
