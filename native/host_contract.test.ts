@@ -306,6 +306,13 @@ describe('names the snippets use exist in the installed versions', () => {
       /public open class DefaultReactActivityDelegate\(\s*activity: ReactActivity,\s*mainComponentName: String,\s*private val fabricEnabled: Boolean/,
     ],
     [
+      'ReactActivity.onCreate(savedInstanceState), called with null',
+      'android/app/src/main/java/com/example/host/nivaro/NivaroNewsActivity.kt',
+      /override fun onCreate\(savedInstanceState: Bundle\?\) \{\s*super\.onCreate\(null\)\s*\}/,
+      inNodeModules(`${RA}/ReactActivity.java`),
+      /protected void onCreate\(Bundle savedInstanceState\)/,
+    ],
+    [
       'ReactActivityDelegate.getLaunchOptions()',
       'android/app/src/main/java/com/example/host/nivaro/NivaroNewsActivity.kt',
       /override fun getLaunchOptions\(\): Bundle/,
@@ -587,6 +594,21 @@ describe('names the snippets use exist in the installed versions', () => {
     expect(lines(prebuilt).length).toBeGreaterThan(10);
     expect(lines(snippet('ios/scripts/bundle_build_phase.sh')).filter((l) => !lines(prebuilt).includes(l))).toEqual([]);
     expect(phaseScript(snippet('ios/HostApp.xcodeproj/project.pbxproj'))).toBe('source "$SRCROOT/scripts/bundle_build_phase.sh"\n');
+  });
+
+  it('project.pbxproj: every object it refers to is defined, and every source file of HostApp/ is built', () => {
+    const pbxproj = snippet('ios/HostApp.xcodeproj/project.pbxproj');
+    const defined = new Set([...pbxproj.matchAll(/^\t\t([0-9A-F]{24}) (?:\/\*[^*]*\*\/ )?= \{/gm)].map((m) => m[1]));
+    const referred = new Set([...pbxproj.matchAll(/\b[0-9A-F]{24}\b/g)].map((m) => m[0]));
+    expect(defined.size).toBeGreaterThan(20);
+    expect([...referred].filter((id) => !defined.has(id))).toEqual([]);
+    const sources = /\/\* Sources \*\/ = \{[^}]*files = \(([^)]*)\)/.exec(pbxproj)?.[1] ?? '';
+    const built = [...sources.matchAll(/\/\* (\S+) in Sources \*\//g)].map((m) => m[1]).sort();
+    const onDisk = readdirSync(join(hostExample, 'ios/HostApp')).filter((f) => /\.(swift|mm|m)$/.test(f));
+    expect(built).toEqual(onDisk.sort());
+    const scheme = snippet('ios/HostApp.xcodeproj/xcshareddata/xcschemes/HostApp.xcscheme');
+    const target = /([0-9A-F]{24}) \/\* HostApp \*\/ = \{\s*isa = PBXNativeTarget;/.exec(pbxproj)?.[1];
+    expect(scheme).toContain(`BlueprintIdentifier = "${target}"`);
   });
 
   it("host-example/package.json asks for the module and each of its peer dependencies, and codegen on the module's spec", () => {
