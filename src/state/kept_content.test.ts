@@ -209,3 +209,41 @@ describe('KeptContent.clear before a read', () => {
     expect(store.items.size).toBe(0);
   });
 });
+
+describe('KeptContent.prefetch', () => {
+  it('hands out a read started ahead once it has come, once; before that a view reads for itself', async () => {
+    const store = await (async () => {
+      const s = new MemoryKeyValueStore();
+      const k = new KeptContent(s);
+      k.keep('feed', 'main', BIG_PAGE, T0);
+      await k.settled();
+      return s;
+    })();
+    const kept = new KeptContent(store);
+    kept.prefetch('feed', 'main', decodeArticleList);
+    expect(kept.peek('feed', 'main')).toBeUndefined();
+    await tick();
+    await tick();
+    const ahead = kept.peek<ReturnType<typeof decodeArticleList>>('feed', 'main');
+    expect(ahead?.fetchedAt).toBe(T0);
+    expect(numberText(ahead!.record.posts![0]!.id!)).toBe('9007199254740993');
+    expect(kept.peek('feed', 'main')).toBeUndefined();
+    expect(kept.peek('feed', 'other')).toBeUndefined();
+  });
+
+  it('forgets a read ahead once a newer answer is kept or everything is cleared', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = new KeptContent(store);
+    first.keep('feed', 'main', '{"posts":[]}', T0);
+    await first.settled();
+    const kept = new KeptContent(store);
+    kept.prefetch('feed', 'main', decodeArticleList);
+    await tick();
+    await tick();
+    kept.keep('feed', 'main', '{"posts":[]}', T0 + 1);
+    expect(kept.peek('feed', 'main')).toBeUndefined();
+    kept.prefetch('feed', 'other', decodeArticleList);
+    await kept.clear();
+    expect(kept.peek('feed', 'other')).toBeUndefined();
+  });
+});

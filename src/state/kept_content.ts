@@ -34,6 +34,11 @@ export const DEFAULT_KEPT_BOUNDS: KeptBounds = { feeds: 20, details: 200, totalC
 export interface ContentKeeper {
   read<R>(kind: KeptKind, key: string, decode: (text: string) => R): Promise<KeptRecord<R> | null>;
   keep(kind: KeptKind, key: string, text: string, fetchedAt: number): void;
+  /**
+   * What a `prefetch` of this key has read by now, handed out once; undefined when none was asked
+   * for or it has not come yet (then `read` it).
+   */
+  peek?<R>(kind: KeptKind, key: string): KeptRecord<R> | null | undefined;
 }
 
 /** A keeper that keeps nothing: the host switched keeping off, or there is no store. */
@@ -106,6 +111,8 @@ export class KeptContent implements ContentKeeper {
   private _broken = false;
   // Reads wait for a clear asked for before them.
   private _clearing: Promise<void> = Promise.resolve();
+  // Reads started ahead of the view that shows them, by kind and key: pending, then their result.
+  private readonly _ahead = new Map<string, { done: boolean; result: KeptRecord<unknown> | null; read: Promise<KeptRecord<unknown> | null> }>();
 
   constructor(
     private readonly _store: KeyValueStore,
@@ -140,7 +147,34 @@ export class KeptContent implements ContentKeeper {
     }
   }
 
+  /**
+   * Starts reading a kept answer before its view is made (the main feed, at the module's start),
+   * so that the view's first render can show it (`peek`) instead of a render later.
+   */
+  prefetch<R>(kind: KeptKind, key: string, decode: (text: string) => R): void {
+    const slot = `${kind}:${key}`;
+    if (this._broken || this._ahead.has(slot)) return;
+    const entry = { done: false, result: null as KeptRecord<unknown> | null, read: this.read(kind, key, decode) };
+    entry.read.then(
+      (result) => {
+        entry.done = true;
+        entry.result = result;
+      },
+      () => {},
+    );
+    this._ahead.set(slot, entry);
+  }
+
+  peek<R>(kind: KeptKind, key: string): KeptRecord<R> | null | undefined {
+    const slot = `${kind}:${key}`;
+    const entry = this._ahead.get(slot);
+    if (!entry?.done) return undefined;
+    this._ahead.delete(slot);
+    return entry.result as KeptRecord<R> | null;
+  }
+
   keep(kind: KeptKind, key: string, text: string, fetchedAt: number): void {
+    this._ahead.delete(`${kind}:${key}`);
     if (this._broken) return;
     const chars = text.length;
     this._enqueue(async () => {
@@ -162,6 +196,7 @@ export class KeptContent implements ContentKeeper {
 
   /** Forgets everything kept, also what an older index or a damaged one left behind. */
   clear(): Promise<void> {
+    this._ahead.clear();
     const cleared = new Promise<void>((resolve) => {
       this._enqueue(async () => {
         try {

@@ -8,6 +8,7 @@ import { decodeArticleList } from '../models/decode';
 import { isZero, type JsonNumber } from '../models/json';
 import { FailedRequestError, isFailedListAnswer } from './failed_answer';
 import { FetchTickets, type FetchTicket } from './fetch_tickets';
+import type { KeptRecord } from './kept_content';
 import type { RefreshIndicators, StateServices } from './services';
 import { SnapshotStore } from '../store/store';
 
@@ -71,12 +72,18 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
     private readonly _indicators: RefreshIndicators,
   ) {
     super(EMPTY);
-    this._showKept().catch(reportUncaught);
+    // Read ahead (the main feed, at the module's start): the first render shows it.
+    const ahead = this._services.keeper?.peek?.<ArticleList>('feed', feedKeptKey(this._filter));
+    if (ahead !== undefined) this._showKept(ahead);
+    else this._readKept().catch(reportUncaught);
   }
 
   /** The kept first page, shown until the service's own comes; the refresh starts as always. */
-  private async _showKept(): Promise<void> {
-    const kept = await this._services.keeper?.read('feed', feedKeptKey(this._filter), decodeArticleList);
+  private async _readKept(): Promise<void> {
+    this._showKept((await this._services.keeper?.read('feed', feedKeptKey(this._filter), decodeArticleList)) ?? null);
+  }
+
+  private _showKept(kept: KeptRecord<ArticleList> | null): void {
     if (!kept || this._applied) return;
     this.update({
       posts: withPage(EMPTY.posts, kept.record.posts ?? [], true),

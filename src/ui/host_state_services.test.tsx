@@ -61,11 +61,20 @@ function heldClient() {
   return { client, lists, details };
 }
 
-function Module({ props, base, store, stack }: { props: KeptContentProps; base: StateServices; store: MemoryKeyValueStore; stack?: FirstStack }) {
+interface ModuleProps {
+  props: KeptContentProps;
+  base: StateServices;
+  store: MemoryKeyValueStore;
+  stack?: FirstStack;
+  /** The stack comes only when the test says, as it does after the root's first layout in the app. */
+  stackShown?: boolean;
+}
+
+function Module({ props, base, store, stack, stackShown = true }: ModuleProps) {
   const services = useHostStateServices(props, testServices(base), () => store);
   return (
     <StateServicesContext.Provider value={services}>
-      <TestStack first={<PagedArticleListView />} pages={{ ArticleDetailScreen }} stack={stack} />
+      {stackShown ? <TestStack first={<PagedArticleListView />} pages={{ ArticleDetailScreen }} stack={stack} /> : null}
     </StateServicesContext.Provider>
   );
 }
@@ -101,6 +110,22 @@ describe('a kept feed', () => {
 
     const next = await new KeptContent(store).read('feed', 'main', decodeArticleList);
     expect(next?.record.posts?.map((p) => p.title)).toEqual(['post 9007199254740993', 'post 4']);
+  });
+
+  it("the main feed's kept page is read while the stack is built, and that one read is what the feed shows", async () => {
+    const store = await storeWith([{ kind: 'feed', key: 'main', text: pageText([1, 2], 7) }]);
+    recordingHost();
+    const held = heldClient();
+    const base: StateServices = { getClient: async () => held.client, host: { hasLogined: async () => true }, dialog: { showMustLoginDialog: () => {} } };
+    const view = render(<Module props={{}} base={base} store={store} stackShown={false} />);
+    await flush();
+    const readsAhead = store.calls.filter((c) => c === 'getItem').length;
+    expect(readsAhead).toBe(2); // the index and the page
+    view.rerender(<Module props={{}} base={base} store={store} />);
+    expect(titles()).toEqual(['post 1', 'post 2']);
+    expect(store.calls.filter((c) => c === 'getItem').length).toBe(readsAhead);
+    await flush();
+    expect(banner()).toBe('上次更新 12:30');
   });
 
   it('stays when the refresh fails, saying so beside when it was fetched', async () => {

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { decodeArticleList } from '../models/decode';
 import { deviceKeyValueStore } from '../state/device_key_value_store';
 import { KeptContent, NO_KEEPING, type KeyValueStore } from '../state/kept_content';
+import { feedKeptKey } from '../state/paged_feed';
 import type { StateServices } from '../state/services';
 
 /** What the host sets about the content kept on the device, in the module's initial properties. */
@@ -30,6 +32,8 @@ export function useHostStateServices<S extends StateServices>({ keepContent, cle
     const made = new KeptContent(store());
     // Cleared before the first render reads: the feeds made in it wait for the clear.
     if (!keeping || token !== null) made.clear().catch(() => {});
+    // The main feed lies at the bottom of every stack: its kept page is read while the stack is built.
+    else made.prefetch('feed', feedKeptKey({}), decodeArticleList);
     return made;
   });
   const cleared = useRef(token);
