@@ -284,9 +284,10 @@ test("the panel's content switch and route field: an HTML answer fails the modul
   // opening; the brand feed, never opened before, has none.
   await failed.getByText('刷新失败', { exact: true }).first().waitFor({ state: 'attached', timeout: 10_000 });
   assert.equal(await failed.locator('[data-testid="article-feed"]').last().getByTestId('article-card').count(), 0);
-  const asked = (await contentService.requests('/api/post/list.json')).at(-1);
+  // The two first pages leave together, so either may reach the service last.
+  const asked = await contentService.requests('/api/post/list.json');
   assert.equal(
-    asked?.params.some(([k]) => k === 'entity_id'),
+    asked.some((r) => r.params.some(([k]) => k === 'entity_id')),
     true,
     'the brand feed asked for its page',
   );
