@@ -469,7 +469,7 @@ describe('names the snippets use exist in the installed versions', () => {
     [
       'RCTRootViewFactory viewWithModuleName:initialProperties:',
       'ios/HostApp/NivaroNewsViewController.swift',
-      /\.view\(withModuleName: "NivaroNews", initialProperties: \["route": route\]\)/,
+      /\.view\(withModuleName: "NivaroNews", initialProperties: properties\)/,
       inNodeModules('react-native/Libraries/AppDelegate/RCTRootViewFactory.h'),
       /- \(UIView \*_Nonnull\)viewWithModuleName:\(NSString \*\)moduleName\s+initialProperties:\(NSDictionary \*__nullable\)initialProperties;/,
     ],

@@ -1,12 +1,17 @@
 import React
 import UIKit
 
-/** Shows the module's app component "NivaroNews", opened on `route` ("/" is the main feed). */
+/**
+ * Shows the module's app component "NivaroNews", opened on `route` ("/" is the main feed).
+ * `loggedOutAt` (for example the time of the last log-out): what the module kept is deleted first.
+ */
 final class NivaroNewsViewController: UIViewController {
   private let route: String
+  private let loggedOutAt: Double?
 
-  init(route: String = "/") {
+  init(route: String = "/", loggedOutAt: Double? = nil) {
     self.route = route
+    self.loggedOutAt = loggedOutAt
     super.init(nibName: nil, bundle: nil)
   }
 
@@ -16,6 +21,8 @@ final class NivaroNewsViewController: UIViewController {
     guard let factory = (UIApplication.shared.delegate as? AppDelegate)?.reactNativeFactory else {
       fatalError("AppDelegate has not created the React Native factory")
     }
-    view = factory.rootViewFactory.view(withModuleName: "NivaroNews", initialProperties: ["route": route])
+    var properties: [String: Any] = ["route": route]
+    if let loggedOutAt { properties["clearKeptContent"] = loggedOutAt }
+    view = factory.rootViewFactory.view(withModuleName: "NivaroNews", initialProperties: properties)
   }
 }

@@ -11,7 +11,7 @@ import expo.modules.ReactActivityDelegateWrapper
 
 /**
  * The module's own activity: it starts the app component "NivaroNews" with the `route` initial
- * property, and the module's back on its first page closes it.
+ * property (and `clearKeptContent` after a log-out), and the module's back on its first page closes it.
  */
 class NivaroNewsActivity : ReactActivity() {
   override fun getMainComponentName(): String = "NivaroNews"
@@ -26,16 +26,27 @@ class NivaroNewsActivity : ReactActivity() {
     ReactActivityDelegateWrapper(
       this,
       object : DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled) {
-        override fun getLaunchOptions(): Bundle = Bundle().apply { putString("route", intent.getStringExtra(EXTRA_ROUTE) ?: "/") }
+        override fun getLaunchOptions(): Bundle =
+          Bundle().apply {
+            putString("route", intent.getStringExtra(EXTRA_ROUTE) ?: "/")
+            // A new value deletes the pages the module kept on the device before it reads them.
+            if (intent.hasExtra(EXTRA_CLEAR_KEPT)) putDouble("clearKeptContent", intent.getLongExtra(EXTRA_CLEAR_KEPT, 0L).toDouble())
+          }
       },
     )
 
   companion object {
     const val EXTRA_ROUTE = "route"
+    const val EXTRA_CLEAR_KEPT = "clearKeptContent"
 
-    /** Opens the module on `route`: "/" for the main feed, "/article/123", "/brand/12/Acme", … */
-    fun open(context: Context, route: String = "/") {
-      context.startActivity(Intent(context, NivaroNewsActivity::class.java).putExtra(EXTRA_ROUTE, route))
+    /**
+     * Opens the module on `route`: "/" for the main feed, "/article/123", "/brand/12/Acme", …
+     * `loggedOutAt` (for example the time of the last log-out): what the module kept is deleted first.
+     */
+    fun open(context: Context, route: String = "/", loggedOutAt: Long? = null) {
+      val intent = Intent(context, NivaroNewsActivity::class.java).putExtra(EXTRA_ROUTE, route)
+      if (loggedOutAt != null) intent.putExtra(EXTRA_CLEAR_KEPT, loggedOutAt)
+      context.startActivity(intent)
     }
   }
 }
