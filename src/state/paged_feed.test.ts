@@ -1,3 +1,4 @@
+import { feedKeptKey } from './paged_feed';
 import { FEED_FAILURE_CASES, FEED_FIRST_PAGE_CASES, FEED_LOGIN_GATE_CASES, FEED_OVERLAP_CASES, FEED_PAGING_CASES, runFeedCase, type FeedCase } from './paged_feed.cases';
 
 const run = (c: FeedCase) =>
@@ -23,4 +24,17 @@ describe('PagedFeed overlapping fetches', () => {
 
 describe('PagedFeed first page asked for at start', () => {
   it.each(FEED_FIRST_PAGE_CASES)('$name', run);
+});
+
+describe('feedKeptKey', () => {
+  it.each([
+    ['the main feed', {}, 'main'],
+    ['a brand feed', { entityId: '12' }, 'entity=12'],
+    ['a tag feed with the same id, apart from the brand', { tagId: '12' }, 'tag=12'],
+    // An id that holds the separators cannot pose as another filter.
+    ['an id with "&" and "=" in it, encoded', { cityId: '1&people=2' }, 'city=1%26people%3D2'],
+    ['two ids, in the table order', { peopleId: '3', entityId: '4' }, 'entity=4&people=3'],
+  ])('%s', (_, filter, key) => {
+    expect(feedKeptKey(filter)).toBe(key);
+  });
 });
