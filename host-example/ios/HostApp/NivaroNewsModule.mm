@@ -1,6 +1,6 @@
 // The channel "nivaro_news_module" as a TurboModule: the generated spec's one method. React Native
-// calls it on the module's own serial method queue, not the main queue; it is handed to
-// NivaroNewsHost (Swift) on the main queue.
+// calls it on the TurboModule manager's serial queue (the module names no methodQueue), not the
+// main queue; it is handed to NivaroNewsHost (Swift) on the main queue.
 #import <Foundation/Foundation.h>
 #import <React/RCTBridgeModule.h>
 #import <NivaroNewsModuleSpec/NivaroNewsModuleSpec.h>
