@@ -163,6 +163,47 @@ describe('the host guide', () => {
     expect(guide).not.toMatch(/expo-status-bar/);
   });
 
+  it("gives the versions that React Native's and Expo's installed sources require", () => {
+    const row = (name: string) => guide.split('\n').find((l) => l.startsWith(`| ${name} |`)) ?? `no row ${name}`;
+    const toml = read(join(nm, 'react-native/gradle/libs.versions.toml'));
+    const catalog = (key: string) => new RegExp(`^${key} = "([^"]+)"$`, 'm').exec(toml)?.[1];
+    const helpers = read(join(nm, 'react-native/scripts/cocoapods/helpers.rb'));
+    const supported = (what: string) => new RegExp(`def self\\.min_${what}_version_supported\\s+return '([^']+)'`).exec(helpers)?.[1];
+    const wrapper = /gradle-([\d.]+)-bin\.zip/.exec(read(join(nm, '@react-native/gradle-plugin/gradle/wrapper/gradle-wrapper.properties')))?.[1];
+    const expoIos = /:ios => '([\d.]+)'/.exec(read(join(nm, 'expo/Expo.podspec')))?.[1];
+    const node = /\^([\d.]+)/.exec((JSON.parse(read(join(nm, '@react-native/gradle-plugin/package.json'))) as { engines: { node: string } }).engines.node)?.[1];
+    expect(row('Android minSdk')).toBe(`| Android minSdk | ${catalog('minSdk')} |`);
+    expect(row('Android compileSdk / targetSdk')).toBe(
+      `| Android compileSdk / targetSdk | ${catalog('compileSdk')} / ${catalog('targetSdk')} (build tools ${catalog('buildTools')}) |`,
+    );
+    expect(row('Android NDK')).toBe(`| Android NDK | ${catalog('ndkVersion')} |`);
+    expect(row('Android Gradle Plugin')).toBe(`| Android Gradle Plugin | ${catalog('agp')} |`);
+    expect(row('Kotlin')).toBe(`| Kotlin | ${catalog('kotlin')} |`);
+    expect(row('Gradle')).toBe(`| Gradle | ${wrapper} |`);
+    expect(row('Xcode')).toBe(`| Xcode | ${supported('xcode')} or later |`);
+    expect(row('iOS deployment target')).toContain(`| ${expoIos} (Expo's pods; React Native alone needs ${supported('ios')}) |`);
+    expect(row('Node.js')).toContain(`| ${node} or later`);
+    expect(snippet('ios/Podfile')).toContain(`platform :ios, '${expoIos}'`);
+  });
+
+  // [what the guide says, where React Native decides it, how]
+  it.each<[string, string, RegExp]>([
+    [
+      '`mqt_native_modules`',
+      'react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/queue/ReactQueueConfigurationSpec.kt',
+      /newBackgroundThreadSpec\("native_modules"\)/,
+    ],
+    ['`mqt_native_modules`', 'react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/queue/MessageQueueThreadImpl.kt', /"mqt_\$name"/],
+    [
+      '`com.meta.react.turbomodulemanager.queue`',
+      'react-native/ReactCommon/react/nativemodule/core/platform/ios/ReactCommon/RCTTurboModuleManager.mm',
+      /_sharedModuleQueue = dispatch_queue_create\("com\.meta\.react\.turbomodulemanager\.queue", DISPATCH_QUEUE_SERIAL\)[\s\S]*if \(!methodQueue\) \{\s*methodQueue = _sharedModuleQueue;/,
+    ],
+  ])('says host calls arrive on %s, as React Native does it', (said, path, how) => {
+    expect(flat(guide)).toContain(said);
+    expect(read(join(nm, path))).toMatch(how);
+  });
+
   it.each(['react-native', 'expo', 'expo-modules-core'])('names the installed version of %s it was checked against', (name) => {
     const { version } = JSON.parse(read(join(nm, name, 'package.json'))) as { version: string };
     expect(guide).toContain(`${name} ${version}`);
