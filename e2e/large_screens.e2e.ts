@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { expect, screenshot, test, webUrl } from './harness';
+import { animationFrames, expect, screenshot, test, webUrl } from './harness';
 
 interface Size {
   width: number;
@@ -149,6 +149,10 @@ async function scrollCardToTop(page: Page, listId: string, index: number): Promi
     const first = await firstVisible(page, listId);
     expect(Math.abs(first.offset)).toBeLessThan(2);
   }).toPass();
+  // The list hears of a scroll's end a little after it (react-native-web's scroll end comes 100 ms
+  // later): the place counts once the list has stood there for a while, as a reader's would.
+  await animationFrames(page.mainFrame(), 20);
+  expect(Math.abs((await firstVisible(page, listId)).offset)).toBeLessThan(2);
   return (await firstVisible(page, listId)).title;
 }
 
@@ -187,10 +191,12 @@ test('on a tablet the detail page and the search results stand in the same centr
   await openAlone(page, size, '/article/9007199254740993');
   const detail = page.getByTestId('article-detail-list');
   await detail.getByTestId('article-card').nth(1).waitFor();
-  for (const card of await detail.getByTestId('article-card').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })))) {
-    near(card.width, column.width, 'detail card width');
-    near(card.x, column.x, 'detail card left edge');
-  }
+  await expect(async () => {
+    for (const card of await detail.getByTestId('article-card').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })))) {
+      near(card.width, column.width, 'detail card width');
+      near(card.x, column.x, 'detail card left edge');
+    }
+  }).toPass();
   await screenshot(page, 'large screens - tablet detail');
 
   await openAlone(page, size);
@@ -200,10 +206,13 @@ test('on a tablet the detail page and the search results stand in the same centr
   await field.press('Enter');
   const results = page.getByTestId('search-results');
   await results.getByTestId('article-card').first().waitFor();
-  for (const card of await results.getByTestId('article-card').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })))) {
-    near(card.width, column.width, 'result card width');
-    near(card.x, column.x, 'result card left edge');
-  }
+  // The search page slides in from the right: its cards are judged once it has come to rest.
+  await expect(async () => {
+    for (const card of await results.getByTestId('article-card').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })))) {
+      near(card.width, column.width, 'result card width');
+      near(card.x, column.x, 'result card left edge');
+    }
+  }).toPass();
   const fieldBox = await field.boundingBox();
   assert.ok(fieldBox && fieldBox.width > 600, `the search field runs across the bar (${fieldBox?.width})`);
   await screenshot(page, 'large screens - tablet search');
