@@ -12,7 +12,8 @@ import { AnnouncementRegion } from './platform/announcement_region';
 import { AppearanceSettingContext, readAppearanceSetting, useAppearance, type AppearanceSetting } from './platform/appearance';
 import { useTheme } from './platform/use_theme';
 import { RouteStack } from './routes/route_screens';
-import { firstStack } from './routes/route_table';
+import { filterOfInputs } from './models/feed_kinds';
+import { firstStack, type ArticleListScreenProps } from './routes/route_table';
 import { useHostStateServices, type KeptContentProps } from './ui/host_state_services';
 import { makeModuleServices, StateServicesContext } from './ui/state_services';
 import { installUncaughtErrorHandlers } from './uncaught_errors';
@@ -47,6 +48,13 @@ function ThemedApp({ route, keepContent, clearKeptContent }: Omit<MyAppProps, 'a
   const [base] = useState(makeModuleServices);
   const services = useHostStateServices({ keepContent, clearKeptContent }, base);
   const first = useMemo(() => firstStack(route || null), [route]);
+  // The first stack's feeds ask for their first pages now, before anything is drawn; each feed
+  // takes its own as it is made. (No host call is needed for a first page.)
+  useState(() => {
+    for (const page of first.stack.routes) {
+      if (page.name === 'ArticleListScreen') services.firstPages?.start(filterOfInputs(page.params as ArticleListScreenProps), services.getClient);
+    }
+  });
   const dark = useAppearance() === 'dark';
   const { brand, background, card, text, separator } = useTheme();
   const navigationTheme = useMemo<Theme>(() => {

@@ -6,7 +6,7 @@ import { HostBridge } from '../host_bridge';
 import { installHostChannel } from '../host_channel';
 import { ArticleList } from '../models/article_list';
 import { jsonInteger, numberText, parseJson, type JsonObject } from '../models/json';
-import { PagedFeed } from './paged_feed';
+import { FirstPageHandOver, PagedFeed } from './paged_feed';
 import type { RefreshIndicators, StateServices } from './services';
 
 /** A page as the service sends it: `posts` absent leaves out the key, as does `next`. */
@@ -52,6 +52,8 @@ export type FeedStep =
   | 'load'
   /** The first page asked for as the view is made, before any refresh. */
   | 'start'
+  /** The first page asked for by the module's root, handed to the feed as it is made. */
+  | 'handOver'
   /** The view leaves the screen: its listener goes. */
   | 'detach'
   | 'clearLog'
@@ -206,7 +208,13 @@ export async function runFeedCase(c: FeedCase, check: (seen: Partial<FeedSeen>, 
     for (const [i, step] of c.steps.entries()) {
       if (step === 'refresh') feed.onRefresh();
       else if (step === 'start') feed.startFirstPage();
-      else if (step === 'load') feed.onLoading();
+      else if (step === 'handOver') {
+        const handOver = new FirstPageHandOver();
+        handOver.start(c.ids ?? {}, services.getClient);
+        await settle();
+        log.push(`asked ${client.requests.length}`);
+        feed.startFirstPage(handOver.take(c.ids ?? {}));
+      } else if (step === 'load') feed.onLoading();
       else if (step === 'detach') {
         unsubscribe?.();
         unsubscribe = null;
@@ -537,6 +545,18 @@ export const FEED_OVERLAP_CASES: FeedCase[] = [
 ];
 
 export const FEED_FIRST_PAGE_CASES: FeedCase[] = [
+  {
+    name: 'a first page the root asked for before the feed was made is the first refresh: no request of the feed’s own',
+    ids: { cityId: 'c3' },
+    steps: [
+      'handOver',
+      { expect: { requests: 1, lastParams: { ...NO_IDS, cityId: 'c3' }, log: ['asked 1'] } },
+      'clearLog',
+      'refresh',
+      { answer: 0, page: { posts: [8], next: 9 } },
+      { expect: { requests: 1, ids: ['8'], log: FIRST_PAGE_LOG } },
+    ],
+  },
   {
     name: 'the first page asked for at start is the first refresh: one request, its answer listed, the indicators as for any first page',
     ids: { tagId: 't7' },

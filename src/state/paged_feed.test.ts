@@ -1,5 +1,7 @@
-import { feedKeptKey } from './paged_feed';
-import { FEED_FAILURE_CASES, FEED_FIRST_PAGE_CASES, FEED_LOGIN_GATE_CASES, FEED_OVERLAP_CASES, FEED_PAGING_CASES, runFeedCase, type FeedCase } from './paged_feed.cases';
+import type { ArticleListPageParams, ContentClient } from '../data/remote_api';
+import { ArticleList } from '../models/article_list';
+import { feedKeptKey, FirstPageHandOver } from './paged_feed';
+import { settle, FEED_FAILURE_CASES, FEED_FIRST_PAGE_CASES, FEED_LOGIN_GATE_CASES, FEED_OVERLAP_CASES, FEED_PAGING_CASES, runFeedCase, type FeedCase } from './paged_feed.cases';
 
 const run = (c: FeedCase) =>
   runFeedCase(c, (seen, expected, where) => {
@@ -36,5 +38,35 @@ describe('feedKeptKey', () => {
     ['two ids, in the table order', { peopleId: '3', entityId: '4' }, 'entity=4&people=3'],
   ])('%s', (_, filter, key) => {
     expect(feedKeptKey(filter)).toBe(key);
+  });
+});
+
+describe('FirstPageHandOver', () => {
+  const client = () => {
+    const asked: ArticleListPageParams[] = [];
+    const getClient = async (): Promise<ContentClient> => ({
+      getArticleListPage: async (params) => {
+        asked.push(params);
+        return new ArticleList();
+      },
+      getArticleDetail: async () => null,
+    });
+    return { asked, getClient };
+  };
+
+  it('asks once per feed, and hands each feed its own page once', async () => {
+    const { asked, getClient } = client();
+    const handOver = new FirstPageHandOver();
+    handOver.start({}, getClient);
+    handOver.start({ tagId: 't1' }, getClient);
+    handOver.start({}, getClient);
+    await settle();
+    expect(asked.map((p) => p.tagId ?? 'main')).toEqual(['main', 't1']);
+    expect(asked.every((p) => p.cursor === undefined)).toBe(true);
+    const main = handOver.take({});
+    expect(main).not.toBeNull();
+    expect(handOver.take({})).toBeNull();
+    expect(handOver.take({ cityId: 'c1' })).toBeNull();
+    expect(handOver.take({ tagId: 't1' })).not.toBeNull();
   });
 });

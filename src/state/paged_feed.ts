@@ -12,7 +12,7 @@ import type { KeptRecord } from './kept_content';
 import type { RefreshIndicators, StateServices } from './services';
 import { SnapshotStore } from '../store/store';
 
-interface AnsweredPage {
+export interface AnsweredPage {
   readonly page: ArticleList;
   readonly text: string | null;
 }
@@ -97,13 +97,14 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
   /**
    * Asks for the first page now, in parallel with the view's first render; the feed's first
    * refresh takes this answer (or this failure). No host call is needed for a first page.
+   * `started`: the same page already asked for (by the module's root, before the feed was made).
    */
-  startFirstPage(): void {
+  startFirstPage(started: Promise<AnsweredPage> | null = null): void {
     if (this._firstPage !== null || this._fetched) return;
-    const started = this._services.getClient().then((client) => this._requestPage(client, undefined));
+    const first = started ?? this._services.getClient().then((client) => this._requestPage(client, undefined));
     // Reported by the refresh that takes it, not as an unhandled rejection meanwhile.
-    started.catch(() => undefined);
-    this._firstPage = started;
+    first.catch(() => undefined);
+    this._firstPage = first;
   }
 
   /** Pull-down: a fetch with no cursor. Returns at once. */
@@ -186,10 +187,8 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
   }
 
   /** One page with the text it came as (none for a failure that became an empty page). */
-  private async _requestPage(client: ContentClient, cursor: JsonNumber | undefined): Promise<AnsweredPage> {
-    let text: string | null = null;
-    const page = await client.getArticleListPage({ cursor, ...pickFilter(this._filter) }, (body) => (text = body));
-    return { page, text };
+  private _requestPage(client: ContentClient, cursor: JsonNumber | undefined): Promise<AnsweredPage> {
+    return requestPage(client, this._filter, cursor);
   }
 
   /** A dropped load sets the footer back to idle, unless a fetch has set it since. */
@@ -198,4 +197,37 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
     this._tickets.footerSet();
     this._indicators.loadComplete();
   }
+}
+
+/**
+ * First pages asked for by the module's root for the feeds of its first stack, before they are
+ * drawn; each feed takes its own once, as it is made.
+ */
+export class FirstPageHandOver {
+  private readonly _started = new Map<string, Promise<AnsweredPage>>();
+
+  /** Asks for a feed's first page now, unless one was asked for already. */
+  start(filter: ArticleListFilter, getClient: StateServices['getClient']): void {
+    const key = feedKeptKey(filter);
+    if (this._started.has(key)) return;
+    const started = getClient().then((client) => requestPage(client, filter, undefined));
+    // Reported by the feed's refresh that takes it.
+    started.catch(() => undefined);
+    this._started.set(key, started);
+  }
+
+  /** The first page started for this filter, once; null when none was or it has been taken. */
+  take(filter: ArticleListFilter): Promise<AnsweredPage> | null {
+    const key = feedKeptKey(filter);
+    const started = this._started.get(key) ?? null;
+    this._started.delete(key);
+    return started;
+  }
+}
+
+/** One page of a feed, with the body it was read from (for keeping). */
+async function requestPage(client: ContentClient, filter: ArticleListFilter, cursor: JsonNumber | undefined): Promise<AnsweredPage> {
+  let text: string | null = null;
+  const page = await client.getArticleListPage({ cursor, ...pickFilter(filter) }, (body) => (text = body));
+  return { page, text };
 }

@@ -35,8 +35,9 @@ function useFeed(filter: ArticleListFilter) {
   const controller = useRefreshController();
   const [feed] = useState(() => {
     const made = new PagedFeed(filter, { ...services, dialog: dialogOnPage(services.dialog, pageKey) }, controller);
-    // The first page leaves now, while the list is still being drawn; the initial refresh takes it.
-    made.startFirstPage();
+    // The first page left at start (the module's root asked for it) or leaves now, while the
+    // list is still being drawn; the initial refresh takes it.
+    made.startFirstPage(services.firstPages?.take(filter) ?? null);
     return made;
   });
   const { posts, keptAt, refreshFailed } = useStore(feed);

@@ -4,6 +4,7 @@ import { RemoteApi } from '../data/remote_api';
 import { HostBridge } from '../host_bridge';
 import { OpenerRecord } from '../platform/accessibility_focus';
 import { DetailHandOver } from '../state/article_detail_model';
+import { FirstPageHandOver } from '../state/paged_feed';
 import type { LoginHost, StateServices } from '../state/services';
 import { DialogUtil } from '../util/dialog_util';
 
@@ -24,6 +25,8 @@ export interface ModuleServices extends StateServices {
   host: ModuleHost;
   details: DetailHandOver | null;
   opener: OpenerRecord;
+  /** The first pages the module's root asked for at start, for the feeds of its first stack to take. */
+  firstPages?: FirstPageHandOver;
 }
 
 /** The real client, host and dialog, with a hand-over and an opener record of their own. */
@@ -34,6 +37,7 @@ export function makeModuleServices(): ModuleServices {
     dialog: { showMustLoginDialog: (line, colour) => DialogUtil.showMustLoginDialog(line, colour) },
     details: new DetailHandOver(),
     opener: new OpenerRecord(),
+    firstPages: new FirstPageHandOver(),
   };
 }
 
