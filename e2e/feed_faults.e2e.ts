@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Locator, Page } from 'playwright-core';
 
-import { contentService, hostCalls, openModule, screenshot, test, waitForHostCall } from './harness';
+import { contentService, expect, hostCalls, openModule, screenshot, test, waitForHostCall } from './harness';
 import { barTitle, DETAIL_PATH, detailRequests, feedScroll, LIST_PATH, listRequests, mouseDrag, topFeed, waitForRequests } from './feed_steps';
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
@@ -269,6 +269,8 @@ interface TapRow {
   login: boolean;
   /** Host faults; a slow login answer lets both clicks land while the host is asked. */
   host?: string;
+  /** What comes before the double tap (a page to go back from). */
+  prepare?(page: Page, frame: Frame): Promise<void>;
   target(frame: Frame): Locator;
   tap(target: Locator, page: Page): Promise<void>;
   /** Waits for what the first tap opens. */
@@ -342,10 +344,86 @@ const tapRows: TapRow[] = [
   },
 ];
 
+/** Opens the second card's detail page and waits until it stands still. */
+async function openDetail(page: Page, frame: Frame): Promise<void> {
+  await cardTime(frame).click();
+  await frame.locator('[data-testid="article-detail-list"]').getByTestId('article-card').first().waitFor({ timeout: 10_000 });
+  await waitForRest(page, frame);
+}
+
+const visibleSearchFields = (frame: Frame) => frame.getByPlaceholder('搜索').filter({ visible: true });
+
+tapRows.push(
+  {
+    name: 'two quick clicks on the back control of a detail page',
+    login: false,
+    prepare: openDetail,
+    target: backButton,
+    tap: clickTwice,
+    opened: (_page, frame) => frame.locator('[data-testid="article-detail-list"]').waitFor({ state: 'detached', timeout: 5000 }),
+    check: async (page, frame) => {
+      assert.deepEqual(await hostCalls(page, 'method_dismiss_module'), [], 'the module stays open');
+      assert.equal(await barTitle(frame), 'Tessaline', 'one page back: the main feed');
+      assert.equal(await frame.locator('[data-testid="article-feed"]').count(), 1);
+    },
+  },
+  {
+    name: 'a double click on the back control of a brand feed',
+    login: true,
+    prepare: async (page, frame) => {
+      await frame
+        .getByTestId('article-card')
+        .first()
+        .getByRole('button', { name: /^品牌：/ })
+        .first()
+        .click();
+      await expect.poll(() => frame.locator('[data-testid="article-feed"]').count()).toBe(2);
+      await waitForRest(page, frame);
+    },
+    target: backButton,
+    tap: (target) => target.dblclick(),
+    opened: async (_page, frame) => {
+      await expect.poll(() => frame.locator('[data-testid="article-feed"]').count(), { timeout: 5000 }).toBe(1);
+    },
+    check: async (page, frame) => {
+      assert.deepEqual(await hostCalls(page, 'method_dismiss_module'), [], 'the module stays open');
+      assert.equal(await barTitle(frame), 'Tessaline');
+    },
+  },
+  {
+    name: 'two quick clicks on the search control',
+    login: false,
+    target: (frame) => frame.getByRole('button', { name: '搜索', exact: true }),
+    tap: clickTwice,
+    opened: (_page, frame) => visibleSearchFields(frame).waitFor({ timeout: 5000 }),
+    check: async (_page, frame) => {
+      // One search page, still open: the second click, on its back arrow sliding in, closed nothing.
+      assert.equal(await frame.getByPlaceholder('搜索').count(), 1, 'one search page');
+      assert.equal(await visibleSearchFields(frame).count(), 1, 'the search page stays open');
+    },
+  },
+  {
+    name: 'a double click on the label link',
+    login: false,
+    target: (frame) =>
+      frame
+        .getByTestId('article-card')
+        .filter({ has: frame.getByRole('link', { name: /^(阅读原文|官网链接|立即预约|了解更多)$/ }) })
+        .first()
+        .getByRole('link', { name: /^(阅读原文|官网链接|立即预约|了解更多)$/ }),
+    tap: (target) => target.dblclick(),
+    opened: (page) => waitForHostCall(page, 'method_navToNivaroLink').then(() => undefined),
+    check: async (page) => {
+      assert.equal((await hostCalls(page, 'method_navToNivaroLink')).length, 1, 'one link opened');
+    },
+  },
+);
+
 for (const row of tapRows) {
   test(`${row.name} opens one page`, async ({ page }) => {
     test.setTimeout(90_000);
     const frame = await openFeed(page, { login: row.login, host: row.host });
+    await row.prepare?.(page, frame);
     await contentService.clearRequests();
     await row.tap(row.target(frame), page);
     await row.opened(page, frame);

@@ -29,9 +29,14 @@ function requireReady(): void {
  * A little over the platforms' double-tap timeout (300 ms on Android): the second tap of a
  * double tap comes within it.
  */
-const DOUBLE_TAP_MS = 400;
-// The page that a push put on top last, and when.
-let lastPushed: { key: string | undefined; at: number } | null = null;
+export const DOUBLE_TAP_MS = 400;
+// The page that came on top last, by a push or by going back, when, and in which stack (a stack
+// mounted anew starts with none).
+let lastOnTop: { key: string | undefined; at: number; stack: string | undefined } | null = null;
+
+function cameOnTop(): void {
+  lastOnTop = { key: navigationRef.getCurrentRoute()?.key, at: Date.now(), stack: navigationRef.getRootState()?.key };
+}
 
 /** A page that a push has put on top: its route, and its stack key once the stack has one. */
 export interface PushedPage {
@@ -42,9 +47,8 @@ export interface PushedPage {
 export function pushResolved(route: ResolvedRoute): PushedPage {
   requireReady();
   navigationRef.dispatch(StackActions.push(route.screen, route.props));
-  const key = navigationRef.getCurrentRoute()?.key;
-  lastPushed = { key, at: Date.now() };
-  return { route, key };
+  cameOnTop();
+  return { route, key: lastOnTop?.key };
 }
 
 /**
@@ -75,7 +79,9 @@ export function canGoBack(): boolean {
 }
 
 export function goBack(): void {
-  if (canGoBack()) navigationRef.goBack();
+  if (!canGoBack()) return;
+  navigationRef.goBack();
+  cameOnTop();
 }
 
 /** Whether a dialog is anywhere on the stack, read from the stack's own record. */
@@ -108,17 +114,20 @@ export function isPageOnTop(pageKey: string | undefined): boolean {
 }
 
 /**
- * Whether a tap on the page with this key may open a page: it is on top, and was not pushed
- * within a double tap's time. The second tap of a double tap lands where the first one was, and
- * the page that the first one pushed, drawn at once (no slide-in, or a fast one), may by then
- * show a card of its own there: that tap opens nothing either.
+ * Whether a tap on the page with this key may act (open a page, go back): it is on top, and did
+ * not come on top within a double tap's time. The second tap of a double tap lands where the first
+ * one was: on the page that the first one pushed (drawn at once, or sliding in with its back
+ * control passing under the finger), or on the page that the first one's back uncovered (whose
+ * own back control stands where the first one was). That tap does nothing.
  */
 export function pageTakesTaps(pageKey: string | undefined): boolean {
   if (!isPageOnTop(pageKey)) return false;
-  return pageKey === undefined || lastPushed?.key !== pageKey || Date.now() - lastPushed.at >= DOUBLE_TAP_MS;
+  if (pageKey === undefined || lastOnTop === null || lastOnTop.key !== pageKey) return true;
+  return lastOnTop.stack !== navigationRef.getRootState()?.key || Date.now() - lastOnTop.at >= DOUBLE_TAP_MS;
 }
 
 export function pushSearch(): void {
   requireReady();
   navigationRef.dispatch(StackActions.push('ArticleSearch'));
+  cameOnTop();
 }

@@ -1,6 +1,8 @@
 // Waiting in tests: for what is already due, with or without a React tree to update.
 import { act } from '@testing-library/react-native';
 
+import { DOUBLE_TAP_MS } from '../src/navigation';
+
 /** Waits `ms`, letting the timers due by then and the promises they settle run. */
 export function tick(ms = 0): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -28,4 +30,12 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * Waits out a double tap's time after a page came on top, so that the next tap on it counts as a
+ * tap of its own rather than the second tap of the one that opened (or uncovered) it.
+ */
+export async function afterDoubleTapTime(): Promise<void> {
+  await act(() => tick(DOUBLE_TAP_MS));
 }

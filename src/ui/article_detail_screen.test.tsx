@@ -10,7 +10,7 @@ import { ArticleDetailScreen } from './article_detail_screen';
 import type { StateServices } from '../state/services';
 import { StateServicesContext } from './state_services';
 import { testServices } from '../../test_support/module_services';
-import { flush } from '../../test_support/async';
+import { afterDoubleTapTime, flush } from '../../test_support/async';
 import { recordingHost, TestStack } from '../../test_support/test_stack';
 
 const PAGES = { ArticleDetailScreen };
@@ -136,6 +136,7 @@ describe('ArticleDetailScreen', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['ArticleListScreen', 'ArticleDetailScreen', 'ArticleDetailScreen']);
     expect(requests).toEqual(['5', '52']);
     expect(screen.getByText('post 52')).toBeTruthy();
+    await afterDoubleTapTime();
     fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await flush();
     expect(navigationRef.getRootState()?.routes).toHaveLength(2);

@@ -17,7 +17,8 @@ import type { StateServices } from '../state/services';
 import { ArticleListItem } from './article_list_item';
 import { StateServicesContext } from './state_services';
 import { testServices } from '../../test_support/module_services';
-import { flush } from '../../test_support/async';
+import { afterDoubleTapTime, deferred, flush } from '../../test_support/async';
+import { UNANSWERED_QUESTION_MS } from './article_card_parts/host_questions';
 
 /** A post read from JSON text, as the client reads one. */
 function post(fields: Record<string, unknown>): Article {
@@ -55,6 +56,18 @@ const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props
 const hostCalls = (calls: ReturnType<typeof recordingHost>) => calls.filter((c) => c.method !== 'method_reportError').map(({ method, argument }) => ({ method, argument }));
 
 afterEach(() => installHostChannel(null));
+
+/** Date.now from a clock the test moves on by hand. */
+function fakeClock() {
+  let now = 5_000_000;
+  const spy = jest.spyOn(Date, 'now').mockImplementation(() => now);
+  return {
+    advance: (ms: number) => {
+      now += ms;
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
 
 describe('the card in UTC+8', () => {
   it('runs in Shanghai time', () => {
@@ -416,6 +429,43 @@ describe('tap actions', () => {
       expect(stackNames()).toEqual(['/']);
     });
 
+    it('calls the host once for a double tap, and again for a tap of its own', async () => {
+      const clock = fakeClock();
+      try {
+        const calls = renderCard(post({ id: 1, link: 'https://nivaro.test/a', label: '原文' }), { host: { method_navToNivaroLink: () => Promise.resolve(null) } });
+        fireEvent.press(screen.getByText('原文'));
+        await flush();
+        clock.advance(40);
+        fireEvent.press(screen.getByText('原文'));
+        await flush();
+        expect(hostCalls(calls)).toHaveLength(1);
+        clock.advance(500);
+        fireEvent.press(screen.getByText('原文'));
+        await flush();
+        expect(hostCalls(calls)).toHaveLength(2);
+      } finally {
+        clock.restore();
+      }
+    });
+
+    it('a call the host never answers holds back further taps for a few seconds only', async () => {
+      const clock = fakeClock();
+      try {
+        const calls = renderCard(post({ id: 1, link: 'https://nivaro.test/a', label: '原文' }), { host: { method_navToNivaroLink: () => new Promise(() => undefined) } });
+        fireEvent.press(screen.getByText('原文'));
+        clock.advance(1000);
+        fireEvent.press(screen.getByText('原文'));
+        await flush();
+        expect(hostCalls(calls)).toHaveLength(1);
+        clock.advance(UNANSWERED_QUESTION_MS);
+        fireEvent.press(screen.getByText('原文'));
+        await flush();
+        expect(hostCalls(calls)).toHaveLength(2);
+      } finally {
+        clock.restore();
+      }
+    });
+
     it('lets a failed call reach the uncaught-error report', async () => {
       const calls = renderCard(post({ id: 1, link: 'https://nivaro.test/a', label: '原文' }), {
         host: { method_navToNivaroLink: () => Promise.reject(new Error('no handler')) },
@@ -518,6 +568,7 @@ describe('tap actions', () => {
       await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
       await flush();
       fireEvent.press(screen.getByRole('button', { name: '取消' }));
+      await afterDoubleTapTime();
       fireEvent.press(screen.getByRole('link', { name: '#上海' }));
       await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
       await flush();
@@ -536,6 +587,33 @@ describe('tap actions', () => {
       await flush();
       expect(stackNames()).toEqual(stack);
       expect(hostCalls(calls)).toEqual([{ method: 'method_hasLogined', argument: null }]);
+    });
+
+    it('a question the host never answered is asked again by a tap a few seconds later, and only that answer counts', async () => {
+      const clock = fakeClock();
+      const first = deferred<HostValue>();
+      let asked = 0;
+      try {
+        const calls = renderCard(post(fields), {
+          host: { method_hasLogined: () => (++asked === 1 ? first.promise : Promise.resolve(true)) },
+        });
+        fireEvent.press(screen.getByRole('link', { name: '#新品' }));
+        // The host is set back to answering; a tap while the first question is fresh asks nothing.
+        clock.advance(1000);
+        fireEvent.press(screen.getByRole('link', { name: '#新品' }));
+        await flush();
+        expect(hostCalls(calls)).toHaveLength(1);
+        clock.advance(UNANSWERED_QUESTION_MS);
+        fireEvent.press(screen.getByRole('link', { name: '#新品' }));
+        await waitFor(() => expect(stackNames()).toEqual(['/', '/tag/7/%E6%96%B0%E5%93%81']));
+        expect(hostCalls(calls)).toHaveLength(2);
+        // The first question's answer, come at last, opens nothing more.
+        await act(async () => first.resolve(true));
+        await flush();
+        expect(stackNames()).toEqual(['/', '/tag/7/%E6%96%B0%E5%93%81']);
+      } finally {
+        clock.restore();
+      }
     });
 
     it.each([

@@ -11,6 +11,7 @@ import { themedStyles, useTheme } from '../platform/use_theme';
 import { TEXT_STYLES } from '../theme/text_styles';
 import { formatPostTime } from '../util/format_time';
 import { CardActions, shownImages } from './article_card_parts/card_actions';
+import { HostQuestions } from './article_card_parts/host_questions';
 import { CardBottomRow, ClosingBand } from './article_card_parts/card_bottom_row';
 import { CardHeader } from './article_card_parts/card_header';
 import { usePressFeedback } from './article_card_parts/card_press';
@@ -35,20 +36,20 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
   const { width: columnWidth } = useContentLayout();
   const theme = useTheme();
   const styles = useStyles();
-  // Taps that open a page do nothing once this card's page is covered, nor while the same term's question is out.
+  // Taps that open a page do nothing once this card's page is covered; a question to the host is asked once per tap.
   const page = usePageKey();
-  const [termsWaiting] = useState(() => new Set<string>());
+  const [questions] = useState(() => new HostQuestions());
   const services = useContext(StateServicesContext);
   const handlers = useMemo(
     () => ({
       open: guardGesture(() => CardActions.navToArticleDetail(services, article, isDetail, page), gesture),
       share: guardGesture(() => CardActions.share(services, article), gesture),
-      label: guardGesture(() => CardActions.onLabel(services, article), gesture),
+      label: guardGesture(() => CardActions.onLabel(services, article, questions), gesture),
       gallery: guardGesture((index: number) => CardActions.openGallery(services, article, index), gesture),
-      brand: guardGesture((brand: Brand) => CardActions.navToBrand(services, brand, page, termsWaiting), gesture),
-      term: guardGesture((entry: TermEntry) => CardActions.navToTerm(services, entry.kind, entry.term, page, termsWaiting), gesture),
+      brand: guardGesture((brand: Brand) => CardActions.navToBrand(services, brand, page, questions), gesture),
+      term: guardGesture((entry: TermEntry) => CardActions.navToTerm(services, entry.kind, entry.term, page, questions), gesture),
     }),
-    [article, isDetail, page, termsWaiting, services],
+    [article, isDetail, page, questions, services],
   );
 
   const press = usePressFeedback();

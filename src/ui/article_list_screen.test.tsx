@@ -8,14 +8,15 @@ import { parseJson, type JsonObject } from '../models/json';
 import { navigationRef } from '../navigation';
 import type { ArticleListScreenProps } from '../routes/route_table';
 import { ArticleListScreen, articleListTitle } from './article_list_screen';
+import { ArticleSearchPage } from './article_search_page';
 import type { ArticleListPageParams } from '../data/remote_api';
 import type { StateServices } from '../state/services';
 import { StateServicesContext } from './state_services';
 import { testServices } from '../../test_support/module_services';
-import { flush } from '../../test_support/async';
+import { afterDoubleTapTime, flush } from '../../test_support/async';
 import { recordingHost, TestStack } from '../../test_support/test_stack';
 
-const PAGES = { ArticleListScreen };
+const PAGES = { ArticleListScreen, ArticleSearch: ArticleSearchPage };
 
 type ListParams = ArticleListScreenProps;
 const MAIN: ListParams = { isMain: true };
@@ -94,6 +95,26 @@ describe('ArticleListScreen', () => {
     await flush(30);
   });
 
+  it('opens one search page for a double tap; the second tap, on the back arrow sliding in under it, closes nothing', async () => {
+    renderStack([MAIN]);
+    await flush(30);
+    const control = screen.getByRole('button', { name: '搜索' });
+    // Both taps before the covered feed is drawn again, as in the page's slide-in.
+    act(() => {
+      fireEvent.press(control);
+      fireEvent.press(control);
+    });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['ArticleListScreen', 'ArticleSearch']);
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await flush(30);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['ArticleListScreen', 'ArticleSearch']);
+    // A tap of its own closes it.
+    await afterDoubleTapTime();
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await flush(30);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['ArticleListScreen']);
+  });
+
   it('opens a fresh search page on each press of the search control', async () => {
     renderStack([MAIN]);
     await flush(30);
@@ -147,6 +168,21 @@ describe('the back control', () => {
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(screen.getByRole('header').props.children).toBe('Tessaline');
     expect(calls.filter((c) => c.method === 'method_dismiss_module')).toEqual([]);
+  });
+
+  it('goes one page back for a double tap: the second tap, on the back control of the page uncovered, closes nothing', async () => {
+    const { calls } = renderStack([MAIN, { isMain: false, tagId: '7', tagName: '新品' }]);
+    await flush(30);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByRole('header').props.children).toBe('Tessaline');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await flush(30);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(calls.filter((c) => c.method === 'method_dismiss_module')).toEqual([]);
+    // A tap of its own on the first page closes the module.
+    await afterDoubleTapTime();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(calls.filter((c) => c.method === 'method_dismiss_module')).toHaveLength(1);
   });
 
   it('asks the host to close the module when the page is alone (iOS), without waiting', async () => {

@@ -5,7 +5,7 @@ import { targetPadding } from '../platform/tap_target';
 import { useTheme } from '../platform/use_theme';
 import { Images } from '../images';
 import { Strings } from '../l10n/strings';
-import { pushSearch } from '../navigation';
+import { pageTakesTaps, pushSearch, usePageKey } from '../navigation';
 import { filterOfInputs, namedTerm, type TermInputs } from '../models/feed_kinds';
 import type { ArticleListScreenProps } from '../routes/route_table';
 import { FEED_KIND_TEXTS } from './feed_kind_texts';
@@ -19,14 +19,23 @@ export function articleListTitle(inputs: TermInputs): string {
   return term === null ? Strings.mainFeedTitle : FEED_KIND_TEXTS[term.kind].title(term.name);
 }
 
-const openSearch = guardGesture(() => pushSearch(), 'while opening the search page');
+// One search page per tap: a second tap finds the feed covered (or just uncovered).
+const openSearch = guardGesture((page: string | undefined) => {
+  if (pageTakesTaps(page)) pushSearch();
+}, 'while opening the search page');
 const onBack = guardGesture(backOrCloseModule, 'while going back');
 
 function SearchControl() {
   // The magnifier is one ink: drawn in the bar's glyph colour, black on the yellow bar, yellow on the dark one.
   const { onBrand } = useTheme();
+  const page = usePageKey();
   return (
-    <Pressable onPress={openSearch} accessibilityRole="button" accessibilityLabel={Strings.search} style={({ pressed }) => [styles.searchTarget, pressed && styles.pressed]}>
+    <Pressable
+      onPress={() => openSearch(page)}
+      accessibilityRole="button"
+      accessibilityLabel={Strings.search}
+      style={({ pressed }) => [styles.searchTarget, pressed && styles.pressed]}
+    >
       <Image source={Images.search} style={[styles.searchIcon, { tintColor: onBrand }]} />
     </Pressable>
   );

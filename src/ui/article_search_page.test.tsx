@@ -9,7 +9,7 @@ import type { StateServices } from '../state/services';
 import { ArticleSearchPage } from './article_search_page';
 import { StateServicesContext } from './state_services';
 import { testServices } from '../../test_support/module_services';
-import { flush } from '../../test_support/async';
+import { afterDoubleTapTime, flush } from '../../test_support/async';
 import { TestStack } from '../../test_support/test_stack';
 
 /** Answers each request at once: `pages` pages of two posts each, titled by query and number. */
@@ -154,8 +154,10 @@ describe('ArticleSearchPage', () => {
   it('coming back from a result fetches page 1 again for the same query', async () => {
     const { requests } = renderSearch(2);
     await submit('咖啡');
+    await afterDoubleTapTime();
     fireEvent.press(screen.getAllByTestId('article-card')[0]!);
     expect(await screen.findByText('详情 /article/11')).toBeOnTheScreen();
+    await afterDoubleTapTime();
     fireEvent.press(screen.getByLabelText('离开详情'));
     await waitFor(() => expect(requests).toHaveLength(2));
     expect(requests[1]).toEqual({ paged: 1, searchKey: '咖啡' });
@@ -196,6 +198,7 @@ describe('ArticleSearchPage', () => {
 
   it('the back control closes the page and the main feed shows again', async () => {
     renderSearch();
+    await afterDoubleTapTime();
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ArticleListScreen'));
     await flush();

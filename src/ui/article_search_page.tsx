@@ -4,6 +4,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 
 import { guardGesture } from '../error_reports';
+import { goBack, pageTakesTaps, usePageKey } from '../navigation';
 import type { Article } from '../models/article';
 import type { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
@@ -29,6 +30,7 @@ export function ArticleSearchPage() {
   const state = useStore(search);
   const inputRef = useRef<TextInput>(null);
   const styles = useStyles();
+  const page = usePageKey();
 
   // Once the page has finished opening, the typing view gets the keyboard.
   useEffect(
@@ -60,7 +62,11 @@ export function ArticleSearchPage() {
   }, [navigation, search, controller]);
 
   const handlers = useRef({
-    back: guardGesture(() => navigation.goBack(), 'while closing the search page'),
+    // One tap, one page back; the second tap of the one that opened the page (its back arrow
+    // slides in under the finger) closes nothing.
+    back: guardGesture(() => {
+      if (pageTakesTaps(page)) goBack();
+    }, 'while closing the search page'),
     clear: guardGesture(() => search.clear(), 'while clearing the search'),
     submit: guardGesture(() => {
       search.submit();

@@ -1,10 +1,10 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HostBridge } from '../host_bridge';
 import { Strings } from '../l10n/strings';
-import { canGoBack, goBack } from '../navigation';
+import { canGoBack, goBack, pageTakesTaps, usePageKey } from '../navigation';
 import { useReaderFont, useReaderSettings } from '../platform/reader_settings';
 import { themedStyles } from '../platform/use_theme';
 import { TEXT_STYLES } from '../theme/text_styles';
@@ -41,6 +41,11 @@ export const NavBar = memo(function NavBar({ title, onBack, trailing }: NavBarPr
   // The title stands over the row, not in it: the row grows by hand with larger text.
   const { fontScale } = useReaderSettings();
   const rowHeight = Math.max(NAV_BAR_HEIGHT, Math.ceil(TITLE_LINE * fontScale) + 12);
+  // One tap, one page back: a page still leaving, or one that a tap has just uncovered or pushed, takes none.
+  const page = usePageKey();
+  const back = useCallback(() => {
+    if (pageTakesTaps(page)) onBack();
+  }, [page, onBack]);
   return (
     // The bar's colour runs under the notch and the side insets; its controls stand inside them.
     <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
@@ -49,7 +54,7 @@ export const NavBar = memo(function NavBar({ title, onBack, trailing }: NavBarPr
           {title}
         </Text>
         <Pressable
-          onPress={onBack}
+          onPress={back}
           accessibilityRole="button"
           accessibilityLabel={Strings.back}
           hitSlop={8}

@@ -8,6 +8,7 @@ import { articleRoute, termRoute, type TermKind, type TermRef } from '../../rout
 import { DEFAULT_THEME } from '../../theme/theme';
 import { FEED_KIND_TEXTS } from '../feed_kind_texts';
 import type { ModuleServices } from '../state_services';
+import { HostQuestions } from './host_questions';
 
 /** The line the login-required dialog shows for each kind of term. */
 export const TERM_DIALOG_LINE: Record<TermKind, string> = Object.fromEntries(TERM_KINDS.map((kind) => [kind, FEED_KIND_TEXTS[kind].loginLine])) as Record<TermKind, string>;
@@ -75,15 +76,21 @@ export const CardActions = {
     services.host.showTessalinePoster(stringifyJson(article.toJson()));
   },
 
-  /** Label button: nothing for a post without id. */
-  async onLabel(services: ModuleServices, article: Article): Promise<void> {
+  /** Label button: nothing for a post without id. `questions` (the card's own) makes a double tap one call. */
+  async onLabel(services: ModuleServices, article: Article, questions: HostQuestions = new HostQuestions()): Promise<void> {
     if (article.id === undefined) return;
-    await CardActions.navToLink(services, article.link ?? '');
+    await CardActions.navToLink(services, article.link ?? '', questions);
   },
 
-  async navToLink(services: ModuleServices, link: string): Promise<void> {
+  async navToLink(services: ModuleServices, link: string, questions: HostQuestions = new HostQuestions()): Promise<void> {
     if (link === '') return;
-    await services.host.navToNivaroLink(link);
+    const ticket = questions.ask('link');
+    if (ticket === null) return;
+    try {
+      await services.host.navToNivaroLink(link);
+    } finally {
+      questions.answered('link', ticket);
+    }
   },
 
   /** Thumbnail tap, given its index among the shown thumbnails. */
@@ -96,21 +103,25 @@ export const CardActions = {
   },
 
   /**
-   * Term tap: the term's feed once the host says a user is logged in, else the dialog. `waiting`
-   * (the card's own) holds the routes whose question is still out: a second tap on one of them
-   * does nothing, and an answer that finds the card's page covered or gone opens nothing either.
+   * Term tap: the term's feed once the host says a user is logged in, else the dialog.
+   * `questions` (the card's own) holds the routes whose question is out: a second tap on one of
+   * them does nothing while it waits (a question unanswered for a few seconds is asked again, and
+   * then only the newest answer counts), and an answer that finds the card's page covered or gone
+   * opens nothing either.
    */
-  async navToTerm(services: ModuleServices, kind: TermKind, term: TermRef, page?: string, waiting: Set<string> = new Set()): Promise<void> {
+  async navToTerm(services: ModuleServices, kind: TermKind, term: TermRef, page?: string, questions: HostQuestions = new HostQuestions()): Promise<void> {
     const route = termRoute(kind, term);
-    if (waiting.has(route) || !pageTakesTaps(page)) return;
-    waiting.add(route);
+    if (!pageTakesTaps(page)) return;
+    const ticket = questions.ask(route);
+    if (ticket === null) return;
     let loggedIn: boolean;
+    let newest: boolean;
     try {
       loggedIn = await services.host.hasLogined();
     } finally {
-      waiting.delete(route);
+      newest = questions.answered(route, ticket);
     }
-    if (!isPageOnTop(page)) return;
+    if (!newest || !isPageOnTop(page)) return;
     if (loggedIn) {
       openRoute(route);
     } else {
@@ -119,5 +130,5 @@ export const CardActions = {
     }
   },
 
-  navToBrand: (services: ModuleServices, term: TermRef, page?: string, waiting?: Set<string>) => CardActions.navToTerm(services, 'brand', term, page, waiting),
+  navToBrand: (services: ModuleServices, term: TermRef, page?: string, questions?: HostQuestions) => CardActions.navToTerm(services, 'brand', term, page, questions),
 };
