@@ -1,6 +1,6 @@
 import { UNKNOWN_LOCATION_TEXT, UNWRITABLE_ERROR_TEXT } from './error_reports';
 import type { HostChannel, HostValue } from './host_channel';
-import { errorEventLocation } from './uncaught_errors';
+import { errorEventLocation } from './uncaught_errors.web';
 import { tick } from '../test_support/async';
 
 describe('errorEventLocation', () => {

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { reportError, stackText } from './error_reports';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
@@ -14,26 +12,6 @@ interface HermesLike {
 }
 
 let installed = false;
-
-/**
- * Where the browser says an error was thrown, as a stack frame line: its script's address, or
- * "<anonymous>" for a script that has none (inserted or evaluated code); empty when the browser
- * gives no line either (a script of another origin).
- */
-export function errorEventLocation(event: Pick<ErrorEvent, 'filename' | 'lineno' | 'colno'>): string {
-  if (!event.filename && !event.lineno) return '';
-  return `    at ${event.filename || '<anonymous>'}:${event.lineno}:${event.colno}`;
-}
-
-function installOnWeb(target: Window): void {
-  target.addEventListener('error', (event: ErrorEvent) => {
-    const error: unknown = event.error ?? event.message;
-    reportError(error, stackText(error) || errorEventLocation(event));
-  });
-  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    reportError(event.reason, stackText(event.reason));
-  });
-}
 
 function installOnNative(): void {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
@@ -56,10 +34,13 @@ function installOnNative(): void {
   }
 }
 
-/** Sends every error that no code handles, synchronous or asynchronous, to the uncaught-error report. */
+/**
+ * Sends every error that no code handles, synchronous or asynchronous, to the uncaught-error
+ * report: on iOS and Android through React Native's global handler and Hermes's rejection
+ * tracker (uncaught_errors.web.ts: the browser's events).
+ */
 export function installUncaughtErrorHandlers(): void {
   if (installed) return;
   installed = true;
-  if (Platform.OS === 'web' && typeof window !== 'undefined') installOnWeb(window);
-  else installOnNative();
+  installOnNative();
 }

@@ -1,31 +1,4 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
-
-import { useStore } from '../store/use_store';
-import { webAnnouncements } from './announcer';
-
-/**
- * The web's screen-reader voice: a polite live region, out of sight, that each announcement
- * joins as a new line. iOS and Android announce through the system and need none.
- */
+/** iOS and Android announce through the system and need no region of their own (announcement_region.web.tsx: the browser's live region). */
 export function AnnouncementRegion() {
-  return Platform.OS === 'web' ? <WebRegion /> : null;
+  return null;
 }
-
-function WebRegion() {
-  const list = useStore(webAnnouncements);
-  return (
-    <View style={styles.region} role="status" aria-live="polite" testID="announcements" pointerEvents="none">
-      {list.map((item) => (
-        <Text key={item.id} style={styles.line}>
-          {item.text}
-        </Text>
-      ))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  // Out of sight but in the accessibility tree (no display: none, no visibility: hidden).
-  region: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  line: { fontSize: 1 },
-});

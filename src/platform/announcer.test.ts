@@ -1,6 +1,9 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { AnnouncementLog, announce, announceRefreshResults, webAnnouncements } from './announcer';
+import { AnnouncementLog, webAnnouncements } from './announcement_log';
+import { announce } from './announcer';
+import { announce as announceOnWeb } from './announcer.web';
+import { announceRefreshResults } from './refresh_announcements';
 import { RefreshController, RESULT_SHOW_MS, type RefreshTimer } from './refresh_controller';
 
 /** A timer that runs its callbacks only when told to. */
@@ -100,16 +103,16 @@ describe('announceRefreshResults', () => {
 describe('announce', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it.each(['ios', 'android'] as const)("on %s hands the text to the system's screen reader", (os) => {
+  it("on iOS and Android hands the text to the system's screen reader", () => {
     const spy = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
-    announce('刷新成功', os);
+    announce('刷新成功');
     expect(spy).toHaveBeenCalledWith('刷新成功');
   });
 
   it('on the web adds a line to the live region, where the system call does nothing', () => {
     const spy = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const before = webAnnouncements.getSnapshot();
-    announce('加载失败', 'web');
+    announceOnWeb('加载失败');
     expect(spy).not.toHaveBeenCalledWith('加载失败');
     const after = webAnnouncements.getSnapshot();
     expect(after).not.toBe(before);

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { TEXT_STYLES } from '../theme/text_styles';
 import type { Theme } from '../theme/theme';
@@ -15,9 +15,9 @@ export interface RefreshHeaderProps {
   offset: Animated.Value;
 }
 
-/** The pull-down header: texts and an icon on iOS and the web, a sliding spinner on Android. */
+/** The pull-down header on iOS and the web: texts and an icon (refresh_header.android.tsx: a sliding spinner). */
 export const RefreshHeader = memo(function RefreshHeader({ controller, offset }: RefreshHeaderProps) {
-  return Platform.OS === 'android' ? <SpinnerHeader controller={controller} offset={offset} /> : <ClassicHeader controller={controller} offset={offset} />;
+  return <ClassicHeader controller={controller} offset={offset} />;
 });
 
 /**
@@ -85,34 +85,6 @@ function HeaderIcon({ state, theme, font }: { state: HeaderState; theme: Theme; 
   }
 }
 
-const SPINNER_SIZE = 40;
-
-function SpinnerHeader({ controller, offset }: RefreshHeaderProps) {
-  const state = useHeaderState(controller);
-  const theme = useTheme();
-  // The disc slides down over the list from above its top edge; the list itself stays.
-  const translateY = offset.interpolate({
-    inputRange: [0, HEADER_HEIGHT * 2],
-    outputRange: [-SPINNER_SIZE, HEADER_HEIGHT * 2 - SPINNER_SIZE],
-    extrapolate: 'clamp',
-  });
-  const rotate = offset.interpolate({ inputRange: [0, 160], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      style={[styles.spinnerDisc, { backgroundColor: theme.refreshSpinnerDisc, transform: [{ translateY }] }]}
-      pointerEvents="none"
-      accessibilityRole="text"
-      accessibilityLabel={headerText(state)}
-    >
-      {state === 'refreshing' ? (
-        <ActivityIndicator size="small" color={theme.refreshSpinner} />
-      ) : (
-        <Animated.Text style={[styles.spinnerArrow, { color: theme.refreshSpinner, transform: [{ rotate }] }]}>↻</Animated.Text>
-      )}
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   classic: {
     position: 'absolute',
@@ -128,17 +100,4 @@ const styles = StyleSheet.create({
   glyph: { fontSize: 18 },
   turned: { transform: [{ rotate: '180deg' }] },
   text: { fontSize: 14 },
-  spinnerDisc: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: SPINNER_SIZE,
-    height: SPINNER_SIZE,
-    borderRadius: SPINNER_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    zIndex: 1,
-  },
-  spinnerArrow: { fontSize: 20 },
 });

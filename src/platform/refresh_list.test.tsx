@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
-import { Animated, Platform, Pressable, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { RefreshController } from './refresh_controller';
-import { RefreshHeader } from './refresh_header';
+import { RefreshHeader as AndroidRefreshHeader } from './refresh_header.android';
 import { RefreshList } from './refresh_list';
 
 interface Row {
@@ -257,12 +257,9 @@ describe('RefreshList with more items than a screen', () => {
 });
 
 describe('RefreshHeader on Android', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it('is a spinner without text, labelled with the state for screen readers', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     const controller = new RefreshController({ initialRefresh: false });
-    render(<RefreshHeader controller={controller} offset={new Animated.Value(0)} />);
+    render(<AndroidRefreshHeader controller={controller} offset={new Animated.Value(0)} />);
     expect(screen.queryByText('下拉刷新')).toBeNull();
     expect(screen.getByLabelText('下拉刷新')).toBeTruthy();
     act(() => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { Animated, Platform, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { announceRefreshResults } from './announcer';
+import { announceRefreshResults } from './refresh_announcements';
 import { ListContentWidthContext, widthChanged } from './list_content_width';
 import type { RefreshController, ScrollMetrics } from './refresh_controller';
 import { headerOffset, isHeaderHeld, TOP_TOLERANCE } from './refresh_drag';
