@@ -412,6 +412,29 @@ function describeBundle(bundle: string, assetsDir: string, argv: string[], flags
 
 // ---- iOS ---------------------------------------------------------------------------------------
 
+interface AppleModule {
+  packageName: string;
+  pods: { podName: string }[];
+  modules: unknown[];
+  appDelegateSubscribers?: unknown[];
+  reactDelegateHandlers?: unknown[];
+}
+/** The Expo modules for the apple platform, as use_expo_modules! resolves them. */
+const appleModules: AppleModule[] = [];
+
+/** A Ruby <<~ heredoc's text: common indentation removed, \\ and \' read as Ruby reads them. */
+function rubyHeredoc(text: string, tag: string): string {
+  const start = text.indexOf(`<<~${tag}\n`);
+  const end = text.indexOf(`\n`, text.indexOf(`\n      ${tag}\n`, start) + 1);
+  if (start < 0 || end < 0) throw new Error(`no <<~${tag} heredoc`);
+  const lines = text.slice(text.indexOf('\n', start) + 1, text.lastIndexOf(`\n`, end - 1)).split('\n');
+  const indent = Math.min(...lines.filter((l) => l.trim()).map((l) => /^ */.exec(l)?.[0].length ?? 0));
+  return lines
+    .map((l) => l.slice(indent))
+    .join('\n')
+    .replace(/\\([\\'])/g, '$1');
+}
+
 function iosChecks() {
   const podfile = read(join(ios, 'Podfile'));
   const sh = (command: string, cwd: string) => run(['sh', '-c', command], cwd);
@@ -437,10 +460,11 @@ function iosChecks() {
     // resolve_command_args: --json, and --project-root only when the Podfile passes one (it does not).
     if (/use_expo_modules!\(/.test(podfile)) throw new Error('the Podfile passes options to use_expo_modules!, which this check does not follow');
     const ran = run([...args, '--json'], ios);
-    const modules = (JSON.parse(ran.stdout) as { modules: { packageName: string; pods: { podName: string }[] }[] }).modules;
+    const modules = (JSON.parse(ran.stdout) as { modules: AppleModule[] }).modules;
     const pods = modules.flatMap((m) => m.pods.map((p) => p.podName));
     for (const pod of ['Expo', 'ExpoModulesCore']) if (!pods.includes(pod)) throw new Error(`pod ${pod} is not among ${pods.join(', ')}`);
     expoPods.push(...modules.map((m) => m.packageName));
+    appleModules.push(...modules);
     return `${pods.length} pods: ${pods.join(', ')}`;
   });
 
@@ -514,6 +538,35 @@ function iosChecks() {
     if (!/s\.source_files\s*=\s*"\*\*\/\*\.\{h,mm,cpp\}"/.test(podspec)) throw new Error('ReactCodegen.podspec does not take the generated sources');
     mustExist(join(generated, 'ReactAppDependencyProvider/ReactAppDependencyProvider.podspec'), 'ReactAppDependencyProvider.podspec');
     return 'ReactCodegen/ReactCodegen.podspec, ReactCodegen/NivaroNewsModuleSpec/NivaroNewsModuleSpec.h, ReactAppDependencyProvider.podspec';
+  });
+
+  check('use_expo_modules! "[Expo] Configure project" phase: generate-modules-provider', () => {
+    const integrator = source('expo-modules-autolinking/scripts/ios/project_integrator.rb');
+    const support = join(ios, 'Pods/Target Support Files/Pods-HostApp');
+    mkdirSync(support, { recursive: true });
+    const provider = join(support, 'ExpoModulesProvider.swift');
+    // packages_to_generate: modules with something to link and a pod.
+    const packages = appleModules.filter(
+      (m) => m.pods.length > 0 && (m.modules.length > 0 || (m.appDelegateSubscribers ?? []).length > 0 || (m.reactDelegateHandlers ?? []).length > 0),
+    );
+    const script = interpolate(rubyHeredoc(integrator, 'SUPPORT_SCRIPT'), {
+      "args.join(' ')": '',
+      modules_provider_path: provider,
+      target_name: 'HostApp',
+      entitlement_param: '',
+      app_root_param: '',
+      podfile_properties_param: `--podfile-properties-file-path "${join(ios, 'Podfile.properties.json')}"`,
+      "package_names.join(' ')": packages.map((m) => `"${m.packageName}"`).join(' '),
+    });
+    const file = join(support, 'expo-configure-project.sh');
+    writeFileSync(file, script);
+    run(['bash', file], ios, { PODS_ROOT: join(ios, 'Pods'), SRCROOT: ios, PROJECT_DIR: ios, CONFIGURATION: 'Release' });
+    const swift = read(mustExist(provider, 'ExpoModulesProvider.swift'));
+    const imports = [...swift.matchAll(/^(?:internal )?import (\w+)$/gm)].map((m) => m[1]);
+    for (const pod of ['ExpoModulesCore', 'ExpoImage']) if (!imports.includes(pod)) throw new Error(`ExpoModulesProvider.swift does not import ${pod}`);
+    // The module's fetch on iOS is Expo's.
+    if (!swift.includes('(module: ExpoFetchModule.self')) throw new Error('ExpoModulesProvider.swift does not provide ExpoFetchModule');
+    return `${shown(provider)} for ${packages.length} packages (imports ${imports.join(', ')})`;
   });
 
   check('Xcode build phase "Bundle React Native code and images" under bash, Release settings', () => {
