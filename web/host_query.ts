@@ -1,5 +1,5 @@
 import type { HostMethod } from '../src/host_channel';
-import { APPEARANCE_SETTINGS, type AppearanceSetting } from '../src/platform/appearance';
+import { APPEARANCE_SETTINGS, type AppearanceSetting } from '../src/platform/appearance_setting';
 
 import { FRAME_SIZES, type FrameDevice } from './host_layout';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { Endpoint } from '../content-service/faults';
 import type { HostMethod } from '../src/host_channel';
-import { APPEARANCE_SETTINGS, type AppearanceSetting } from '../src/platform/appearance';
+import { APPEARANCE_SETTINGS, type AppearanceSetting } from '../src/platform/appearance_setting';
 
 import { choiceOfSpec, CONTENT_ENDPOINTS, CONTENT_FAULT_CHOICES, contentFaultSpec, type ContentControl, type ContentFaults, type ExampleRoute } from './content_control';
 import { choiceOfHostFault, HOST_FAULT_CHOICES, hostFaultOfChoice } from './host_fault_choices';

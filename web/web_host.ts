@@ -1,5 +1,5 @@
 import { CHANNEL_NAME, type HostMethod, type HostValue } from '../src/host_channel';
-import type { AppearanceSetting } from '../src/platform/appearance';
+import type { AppearanceSetting } from '../src/platform/appearance_setting';
 
 import { ChunkedList, type Chunked } from './chunked_list';
 import type { FrameDevice } from './host_layout';

@@ -2,35 +2,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, type ColorSchemeName } from 'react-native';
 
 import { DARK, LIGHT } from '../theme/theme';
-import { AppearanceSettingContext, readAppearanceSetting, resolveAppearance, type AppearanceSetting } from './appearance';
+import { AppearanceSettingContext } from './appearance';
+import { readAppearanceSetting, resolveAppearance, type AppearanceSetting } from './appearance_setting';
+import { APPEARANCE_PROPERTY_CASES, RESOLVE_APPEARANCE_CASES } from './appearance_setting.cases';
 import { useTheme } from './use_theme';
 
 describe('readAppearanceSetting', () => {
-  it.each([
-    ['light', 'light'],
-    ['dark', 'dark'],
-    ['system', 'system'],
-    [undefined, 'system'],
-    [null, 'system'],
-    ['Dark', 'system'],
-    ['', 'system'],
-    [1, 'system'],
-  ])('reads %p as %p', (value, setting) => {
+  it.each(APPEARANCE_PROPERTY_CASES)('reads %p as %p', (value, setting) => {
     expect(readAppearanceSetting(value)).toBe(setting);
   });
 });
 
 describe('resolveAppearance', () => {
-  it.each([
-    ['system', 'dark', 'dark'],
-    ['system', 'light', 'light'],
-    // No answer from the system (an old Android, a browser without the media feature): the product's own light.
-    ['system', null, 'light'],
-    ['system', undefined, 'light'],
-    ['light', 'dark', 'light'],
-    ['dark', 'light', 'dark'],
-    ['dark', null, 'dark'],
-  ] as const)('%s with the system at %p draws %s', (setting, system, drawn) => {
+  it.each(RESOLVE_APPEARANCE_CASES)('%s with the system at %p draws %s', (setting, system, drawn) => {
     expect(resolveAppearance(setting, system)).toBe(drawn);
   });
 });

@@ -1,8 +1,10 @@
-// Form encoding, the post time format and the cards' column, on Hermes.
+// Form encoding, the post time format, the cards' column and the appearance property, on Hermes.
 import { formEncode, formQuery } from '../../../src/data/form_encoding';
 import { FORM_ENCODE_CASES, FORM_QUERY_CASES } from '../../../src/data/form_encoding.cases';
 import { contentLayout, fitToHeight } from '../../../src/ui/content_layout';
 import { CONTENT_LAYOUT_CASES, FIT_TO_HEIGHT_CASES } from '../../../src/ui/content_layout.cases';
+import { readAppearanceSetting, resolveAppearance } from '../../../src/platform/appearance_setting';
+import { APPEARANCE_PROPERTY_CASES, RESOLVE_APPEARANCE_CASES } from '../../../src/platform/appearance_setting.cases';
 import { formatFetchedAt, formatPostTime } from '../../../src/util/format_time';
 import { FETCHED_AT_CASES, POST_TIME_CASES } from '../../../src/util/format_time.cases';
 import { assertEqual, each, group, test } from '../harness';
@@ -25,4 +27,9 @@ group("cards' column", () => {
     const out = fitToHeight(box, tallest);
     assertEqual([Math.round(out.width * 1e6), Math.round(out.height * 1e6)], [Math.round(fitted.width * 1e6), Math.round(fitted.height * 1e6)]);
   });
+});
+
+group('appearance', () => {
+  each('the property %s', APPEARANCE_PROPERTY_CASES, (value, setting) => assertEqual(readAppearanceSetting(value), setting));
+  each('%s with the system at %s', RESOLVE_APPEARANCE_CASES, (setting, system, drawn) => assertEqual(resolveAppearance(setting, system), drawn));
 });
