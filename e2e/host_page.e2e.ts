@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 
 import { fetchExampleRoutes, startBanner } from '../scripts/start_banner.mjs';
-import { contentService, moduleFrame, openModule, screenshot, test, waitForHostCall, webUrl } from './harness';
+import { contentService, expect, moduleFrame, openModule, screenshot, test, waitForHostCall, webUrl } from './harness';
 
 const REPORT = 'method_reportError';
 const BURST = 1000;
@@ -316,6 +316,10 @@ test("a content switch's value: a redirect chain of 6 is followed by the browser
   await page.getByTestId('route-open').click();
   const frame = await moduleFrame(page);
   await frame.getByTestId('article-card').first().waitFor({ timeout: 10_000 });
+  // A kept page can show its cards before the redirected answer is logged: wait for the log line itself.
+  await expect
+    .poll(() => consoleLines.some((line) => line.includes('redirected to: ') && line.includes('/__redirect/0/api/post/list.json')), { message: 'the redirect is logged' })
+    .toBe(true);
   // The browser follows redirects itself; the client's log line says that its cap of 5 does not hold here.
   assert.ok(
     consoleLines.some((line) => line.includes("followRedirects: true (maxRedirects: 20, the browser's own limit; fetch cannot stop at 5 in a browser)")),
@@ -324,7 +328,6 @@ test("a content switch's value: a redirect chain of 6 is followed by the browser
       .slice(0, 10)
       .join('\n'),
   );
-  assert.ok(consoleLines.some((line) => line.includes('redirected to: ') && line.includes('/__redirect/0/api/post/list.json')));
 });
 
 test('the share poster is pretty-printed, numbers as sent, with the text as sent beside it', async ({ page }) => {
