@@ -5,6 +5,9 @@ function frames(keeper: FirstVisibleKeeper, heights: number[], count = 50): (num
   return heights.map((h) => keeper.frame(h, count));
 }
 
+/** The same height for the frames that count as settled. */
+const still = (height: number) => Array<number>(FirstVisibleKeeper.STILL_FRAMES).fill(height);
+
 describe('FirstVisibleKeeper', () => {
   it('brings the first item on screen before the resize back to the top until the heights settle', () => {
     const keeper = new FirstVisibleKeeper();
@@ -13,10 +16,12 @@ describe('FirstVisibleKeeper', () => {
     keeper.resized();
     // The list reports other items as the cards change height: the old place still wins.
     keeper.viewed(4);
-    expect(frames(keeper, [5000, 4600, 4700, 4700, 4700, 4700])).toEqual([5, 5, 5, 5, 5, 5]);
-    // Three frames in a row of the same height: settled, nothing more to do.
+    // A batch of cells that changes the height restarts the count.
+    const heights = [5000, 4600, 4700, 4700, 4650, ...still(4650)];
+    expect(frames(keeper, heights)).toEqual(heights.map(() => 5));
+    // Frames in a row of the same height: settled, nothing more to do.
     expect(keeper.isRestoring).toBe(false);
-    expect(keeper.frame(4700, 50)).toBeNull();
+    expect(keeper.frame(4650, 50)).toBeNull();
     // From now on the reader's scrolling counts again.
     keeper.viewed(6);
     keeper.resized();
@@ -59,7 +64,8 @@ describe('FirstVisibleKeeper', () => {
     keeper.resized();
     keeper.frame(3000, 50);
     keeper.resized();
-    expect(frames(keeper, [2800, 2800, 2800, 2800])).toEqual([8, 8, 8, 8]);
+    const heights = [2800, ...still(2800)];
+    expect(frames(keeper, heights)).toEqual(heights.map(() => 8));
     expect(keeper.isRestoring).toBe(false);
   });
 

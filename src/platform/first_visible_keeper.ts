@@ -10,8 +10,11 @@ export class FirstVisibleKeeper {
   private anchor: number | null = null;
   private restoring: { index: number; lastLength: number | null; stillFrames: number; framesLeft: number } | null = null;
 
-  /** Frames in a row with an unchanged content height after which the cards count as settled. */
-  static readonly STILL_FRAMES = 3;
+  /**
+   * Frames in a row with an unchanged content height after which the cards count as settled:
+   * longer than the list's 50 ms between batches of cells, which may still move the place.
+   */
+  static readonly STILL_FRAMES = 10;
   /** The most frames one resize keeps scrolling for, settled or not. */
   static readonly MAX_FRAMES = 120;
 
