@@ -11,6 +11,7 @@ import { navigationRef } from './navigation';
 import { AnnouncementRegion } from './platform/announcement_region';
 import { AppearanceSettingContext, useAppearance } from './platform/appearance';
 import { readAppearanceSetting, type AppearanceSetting } from './platform/appearance_setting';
+import { startMetrics } from './platform/start_metrics';
 import { useTheme } from './platform/use_theme';
 import { RouteStack } from './routes/route_screens';
 import { filterOfInputs } from './models/feed_kinds';
@@ -49,6 +50,7 @@ function ThemedApp({ route, keepContent, clearKeptContent }: Omit<MyAppProps, 'a
   const [base] = useState(makeModuleServices);
   const services = useHostStateServices({ keepContent, clearKeptContent }, base);
   const first = useMemo(() => firstStack(route || null), [route]);
+  const [metrics] = useState(startMetrics);
   // The first stack's feeds ask for their first pages now, before anything is drawn; each feed
   // takes its own as it is made. (No host call is needed for a first page.)
   useState(() => {
@@ -69,7 +71,7 @@ function ThemedApp({ route, keepContent, clearKeptContent }: Omit<MyAppProps, 'a
   return (
     <RootBoundary>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           {/* The bars are yellow in light and dark grey in dark: dark icons on the one, light on the other. */}
           <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
           <StateServicesContext.Provider value={services}>
