@@ -4,6 +4,7 @@ import { MemoryKeyValueStore } from '../../test_support/memory_key_value_store';
 import { tick } from '../../test_support/async';
 import { samplePageText } from '../../test_support/sample_pages';
 import { KeptContent, type KeptBounds, type KeptKind } from './kept_content';
+import { KEPT_BOUNDS_CASES, KEPT_DROPPED_CASES, KEPT_NUMBERS, keptNumbersReadBack, runBoundsCase, runDroppedCase } from './kept_content.cases';
 
 const BIG_PAGE = '{"errcode":0,"next_cursor":18446744073709551617,"posts":[{"id":9007199254740993,"post_type":"post","title":"t","timestamp":1.0}]}';
 const T0 = Date.UTC(2027, 0, 3, 4, 30);
@@ -23,19 +24,8 @@ async function keptKeys(kept: KeptContent, kind: KeptKind, keys: readonly string
 }
 
 describe('KeptContent keeping and reading', () => {
-  it('reads back the text as the service sent it: numbers past 2^53 and 1.0 stay exact, with the fetched-at time', async () => {
-    const { kept, store } = keeper();
-    kept.keep('feed', 'main', BIG_PAGE, T0);
-    await kept.settled();
-
-    // A new keeper over the same store: what the next opening of the module sees.
-    const again = new KeptContent(store);
-    const read = await readPage(again, 'main');
-    expect(read?.fetchedAt).toBe(T0);
-    const page = read!.record;
-    expect(numberText(page.next_cursor!)).toBe('18446744073709551617');
-    expect(numberText(page.posts![0]!.id!)).toBe('9007199254740993');
-    expect(numberText(page.posts![0]!.timestamp!)).toBe('1.0');
+  it('a new keeper over the same store reads the numbers only the text can tell as they were sent', async () => {
+    expect(await keptNumbersReadBack()).toEqual(KEPT_NUMBERS);
   });
 
   it('keeps feeds and details apart, and a newer answer replaces the older under the same key', async () => {
@@ -60,21 +50,14 @@ describe('KeptContent keeping and reading', () => {
 });
 
 describe('KeptContent bounds', () => {
-  const texts = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
-
-  it.each([
-    { name: 'the feed count drops the oldest feeds', bounds: { feeds: 3 }, kind: 'feed' as const, kept: ['k2', 'k3', 'k4'] },
-    { name: 'the detail count drops the oldest details', bounds: { details: 2 }, kind: 'detail' as const, kept: ['k3', 'k4'] },
-    // Each value is 10 characters: four fit in 45.
-    { name: 'the total size drops the oldest entries until the rest fit', bounds: { totalChars: 45 }, kind: 'feed' as const, kept: ['k1', 'k2', 'k3', 'k4'] },
-  ])('$name', async ({ bounds, kind, kept: expected }) => {
-    const { kept, store } = keeper(bounds);
-    for (const [i, key] of texts(5).entries()) kept.keep(kind, key, `"${key}-value"`.padEnd(10, ' '), T0 + i);
-    await kept.settled();
-    expect(await keptKeys(kept, kind, texts(5))).toEqual(expected);
+  it.each(KEPT_BOUNDS_CASES)('$name', async (c) => {
+    const { kept, values } = await runBoundsCase(c);
+    expect(kept).toEqual(c.kept);
     // The dropped values are gone from the store too, not only from the index.
-    expect([...store.items.keys()].filter((k) => !k.endsWith('index'))).toHaveLength(expected.length);
+    expect(values).toBe(c.kept.length);
   });
+
+  const texts = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
   it('counts each kind on its own: many details do not push out a feed', async () => {
     const { kept } = keeper({ feeds: 1, details: 2 });
@@ -95,22 +78,8 @@ describe('KeptContent bounds', () => {
 });
 
 describe('KeptContent with what cannot be read', () => {
-  it.each([
-    { name: 'a value that no longer decodes', value: `${T0}\n{"posts":[{"id":"not a number"}]}` },
-    { name: 'a value that is not JSON', value: `${T0}\n{"posts":[` },
-    { name: 'a value without its time', value: '{"posts":[]}' },
-  ])('drops $name and reads nothing for it', async ({ value }) => {
-    const { kept, store, failures } = keeper();
-    kept.keep('feed', 'main', '{"posts":[]}', T0);
-    kept.keep('feed', 'other', '{"posts":[]}', T0);
-    await kept.settled();
-    store.items.set('nivaro.kept.feed:main', value);
-
-    expect(await readPage(kept, 'main')).toBeNull();
-    await kept.settled();
-    expect(store.items.has('nivaro.kept.feed:main')).toBe(false);
-    expect(await readPage(kept, 'other')).not.toBeNull();
-    expect(failures).toEqual([]);
+  it.each(KEPT_DROPPED_CASES)('drops $name and reads nothing for it', async (c) => {
+    expect(await runDroppedCase(c)).toEqual({ read: false, stillStored: false, neighbourReads: true, failures: 0 });
   });
 
   it('forgets every kept value when the index cannot be read, and keeps again afterwards', async () => {
