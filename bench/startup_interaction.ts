@@ -5,7 +5,8 @@
  * skeleton_app.tsx, built like the module's bundle) and a plain-DOM page of the same posts
  * (bench/startup/plain_feed.html). Prints, in one run: bundle size (gzip) against the skeleton's;
  * navigation to the first painted card against the skeleton's first paint, with its split, and
- * the same with the main feed's page kept on the device by an earlier opening; scroll
+ * the same with the main feed's page kept on the device by an earlier opening (both again with the
+ * list answer BENCH_NETWORK_MS late, as on a phone network); scroll
  * frame times with 200 and 5,000 posts listed against the plain page; list response end to the
  * first painted card against the plain page; tap to the detail's first painted card; Enter to
  * the first painted search result. Writes docs/benchmarks/startup_interaction.{json,svg}.
@@ -47,6 +48,8 @@ import {
 } from './web_bench_kit';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+/** How late the list answer comes in the start-up loads that play a phone network (BENCH_NETWORK_MS). */
+const NETWORK_MS = Number(process.env.BENCH_NETWORK_MS ?? 300);
 const TAPS = Number(process.env.BENCH_TAPS ?? 5);
 const ONLY_INTERACTION = process.env.BENCH_ONLY === 'interaction';
 const POSTS = (process.env.BENCH_POSTS ?? '200,5000').split(',').map(Number);
@@ -273,7 +276,8 @@ async function startupLoad(browser: Browser, url: string, selector: string, with
     const evaluated = Math.max(...facts.scriptLoads.filter((t) => rootFilled !== null && t <= rootFilled));
     if (!entry || rootFilled === null || !Number.isFinite(evaluated)) throw new Error(`no bundle, script run or root content seen on ${url}`);
     const list = withList ? await resourceTimes(page, '/api/post/list.json') : null;
-    if (withList && !list) throw new Error('no list request in the resource timings');
+    // A kept page may be painted before the list answer has come: then there is no entry yet.
+    if (withList && !list && !kept) throw new Error('no list request in the resource timings');
     if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ url, mark, facts, list }));
     return {
       paintedMs: mark.painted,
@@ -654,6 +658,13 @@ async function androidBytecode(): Promise<NativeBundle> {
 
 // ---- the run
 
+/** Every list answer of the content service comes `ms` late (0: on time). */
+async function setListDelay(contentOrigin: string, ms: number): Promise<void> {
+  const body = JSON.stringify(ms > 0 ? { list: { delayMs: ms } } : { list: null });
+  const response = await fetch(`${contentOrigin}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+  if (!response.ok) throw new Error(`setting the list delay: ${response.status}`);
+}
+
 function keptFigures(loads: StartupLoad[], skeleton: StartupLoad): { module: StartupLoad; ratio: number; paintedEach: number[] } {
   const module = medianLoad(loads);
   return { module, ratio: module.paintedMs / skeleton.paintedMs, paintedEach: loads.map((l) => l.paintedMs) };
@@ -669,7 +680,7 @@ interface BuildFigures {
     /** Each load's navigation → first card painted, for the spread. */
     paintedEach: number[];
     /** The same with a kept main feed on the device (this build only; absent in older runs). */
-    kept?: { module: StartupLoad; ratio: number; paintedEach: number[] };
+    kept?: { module: StartupLoad; ratio: number; paintedEach: number[]; far?: { delayMs: number; fresh: StartupLoad; kept: StartupLoad } };
   };
   scroll: { module: ScrollFigures[]; plain: ScrollFigures[] };
   responseToPaint: { moduleMs: number; plainMs: number; ratio: number };
@@ -757,6 +768,11 @@ function report(run: Run): void {
     ...(startup.kept
       ? [
           `navigation → first card, kept page ÷ skeleton paint  ${x(startup.kept.ratio).padEnd(10)} ≤ 1.1×    (${ms(startup.kept.module.paintedMs)} ÷ ${ms(startup.skeleton.paintedMs)}, median of ${LOADS}, each ${spread(startup.kept.paintedEach)} ms; without one ${x(startup.ratio)}, ${ms(startup.module.paintedMs)})`,
+          ...(startup.kept.far
+            ? [
+                `  service ${startup.kept.far.delayMs} ms away: kept page ${ms(startup.kept.far.kept.paintedMs)} (${x(startup.kept.far.kept.paintedMs / startup.skeleton.paintedMs)}), without one ${ms(startup.kept.far.fresh.paintedMs)} (${x(startup.kept.far.fresh.paintedMs / startup.skeleton.paintedMs)})`,
+              ]
+            : []),
           `  kept:     download ${ms(startup.kept.module.downloadMs)}, bundle evaluation ${ms(startup.kept.module.evaluationMs)}, first render ${ms(startup.kept.module.firstRenderMs)}, list request ${ms(startup.kept.module.listRequestMs)}, response end → painted ${ms(startup.kept.module.responseToPaintMs)} (below 0: the kept page was painted before the answer)`,
         ]
       : []),
@@ -1008,6 +1024,7 @@ async function main(): Promise<void> {
     const urlOf = (build: { url: string }) => `${build.url}?frame=module&route=%2F&login=1`;
     const kept = await keptStorage(browser, urlOf(builds[0]!));
     const keptLoads: StartupLoad[] = [];
+    const farLoads = { fresh: [] as StartupLoad[], kept: [] as StartupLoad[] };
     // One warm-up of each, not counted: the first start of a browser process is slower.
     for (const build of builds) await startupLoad(browser, urlOf(build), SELECTORS.feedCard, true);
     await startupLoad(browser, urlOf(builds[0]!), SELECTORS.feedCard, true, kept);
@@ -1018,6 +1035,11 @@ async function main(): Promise<void> {
       const order = i % 2 === 0 ? builds.map((_, k) => k) : builds.map((_, k) => builds.length - 1 - k);
       for (const k of order) moduleLoads[k]!.push(await startupLoad(browser, urlOf(builds[k]!), SELECTORS.feedCard, true));
       keptLoads.push(await startupLoad(browser, urlOf(builds[0]!), SELECTORS.feedCard, true, kept));
+      // As on a phone network: the list answer comes NETWORK_MS late.
+      await setListDelay(services.contentOrigin, NETWORK_MS);
+      farLoads.fresh.push(await startupLoad(browser, urlOf(builds[0]!), SELECTORS.feedCard, true));
+      farLoads.kept.push(await startupLoad(browser, urlOf(builds[0]!), SELECTORS.feedCard, true, kept));
+      await setListDelay(services.contentOrigin, 0);
       skeletonLoads.push(await startupLoad(browser, skeletonWeb.url, SELECTORS.skeleton, false));
       plainLoads.push(await plainFirstPaint(browser, plainUrl(20)));
     }
@@ -1045,7 +1067,9 @@ async function main(): Promise<void> {
           skeleton: skeletonStart,
           ratio: moduleStart.paintedMs / skeletonStart.paintedMs,
           paintedEach: moduleLoads[k]!.map((l) => l.paintedMs),
-          ...(k === 0 ? { kept: keptFigures(keptLoads, skeletonStart) } : {}),
+          ...(k === 0
+            ? { kept: { ...keptFigures(keptLoads, skeletonStart), far: { delayMs: NETWORK_MS, fresh: medianLoad(farLoads.fresh), kept: medianLoad(farLoads.kept) } } }
+            : {}),
         },
         scroll: { module: scrolls[k]!.scroll, plain },
         responseToPaint: { moduleMs: moduleStart.responseToPaintMs!, plainMs: plainToPaint, ratio: moduleStart.responseToPaintMs! / plainToPaint },
