@@ -43,6 +43,17 @@ describe('fault kinds on the list endpoint', () => {
     ],
     ['wrongKind (sticky)', { kind: 'wrongKind', variant: 'sticky' }, 200, JSON_TYPE, (t: string) => expect(obj(arr(obj(exactParse(t)).posts)[0]).is_sticky).toBe(1n)],
     ['html with a status', { kind: 'html', status: 502 }, 502, 'text/html; charset=utf-8', () => undefined],
+    [
+      'fewPosts: two posts and the real next cursor',
+      { kind: 'fewPosts' },
+      200,
+      JSON_TYPE,
+      (t: string) => {
+        const page = obj(exactParse(t));
+        expect(arr(page.posts)).toHaveLength(2);
+        expect(typeof page.next_cursor === 'bigint' && page.next_cursor > 0n).toBe(true);
+      },
+    ],
   ])('%s', async (_name, fault, status, type, check) => {
     service.setFaults({ list: fault });
     const got = await answer(list);

@@ -3,7 +3,7 @@ import { asWireObject, type WireObject, type WireValue } from './wire_json';
 export const ENDPOINTS = ['list', 'detail', 'image'] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
 
-export const FAULT_KINDS = ['status', 'html', 'empty', 'truncated', 'array', 'wrongKind', 'nullPost', 'reset', 'cut', 'redirect', 'none'] as const;
+export const FAULT_KINDS = ['status', 'html', 'empty', 'truncated', 'array', 'wrongKind', 'nullPost', 'fewPosts', 'reset', 'cut', 'redirect', 'none'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 export const WRONG_KIND_VARIANTS = ['thumb', 'sticky', 'idString', 'nullTag', 'title', 'posts', 'content', 'author'] as const;
 

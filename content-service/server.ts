@@ -265,6 +265,20 @@ export async function startContentService(options: ContentServiceOptions = {}): 
         applyWrongKind(endpoint, answer.value, spec.variant);
         sendJson(res, status, answer.value, extra);
         return;
+      case 'fewPosts': {
+        // A page that does not fill the screen, its cursor kept: the next page is real. Two posts
+        // without pictures, so that they stay short.
+        const value = asWireObject(answer.value) ?? {};
+        if (Array.isArray(value.posts)) {
+          const plain = value.posts.filter((p) => {
+            const images = asWireObject(p)?.images;
+            return !Array.isArray(images) || images.length === 0;
+          });
+          value.posts = (plain.length >= 2 ? plain : value.posts).slice(0, 2);
+        }
+        sendJson(res, status, value, extra);
+        return;
+      }
       case 'nullPost': {
         const value = asWireObject(answer.value) ?? {};
         if (endpoint === 'detail') value.post = null;

@@ -67,10 +67,23 @@ export function footerText(state: FooterState): string {
   return FOOTER_TEXTS[state];
 }
 
+/** Within reach of the end. */
+export function isAtEnd(m: ScrollMetrics): boolean {
+  return m.contentLength - (m.offset + m.viewportLength) <= LOAD_TRIGGER_DISTANCE;
+}
+
 /** Within reach of the end, and scrolled away from the start (a short list never loads by itself). */
 export function isNearEnd(m: ScrollMetrics): boolean {
-  const fromEnd = m.contentLength - (m.offset + m.viewportLength);
-  return fromEnd <= LOAD_TRIGGER_DISTANCE && m.offset > LOAD_MIN_OFFSET;
+  return isAtEnd(m) && m.offset > LOAD_MIN_OFFSET;
+}
+
+/**
+ * Where a pull-up counts: near the end as above, or at the end when the user's last move went
+ * toward it. A list too short to scroll stands at its start and its end at once: a pull-up there
+ * (a drag up, a wheel or a key toward the end) loads, while coming to rest there by itself does not.
+ */
+function endReached(m: ScrollMetrics, towardEnd: boolean): boolean {
+  return isNearEnd(m) || (towardEnd && isAtEnd(m));
 }
 
 const defaultTimer: RefreshTimer = {
@@ -186,18 +199,21 @@ export class RefreshController extends SnapshotStore<RefreshSnapshot> {
   }
 
   /** While the user drags the list: the footer offers "release to load" near the end. */
-  listDragged(m: ScrollMetrics): void {
+  listDragged(m: ScrollMetrics, towardEnd = false): void {
     const { footer } = this.published;
-    const near = isNearEnd(m);
+    const near = endReached(m, towardEnd);
     if (near && (footer === 'idle' || footer === 'failed')) this.update({ footer: 'canLoad' });
     else if (!near && footer === 'canLoad') this.update({ footer: 'idle' });
   }
 
-  /** The list came to rest after a drag or a fling. True when that started a load. */
-  listAtRest(m: ScrollMetrics): boolean {
+  /**
+   * The list came to rest after a drag, a fling, a wheel or a key; `towardEnd` when the user's last
+   * move went toward the end. True when that started a load.
+   */
+  listAtRest(m: ScrollMetrics, towardEnd = false): boolean {
     const { footer } = this.published;
     if (footer === 'loading' || footer === 'noMoreData') return false;
-    if (!isNearEnd(m)) {
+    if (!endReached(m, towardEnd)) {
       if (footer === 'canLoad') this.update({ footer: 'idle' });
       return false;
     }

@@ -1,5 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, Platform, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { announceRefreshResults } from './refresh_announcements';
@@ -139,6 +149,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     [driver],
   );
   const onMomentumScrollEnd = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => driver.momentumEnded(metricsOf(e)), [driver]);
+  // A list too short to scroll sends no scroll event: its visible length comes from its layout.
+  const onLayout = useCallback((e: LayoutChangeEvent) => driver.viewportSized(e.nativeEvent.layout.height), [driver]);
   const pullGestureTestId = testID ? `${testID}-pull` : undefined;
   const renderScrollComponent = useCallback(
     (scrollProps: ScrollViewProps) => <RefreshScrollView {...scrollProps} driver={driver} pullGestureTestId={pullGestureTestId} />,
@@ -178,6 +190,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     onScrollBeginDrag,
     onScrollEndDrag,
     onMomentumScrollEnd,
+    onLayout,
     scrollEventThrottle: 16,
     renderScrollComponent,
     onContentSizeChange,

@@ -105,3 +105,69 @@ describe('the rest watch on a busy page', () => {
     expect(onLoading).not.toHaveBeenCalled();
   });
 });
+
+describe('a pull-up where the list cannot move', () => {
+  const SHORT: ScrollMetrics = { offset: 0, contentLength: 300, viewportLength: 400 };
+
+  function shortList() {
+    const s = setup();
+    s.driver.scrolled(SHORT);
+    return s;
+  }
+  const rest = (clock: PageClock, ms = REST_DELAY_MS) => {
+    clock.advance(ms);
+    clock.frame();
+    clock.frame();
+  };
+
+  it.each([
+    ['a finger or mouse dragged up', true, [500, 480, 440, 400]],
+    ['a drag down, too short to refresh', false, [400, 420, 440, 460]],
+  ])('a short list at rest after %s: loads %s', (_label, loads, ys) => {
+    const { clock, driver, onLoading } = shortList();
+    driver.pointerDown(ys[0] as number);
+    for (const y of ys.slice(1)) driver.pointerMove(y);
+    driver.pointerUp();
+    rest(clock);
+    expect(onLoading).toHaveBeenCalledTimes(loads ? 1 : 0);
+  });
+
+  it.each([
+    ['a wheel turned or a key pressed toward the end', true, true],
+    ['toward the start', false, false],
+  ])('a short list after %s, which moves nothing: loads %s', (_label, towardEnd, loads) => {
+    const { clock, driver, onLoading } = shortList();
+    driver.scrollInput(towardEnd, SHORT);
+    rest(clock, 1000);
+    expect(onLoading).toHaveBeenCalledTimes(loads ? 1 : 0);
+  });
+
+  it('a long list at its end after a failed load: a wheel toward the end, which moves nothing, tries again', () => {
+    const { clock, driver, onLoading, controller } = setupWithController();
+    driver.scrolled(at(END));
+    controller.listAtRest(at(END));
+    controller.loadFailed();
+    driver.scrollInput(true, at(END));
+    rest(clock, 1000);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a long list in the middle: a wheel toward the end that scrolls short of it loads nothing', () => {
+    const { clock, driver, onLoading } = setup();
+    driver.scrollInput(true, at(300));
+    clock.frame(() => driver.scrolled(at(700)));
+    rest(clock);
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+});
+
+function setupWithController() {
+  const clock = new PageClock();
+  const timer = quietFrameTimer(clock, clock);
+  const controller = new RefreshController({ timer, initialRefresh: false });
+  const onLoading = jest.fn();
+  controller.setActions({ onRefresh: jest.fn(), onLoading });
+  const driver = new RefreshListDriver(controller, timer);
+  driver.scrolled(at(0));
+  return { clock, driver, onLoading, controller };
+}

@@ -79,6 +79,8 @@ export class RefreshListDriver {
   private _watch: RestWatch = 'none';
   private _restTimeout: unknown = null;
   private _metrics: ScrollMetrics = { offset: 0, contentLength: 0, viewportLength: 0 };
+  // Whether the user's last move (a finger, a wheel, a key) went toward the end.
+  private _towardEnd = false;
 
   constructor(
     private readonly _controller: RefreshController,
@@ -108,9 +110,11 @@ export class RefreshListDriver {
     if (!before) return 0;
     const after = movePull(before, y, this._metrics.offset);
     this._track = after;
+    // A finger moving up takes the list toward its end.
+    if (y !== before.lastY) this._towardEnd = y < before.lastY;
     if (before.anchorY !== null || after.anchorY !== null) this._controller.pullMoved(after.pull);
     // At the very end the list may not move at all, yet the footer offers to load.
-    if (after.anchorY === null && isDrag(after)) this._controller.listDragged(this._metrics);
+    if (after.anchorY === null && isDrag(after)) this._controller.listDragged(this._metrics, this._towardEnd);
     return listScrollDelta(before, after);
   }
 
@@ -154,7 +158,7 @@ export class RefreshListDriver {
     this._metrics = metrics;
     if (this._dragging) {
       this._scrolledWhileDragging = true;
-      this._controller.listDragged(metrics);
+      this._controller.listDragged(metrics, this._towardEnd);
     } else if (this._watch !== 'none') {
       this._watch = 'moved';
       this._scheduleRest();
@@ -163,10 +167,14 @@ export class RefreshListDriver {
 
   /**
    * Input that scrolls the list without a finger on it (a mouse wheel, a scrolling key): the
-   * scroll events that follow belong to the user. Input that moves nothing is no rest.
+   * scroll events that follow belong to the user. `towardEnd`: it goes toward the end; `metrics`:
+   * where the list stands as it comes. Input that moves nothing is no rest, except input toward
+   * the end of a list that stands at its end (too short to scroll, or scrolled there): a pull-up.
    */
-  scrollInput(): void {
+  scrollInput(towardEnd = false, metrics?: ScrollMetrics): void {
+    if (metrics) this._metrics = metrics;
     if (this._dragging) return;
+    this._towardEnd = towardEnd;
     if (this._watch === 'moved') {
       this._scheduleRest();
     } else {
@@ -183,13 +191,23 @@ export class RefreshListDriver {
     this._metrics = { ...this._metrics, contentLength: length };
   }
 
+  /** The list's visible length, as laid out: a list too short to scroll may send no scroll event to tell it. */
+  viewportSized(length: number): void {
+    this._metrics = { ...this._metrics, viewportLength: length };
+  }
+
+  /** Where the list stands, read when a finger or the mouse goes down. */
+  measured(metrics: ScrollMetrics): void {
+    this._metrics = metrics;
+  }
+
   /** A fling (or a scroll animation) ended: the list is at rest now. */
   momentumEnded(metrics: ScrollMetrics): void {
     this._metrics = metrics;
     if (this._dragging) return;
     this._clearRest();
     this._watch = 'none';
-    this._controller.listAtRest(metrics);
+    this._controller.listAtRest(metrics, this._towardEnd);
   }
 
   dispose(): void {
@@ -223,10 +241,12 @@ export class RefreshListDriver {
     this._clearRest();
     this._restTimeout = this._timer.setTimeout(() => {
       this._restTimeout = null;
-      const moved = this._watch === 'moved';
+      const watch = this._watch;
       // One rest per move: what the list does after it (a load, a layout change) is no new rest.
       this._watch = 'none';
-      if (moved) this._controller.listAtRest(this._metrics);
+      if (watch === 'moved') this._controller.listAtRest(this._metrics, this._towardEnd);
+      // Input toward the end that moved nothing: the list stands at its end, or nothing happens.
+      else if (watch === 'armed' && this._towardEnd) this._controller.listAtRest(this._metrics, true);
     }, ms);
   }
 

@@ -99,7 +99,7 @@ describe('frameScrollReader', () => {
     expect(driver.metrics.offset).toBe(7_200);
     jest.advanceTimersByTime(1_000);
     expect(rests).toHaveBeenCalledTimes(1);
-    expect(rests).toHaveBeenLastCalledWith({ offset: 7_200, contentLength: 8_000, viewportLength: 800 });
+    expect(rests.mock.lastCall?.[0]).toEqual({ offset: 7_200, contentLength: 8_000, viewportLength: 800 });
   });
 
   it('reads nothing once disposed', () => {

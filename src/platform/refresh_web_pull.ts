@@ -60,6 +60,20 @@ export function frameScrollReader(node: ScrollBox, driver: RefreshListDriver, cl
   };
 }
 
+/** The keys that scroll a list toward its end: End, Page Down, the down arrow, the space bar (without Shift). */
+export function keyGoesTowardEnd(e: Pick<KeyboardEvent, 'key' | 'shiftKey'>): boolean {
+  switch (e.key) {
+    case 'End':
+    case 'PageDown':
+    case 'ArrowDown':
+      return true;
+    case ' ':
+      return !e.shiftKey;
+    default:
+      return false;
+  }
+}
+
 /**
  * Feeds a browser scroll element's scrolling (once a frame), touches, mouse drags, wheel and
  * scrolling keys to the driver. Touch scrolling stays the browser's; a touch that pulls the
@@ -83,14 +97,17 @@ export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () 
   });
   const onScroll = () => reader.scrolled();
 
+  // Where the list stands now; read as input comes, since a list too short to scroll sends no scroll event.
+  const standing = () => ({ offset: node.scrollTop, contentLength: node.scrollHeight, viewportLength: node.clientHeight });
+
   // ---- wheel and keys: the scroll events that follow are the user's
-  const onWheel = () => driver.scrollInput();
+  const onWheel = (e: WheelEvent) => driver.scrollInput(e.deltaY > 0, standing());
   const onKeyDown = (e: KeyboardEvent) => {
     const target = e.target;
     const body = node.ownerDocument.body;
     // Keys typed into another part of the page do not scroll this list.
     if (target === body || target === node.ownerDocument.documentElement || (target instanceof win.Node && node.contains(target))) {
-      driver.scrollInput();
+      driver.scrollInput(keyGoesTowardEnd(e), standing());
     }
   };
 
@@ -110,6 +127,7 @@ export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () 
     const t = e.changedTouches.item(0);
     if (!t) return;
     touchId = t.identifier;
+    driver.measured(standing());
     driver.pointerDown(t.clientY);
   };
 
@@ -169,6 +187,7 @@ export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () 
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType !== 'mouse' || e.button !== 0 || mouseDown) return;
     mouseDown = true;
+    driver.measured(standing());
     driver.pointerDown(e.clientY);
     win.addEventListener('pointermove', onMouseMove);
     win.addEventListener('pointerup', endMouse);
