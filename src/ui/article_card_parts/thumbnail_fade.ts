@@ -10,10 +10,15 @@ export const FADE_MS = 500;
  * whether a picture came from its cache, so the module remembers.
  */
 const shownUris = new Set<string>();
-const SHOWN_URIS_KEPT = 2000;
+export const SHOWN_URIS_KEPT = 2000;
 
+/** A picture has been shown; the one shown longest ago is forgotten first (a Set keeps its order of insertion). */
 export function rememberShown(uri: string): void {
-  if (shownUris.has(uri)) return;
+  // Shown again: it moves to the newest end.
+  if (shownUris.delete(uri)) {
+    shownUris.add(uri);
+    return;
+  }
   if (shownUris.size >= SHOWN_URIS_KEPT) {
     const oldest = shownUris.values().next();
     if (!oldest.done) shownUris.delete(oldest.value);
@@ -21,14 +26,18 @@ export function rememberShown(uri: string): void {
   shownUris.add(uri);
 }
 
+export function wasShown(uri: string): boolean {
+  return shownUris.has(uri);
+}
+
 /**
  * A picture's fade-in in ms: 500 the first time, 0 once shown, null when the reader asked for less
  * motion. Decided when the picture is first drawn here, not again once it has loaded.
  */
 export function useThumbnailFade(uri: string): number | null {
-  const [first, setFirst] = useState(() => ({ uri, fade: !shownUris.has(uri) }));
-  if (first.uri !== uri) setFirst({ uri, fade: !shownUris.has(uri) });
-  const fade = first.uri === uri ? first.fade : !shownUris.has(uri);
+  const [first, setFirst] = useState(() => ({ uri, fade: !wasShown(uri) }));
+  if (first.uri !== uri) setFirst({ uri, fade: !wasShown(uri) });
+  const fade = first.uri === uri ? first.fade : !wasShown(uri);
   const { reduceMotion } = useReaderSettings();
   if (reduceMotion) return null;
   return fade ? FADE_MS : 0;
