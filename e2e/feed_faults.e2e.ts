@@ -221,6 +221,40 @@ test('logged out at 60 posts: one login question and one dialog, also when the c
   await screenshot(page, 'feed faults one dialog at the gate');
 });
 
+/** How the dialog's box is drawn while it holds the focus: its outline, and whether the browser shows a focus ring. */
+async function dialogBoxRing(frame: Frame): Promise<{ focused: boolean; outline: string }> {
+  const box = frame.getByRole('dialog');
+  await box.waitFor({ timeout: 5000 });
+  await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
+  return box.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      focused: el === document.activeElement,
+      outline: style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`,
+    };
+  });
+}
+
+test('the login dialog looks the same opened by the gate at 50 posts or by a tap: no focus ring around its box', async ({ page }) => {
+  test.setTimeout(120_000);
+  const frame = await openFeed(page, { login: false });
+  // The gate first, reached by the wheel alone: no click has told the browser how the reader points yet.
+  await loadNextPage(page, frame);
+  await loadNextPage(page, frame);
+  await wheelToEndForGate(page, frame);
+  const byGate = await dialogBoxRing(frame);
+  await screenshot(page, 'feed faults dialog from the gate');
+  await frame.getByRole('button', { name: '取消' }).click();
+  await frame.getByRole('dialog').waitFor({ state: 'detached', timeout: 5000 });
+  await waitForRest(page, frame);
+
+  await wheelToTop(page, frame);
+  await firstTag(frame).click();
+  const byTap = await dialogBoxRing(frame);
+  assert.deepEqual(byGate, byTap);
+  assert.deepEqual(byGate, { focused: true, outline: 'none' });
+});
+
 interface LeaveRow {
   name: string;
   leave(frame: Frame): Promise<void>;

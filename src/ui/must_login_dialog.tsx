@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { guardGesture } from '../error_reports';
@@ -76,7 +76,7 @@ export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
         testID="must-login-backdrop"
       />
       <SafeAreaView style={styles.centre} pointerEvents="box-none">
-        <View ref={boxRef} style={styles.box} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={spoken} tabIndex={-1}>
+        <View ref={boxRef} style={[styles.box, NO_FOCUS_RING]} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={spoken} tabIndex={-1}>
           <Image source={Images.loginDialogBackground} style={styles.background} resizeMode="cover" accessibilityIgnoresInvertColors />
           {/* The picture is a white card: in dark it is covered by the dark surface the texts stand on. */}
           <View style={[styles.background, styles.shade]} />
@@ -104,6 +104,13 @@ export function MustLoginDialog({ line, colour }: MustLoginDialogProps) {
     </Animated.View>
   );
 }
+
+/**
+ * No focus ring around the whole box on the web: it takes the focus so that its texts are read,
+ * as no control; a browser draws the ring when code moves the focus there before any click (the
+ * login gate), so the dialog looked otherwise than one opened by a tap. Its buttons keep theirs.
+ */
+const NO_FOCUS_RING = (IS_WEB ? { outlineStyle: 'none', outlineWidth: 0 } : null) as unknown as ViewStyle;
 
 function PictureButton({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
   const styles = useStyles();
