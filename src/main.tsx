@@ -51,11 +51,11 @@ function ThemedApp({ route, keepContent, clearKeptContent }: Omit<MyAppProps, 'a
   const services = useHostStateServices({ keepContent, clearKeptContent }, base);
   const first = useMemo(() => firstStack(route || null), [route]);
   const [metrics] = useState(startMetrics);
-  // The first stack's feeds ask for their first pages now, before anything is drawn; each feed
-  // takes its own as it is made. (No host call is needed for a first page.)
+  // The first stack's feeds ask for their first pages now, as the first render starts (the
+  // requests leave within it); each feed takes its own as it is made. No host call is needed.
   useState(() => {
     for (const page of first.stack.routes) {
-      if (page.name === 'ArticleListScreen') services.firstPages?.start(filterOfInputs(page.params as ArticleListScreenProps), services.getClient);
+      if (page.name === 'ArticleListScreen') services.firstPages?.start(filterOfInputs(page.params as ArticleListScreenProps));
     }
   });
   const dark = useAppearance() === 'dark';

@@ -76,6 +76,11 @@ export class RemoteApi implements ContentClient {
 
   /** The single instance, made on the first call; the slot is tested and filled without a wait between. */
   static async getInstance(): Promise<RemoteApi> {
+    return RemoteApi.instance();
+  }
+
+  /** The single instance, at once: for a request that must leave within the current task. */
+  static instance(): RemoteApi {
     let instance = RemoteApi._instance;
     if (instance === null) {
       instance = new RemoteApi(new HttpClient(contentBaseUrl()));

@@ -209,9 +209,9 @@ export async function runFeedCase(c: FeedCase, check: (seen: Partial<FeedSeen>, 
       if (step === 'refresh') feed.onRefresh();
       else if (step === 'start') feed.startFirstPage();
       else if (step === 'handOver') {
-        const handOver = new FirstPageHandOver();
-        handOver.start(c.ids ?? {}, services.getClient);
-        await settle();
+        const handOver = new FirstPageHandOver(() => client);
+        handOver.start(c.ids ?? {});
+        // Asked within the same task, before any wait.
         log.push(`asked ${client.requests.length}`);
         feed.startFirstPage(handOver.take(c.ids ?? {}));
       } else if (step === 'load') feed.onLoading();

@@ -1,7 +1,7 @@
 import type { ArticleListPageParams, ContentClient } from '../data/remote_api';
 import { ArticleList } from '../models/article_list';
 import { feedKeptKey, FirstPageHandOver } from './paged_feed';
-import { settle, FEED_FAILURE_CASES, FEED_FIRST_PAGE_CASES, FEED_LOGIN_GATE_CASES, FEED_OVERLAP_CASES, FEED_PAGING_CASES, runFeedCase, type FeedCase } from './paged_feed.cases';
+import { FEED_FAILURE_CASES, FEED_FIRST_PAGE_CASES, FEED_LOGIN_GATE_CASES, FEED_OVERLAP_CASES, FEED_PAGING_CASES, runFeedCase, type FeedCase } from './paged_feed.cases';
 
 const run = (c: FeedCase) =>
   runFeedCase(c, (seen, expected, where) => {
@@ -44,29 +44,36 @@ describe('feedKeptKey', () => {
 describe('FirstPageHandOver', () => {
   const client = () => {
     const asked: ArticleListPageParams[] = [];
-    const getClient = async (): Promise<ContentClient> => ({
+    const fake: ContentClient = {
       getArticleListPage: async (params) => {
         asked.push(params);
         return new ArticleList();
       },
       getArticleDetail: async () => null,
-    });
-    return { asked, getClient };
+    };
+    return { asked, fake };
   };
 
-  it('asks once per feed, and hands each feed its own page once', async () => {
-    const { asked, getClient } = client();
-    const handOver = new FirstPageHandOver();
-    handOver.start({}, getClient);
-    handOver.start({ tagId: 't1' }, getClient);
-    handOver.start({}, getClient);
-    await settle();
+  it('asks at once, once per feed, and hands each feed its own page once', async () => {
+    const { asked, fake } = client();
+    const handOver = new FirstPageHandOver(() => fake);
+    handOver.start({});
+    handOver.start({ tagId: 't1' });
+    handOver.start({});
+    // Within the task that asked: no wait between the call and the request.
     expect(asked.map((p) => p.tagId ?? 'main')).toEqual(['main', 't1']);
     expect(asked.every((p) => p.cursor === undefined)).toBe(true);
-    const main = handOver.take({});
-    expect(main).not.toBeNull();
+    expect(handOver.take({})).not.toBeNull();
     expect(handOver.take({})).toBeNull();
     expect(handOver.take({ cityId: 'c1' })).toBeNull();
     expect(handOver.take({ tagId: 't1' })).not.toBeNull();
+  });
+
+  it('hands over a client that cannot be had as a failed page, for the refresh to report', async () => {
+    const handOver = new FirstPageHandOver(() => {
+      throw new Error('no client');
+    });
+    handOver.start({});
+    await expect(handOver.take({})).rejects.toThrow('no client');
   });
 });

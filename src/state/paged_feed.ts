@@ -206,11 +206,19 @@ export class PagedFeed extends SnapshotStore<FeedSnapshot> {
 export class FirstPageHandOver {
   private readonly _started = new Map<string, Promise<AnsweredPage>>();
 
+  /** `client`: the module's client, at once, so that a request leaves within the task that asks. */
+  constructor(private readonly _client: () => ContentClient) {}
+
   /** Asks for a feed's first page now, unless one was asked for already. */
-  start(filter: ArticleListFilter, getClient: StateServices['getClient']): void {
+  start(filter: ArticleListFilter): void {
     const key = feedKeptKey(filter);
     if (this._started.has(key)) return;
-    const started = getClient().then((client) => requestPage(client, filter, undefined));
+    let started: Promise<AnsweredPage>;
+    try {
+      started = requestPage(this._client(), filter, undefined);
+    } catch (error) {
+      started = Promise.reject(error);
+    }
     // Reported by the feed's refresh that takes it.
     started.catch(() => undefined);
     this._started.set(key, started);

@@ -37,7 +37,7 @@ export function makeModuleServices(): ModuleServices {
     dialog: { showMustLoginDialog: (line, colour) => DialogUtil.showMustLoginDialog(line, colour) },
     details: new DetailHandOver(),
     opener: new OpenerRecord(),
-    firstPages: new FirstPageHandOver(),
+    firstPages: new FirstPageHandOver(() => RemoteApi.instance()),
   };
 }
 
