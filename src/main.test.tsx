@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { installHostChannel, type HostValue } from './host_channel';
 import { MyApp } from './main';
@@ -90,5 +91,21 @@ describe('MyApp opened on a route the route table cannot read', () => {
     render(<MyApp route="/brand/12/Acme" />);
     await tick();
     expect(events).toEqual([]);
+  });
+});
+
+describe('MyApp with the appearance property', () => {
+  it.each([
+    ['dark', 'light-content'],
+    ['light', 'dark-content'],
+  ] as const)('appearance "%s" sets the status bar to %s, over the bar of that appearance', async (appearance, barStyle) => {
+    recordEvents();
+    const { UNSAFE_getByType, rerender } = render(<MyApp route="/" appearance={appearance} />);
+    await tick();
+    expect(UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+    // A host that passes another value later (appProperties) gets the other style at once.
+    rerender(<MyApp route="/" appearance={appearance === 'dark' ? 'light' : 'dark'} />);
+    expect(UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle === 'light-content' ? 'dark-content' : 'light-content');
+    expect(screen.getByText('main feed')).toBeTruthy();
   });
 });
