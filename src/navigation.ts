@@ -84,6 +84,15 @@ export function goBack(): void {
   cameOnTop();
 }
 
+/**
+ * Closes the dialog on top. The page it uncovers takes taps at once: the dialog covered it
+ * without a back control of its own in the same place, so a tap there is a new one, and
+ * opening the dialog did not hold the page back either.
+ */
+export function closeDialog(): void {
+  if (canGoBack()) navigationRef.goBack();
+}
+
 /** Whether a dialog is anywhere on the stack, read from the stack's own record. */
 export function isDialogOpen(): boolean {
   if (!navigationRef.isReady()) return false;

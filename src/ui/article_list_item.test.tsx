@@ -576,6 +576,22 @@ describe('tap actions', () => {
     });
 
     it.each([
+      ['another term', '#新品'],
+      ['the same term', '#上海'],
+    ])('takes a tap on %s right after the dialog is cancelled: the page it uncovers is not held back', async (_, second) => {
+      const calls = renderCard(post(fields), { host: { method_hasLogined: () => Promise.resolve(false) } });
+      fireEvent.press(screen.getByRole('link', { name: '#上海' }));
+      await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
+      await flush();
+      fireEvent.press(screen.getByRole('button', { name: '取消' }));
+      await flush();
+      fireEvent.press(screen.getByRole('link', { name: second }));
+      await waitFor(() => expect(stackNames()).toEqual(['/', 'MustLoginDialog']));
+      await flush();
+      expect(hostCalls(calls)).toHaveLength(2);
+    });
+
+    it.each([
       ['logged in: one tag feed', true, ['/', '/tag/7/%E6%96%B0%E5%93%81']],
       ['logged out: one dialog', false, ['/', 'MustLoginDialog']],
     ])('a double tap asks the host once and opens one page, %s', async (_label, loggedIn, stack) => {

@@ -1,5 +1,5 @@
 import { HostBridge } from '../host_bridge';
-import { goBack, isDialogOnTop, pushDialog } from '../navigation';
+import { closeDialog, isDialogOnTop, pushDialog } from '../navigation';
 
 /** The login-required dialog: shown on the module's navigation stack, closed from there. */
 export class DialogUtil {
@@ -13,7 +13,7 @@ export class DialogUtil {
 
   /** Closes the topmost page only when the stack's own record says it is a dialog. */
   static dismissDialog(): void {
-    if (isDialogOnTop()) goBack();
+    if (isDialogOnTop()) closeDialog();
   }
 
   /** Closes the dialog, then hands over to the host's login screen; a failed call is not caught. */

@@ -112,7 +112,8 @@ export const CardActions = {
   async navToTerm(services: ModuleServices, kind: TermKind, term: TermRef, page?: string, questions: HostQuestions = new HostQuestions()): Promise<void> {
     const route = termRoute(kind, term);
     if (!pageTakesTaps(page)) return;
-    const ticket = questions.ask(route);
+    // Its answer opens a feed or the dialog over the card: no double tap's hold after it.
+    const ticket = questions.ask(route, true);
     if (ticket === null) return;
     let loggedIn: boolean;
     let newest: boolean;
