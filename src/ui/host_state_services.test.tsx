@@ -79,13 +79,24 @@ function Module({ props, base, store, stack, stackShown = true }: ModuleProps) {
   );
 }
 
-function openModule(store: MemoryKeyValueStore, props: KeptContentProps = {}, stack?: FirstStack) {
+function openModule(store: MemoryKeyValueStore, props: KeptContentProps = {}, stack?: FirstStack, loggedIn = true) {
   const calls = recordingHost();
   const held = heldClient();
-  const base: StateServices = { getClient: async () => held.client, host: { hasLogined: async () => true }, dialog: { showMustLoginDialog: () => {} } };
+  const questions: string[] = [];
+  const dialogs: string[] = [];
+  const base: StateServices = {
+    getClient: async () => held.client,
+    host: {
+      hasLogined: async () => {
+        questions.push('hasLogined');
+        return loggedIn;
+      },
+    },
+    dialog: { showMustLoginDialog: (line) => dialogs.push(line) },
+  };
   const view = render(<Module props={props} base={base} store={store} stack={stack} />);
   const reopen = (next: KeptContentProps) => view.rerender(<Module props={next} base={base} store={store} stack={stack} />);
-  return { ...held, calls, reopen };
+  return { ...held, calls, reopen, questions, dialogs };
 }
 
 const titles = () => screen.queryAllByText(/^(post|related) \d+$/).map((t) => t.props.children as string);
@@ -180,6 +191,26 @@ describe('a kept feed', () => {
     });
     await flush(30);
     expect(lists.map((l) => l.params.cursor?.toString())).toEqual([undefined, '18446744073709551617']);
+  });
+
+  // A first page is 20 posts, so this is rare; a refresh over 50 listed posts asks as well, as it does when they were fetched.
+  it('a kept page of 50 posts meets the login gate as a fetched one does: logged out, each fetch asks, the dialog, no page', async () => {
+    const ids = Array.from({ length: 50 }, (_, i) => i + 1);
+    const store = await storeWith([{ kind: 'feed', key: 'main', text: pageText(ids, 7) }]);
+    const { lists, questions, dialogs } = openModule(store, {}, undefined, false);
+    await flush();
+    await act(async () => lists[0]!.answer(null));
+    await flush(700);
+    const list = screen.getByTestId('article-feed', { includeHiddenElements: true });
+    fireEvent(list, 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: 5000 }, contentSize: { width: 375, height: 5400 }, layoutMeasurement: { width: 375, height: 400 } },
+    });
+    await flush(30);
+    // The first refresh and the pull-up each asked; neither asked for a page beyond the one sent at start.
+    expect(questions).toEqual(['hasLogined', 'hasLogined']);
+    expect(dialogs).toEqual(['全部快报', '全部快报']);
+    expect(lists).toHaveLength(1);
+    expect(titles()[0]).toBe('post 1');
   });
 });
 
