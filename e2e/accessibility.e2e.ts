@@ -90,20 +90,31 @@ function namedInChinese(name: string): boolean {
 
 /**
  * Text colours that the design fixes and that fall short of 4.5:1 on white: the blue of term
- * links, label buttons and "全文" (#2196F3, 3.1:1) and the grey of the time (#9B9B9B, 2.8:1).
+ * links, label buttons and "全文" (#2196F3, 3.1:1) and the grey of the time (#9B9B9B, 2.8:1); and,
+ * for the enhanced 7:1, the greys of the refresh texts (#666666) and the search hint (#6B6B6B).
+ * More contrast (reader_settings.e2e.ts) meets both levels with every colour.
  */
 const FIXED_COLOURS = new Set(['#2196f3', '#9b9b9b']);
+const FIXED_ENHANCED_COLOURS = new Set([...FIXED_COLOURS, '#666666', '#6b6b6b']);
+// The sticky marker's white word on the link blue (3.1:1), as the design draws it.
+const FIXED_PAIRS = new Set(['#ffffff on #2196f3']);
+const fixedIn =
+  (colours: ReadonlySet<string>) =>
+  (n: AxeNode): boolean =>
+    colours.has((n.fgColor ?? '').toLowerCase()) || FIXED_PAIRS.has(`${(n.fgColor ?? '').toLowerCase()} on ${(n.bgColor ?? '').toLowerCase()}`);
+const CONTRAST_RULES: Record<string, (n: AxeNode) => boolean> = { 'color-contrast': fixedIn(FIXED_COLOURS), 'color-contrast-enhanced': fixedIn(FIXED_ENHANCED_COLOURS) };
 
 /** Serious and critical violations, apart from contrast failures of the fixed colours alone. */
 function severe(violations: readonly AxeViolation[]): { left: AxeViolation[]; fixedColour: AxeNode[] } {
   const left: AxeViolation[] = [];
   const fixedColour: AxeNode[] = [];
   for (const v of violations.filter(isSevere)) {
-    if (v.id !== 'color-contrast') {
+    const fixed = CONTRAST_RULES[v.id];
+    if (fixed === undefined) {
       left.push(v);
       continue;
     }
-    const others = v.nodes.filter((n) => !FIXED_COLOURS.has((n.fgColor ?? '').toLowerCase()));
+    const others = v.nodes.filter((n) => !fixed(n));
     fixedColour.push(...v.nodes.filter((n) => !others.includes(n)));
     if (others.length > 0) left.push({ ...v, nodes: others });
   }
@@ -121,12 +132,12 @@ async function visibleTexts(frame: Frame): Promise<Set<string>> {
 }
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: no serious or critical axe violation; every button and link named in Chinese`, async ({ page }) => {
+  test(`${screen.name}: axe with every rule on finds no serious or critical violation; every button and link named in Chinese`, async ({ page }) => {
     const frame = await screen.open(page);
     await screenshot(page, `accessibility - ${screen.name}`);
-    const violations = await axeViolations(frame);
+    const violations = await axeViolations(frame, 'every');
     const { left, fixedColour } = severe(violations);
-    const rest = violations.filter((v) => !left.includes(v) && !(v.id === 'color-contrast' && isSevere(v)));
+    const rest = violations.filter((v) => !left.includes(v) && !(CONTRAST_RULES[v.id] !== undefined && isSevere(v)));
     console.log(`      ${screen.name}: ${left.length} serious or critical; ${fixedColour.length} nodes in the fixed link and time colours below 4.5:1`);
     for (const line of violationLines(rest, 1)) console.log(`      ${line}`);
 

@@ -8,7 +8,10 @@ import type { Frame } from 'playwright-core';
 
 declare global {
   interface Window {
-    axe?: { run(context: Document, options: { resultTypes: string[]; rules?: Record<string, { enabled: boolean }> }): Promise<AxeResults> };
+    axe?: {
+      run(context: Document, options: { resultTypes: string[]; rules?: Record<string, { enabled: boolean }> }): Promise<AxeResults>;
+      getRules(): { ruleId: string }[];
+    };
   }
 }
 
@@ -25,6 +28,8 @@ export interface AxeNode {
   summary: string;
   /** For color-contrast: the text colour axe measured, e.g. "#2196f3". */
   fgColor?: string;
+  /** And the background it measured the text on. */
+  bgColor?: string;
 }
 
 export interface AxeViolation {
@@ -40,13 +45,17 @@ export async function injectAxe(frame: Frame): Promise<void> {
   await frame.addScriptTag({ content: axeSource() });
 }
 
-/** Runs every default rule on the frame's document, and the rules named in `enable` (such as "color-contrast-enhanced"), and returns the violations. */
-export async function axeViolations(frame: Frame, enable: readonly string[] = []): Promise<AxeViolation[]> {
+/**
+ * Runs every default rule on the frame's document, and the rules named in `enable` (such as
+ * "color-contrast-enhanced"), or with 'every' every rule axe has; returns the violations.
+ */
+export async function axeViolations(frame: Frame, enable: readonly string[] | 'every' = []): Promise<AxeViolation[]> {
   await injectAxe(frame);
   return frame.evaluate(async (extra) => {
     const axe = window.axe;
     if (!axe) throw new Error('axe-core is not in the frame');
-    const rules = Object.fromEntries(extra.map((id) => [id, { enabled: true }]));
+    const ids = extra === 'every' ? axe.getRules().map((r) => r.ruleId) : extra;
+    const rules = Object.fromEntries(ids.map((id) => [id, { enabled: true }]));
     const results = await axe.run(document, { resultTypes: ['violations'], rules });
     return results.violations.map((v) => ({
       id: v.id,
@@ -57,6 +66,7 @@ export async function axeViolations(frame: Frame, enable: readonly string[] = []
         html: n.html.slice(0, 200),
         summary: n.failureSummary ?? '',
         fgColor: (n.any[0]?.data as { fgColor?: string } | null | undefined)?.fgColor,
+        bgColor: (n.any[0]?.data as { bgColor?: string } | null | undefined)?.bgColor,
       })),
     }));
   }, enable);

@@ -429,7 +429,7 @@ async function back(frame: Frame): Promise<void> {
 }
 
 async function barTitle(frame: Frame): Promise<string> {
-  return (await frame.getByRole('heading').filter({ visible: true }).last().textContent()) ?? '';
+  return (await frame.getByRole('heading', { level: 1 }).filter({ visible: true }).last().textContent()) ?? '';
 }
 
 /** Opens a detail from the search results under the fault, then asks again from the failure text; ends on the detail. */

@@ -160,5 +160,5 @@ export async function touchDrag(page: Page, frame: Frame, from: { x: number; y: 
 
 /** The title of the topmost page's navigation bar. */
 export async function barTitle(frame: Frame): Promise<string> {
-  return (await frame.getByRole('heading').filter({ visible: true }).last().textContent()) ?? '';
+  return (await frame.getByRole('heading', { level: 1 }).filter({ visible: true }).last().textContent()) ?? '';
 }

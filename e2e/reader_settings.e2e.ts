@@ -77,6 +77,17 @@ async function openSearchResults(page: Page): Promise<Frame> {
   return frame;
 }
 
+/**
+ * Waits out the double tap's time (400 ms) in which a page that has just come on top takes no tap,
+ * by the page's own clock: frames are drawn until that much time has passed.
+ */
+async function untilTapsTaken(frame: Frame): Promise<void> {
+  await frame.evaluate(async () => {
+    const start = performance.now();
+    while (performance.now() - start < 450) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
 /** Waits until the login dialog has fully faded in. */
 async function dialogShown(frame: Frame): Promise<void> {
   await frame.waitForFunction(() => {
@@ -101,11 +112,17 @@ const SCREENS: { name: string; open: (page: Page) => Promise<Frame> }[] = [
 ];
 
 for (const screen of SCREENS) {
-  test(`more contrast: axe, contrast rule included, finds no serious or critical violation on the ${screen.name}`, async ({ page }) => {
+  test(`more contrast: axe with every rule on (7:1 contrast included) finds no serious or critical violation on the ${screen.name}`, async ({ page }) => {
     await page.emulateMedia({ contrast: 'more' });
     const frame = await screen.open(page);
     await frameShot(frame, `more contrast - ${screen.name}`);
-    const severe = (await axeViolations(frame)).filter(isSevere);
+    const violations = await axeViolations(frame, 'every');
+    for (const line of violationLines(
+      violations.filter((v) => !isSevere(v)),
+      1,
+    ))
+      console.log(`      ${line}`);
+    const severe = violations.filter(isSevere);
     assert.deepEqual(violationLines(severe), [], 'no serious or critical violation');
   });
 }
@@ -124,7 +141,7 @@ async function timeAndLinkColours(frame: Frame): Promise<[string, string]> {
 test('more contrast switched on and off while the feed shows recolours times and links at once', async ({ page }) => {
   const frame = await openFeed(page, '/');
   const product: [string, string] = ['rgb(155, 155, 155)', 'rgb(33, 150, 243)'];
-  const darker: [string, string] = ['rgb(85, 85, 85)', 'rgb(20, 90, 146)'];
+  const darker: [string, string] = ['rgb(85, 85, 85)', 'rgb(15, 69, 112)'];
   assert.deepEqual(await timeAndLinkColours(frame), product);
   for (const [contrast, wanted] of [
     ['more', darker],
@@ -311,11 +328,17 @@ for (const scale of [1, 1.3, 2]) {
     assert.deepEqual(await dialogCover(frame), { covered: true }, "the dialog's picture covers its whole box, buttons included");
     await frame.getByRole('button', { name: '取消' }).click();
 
-    await frame
-      .getByRole('link', { name: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}，查看详情$/ })
-      .first()
-      .click();
-    await frame.locator('[data-testid="article-detail-list"] [data-testid="article-card"]').first().waitFor();
+    // The feed, uncovered a moment ago, takes no tap for a double tap's time: tapped until it opens.
+    await expect(async () => {
+      const detail = frame.locator('[data-testid="article-detail-list"] [data-testid="article-card"]').first();
+      if ((await detail.count()) === 0) {
+        await frame
+          .getByRole('link', { name: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}，查看详情$/ })
+          .first()
+          .click();
+      }
+      await detail.waitFor({ timeout: 1000 });
+    }).toPass();
     await atRest(frame);
     await frameShot(frame, `text ${scale} - detail`);
     assert.deepEqual((await layoutReport(frame)).faults, [], 'the detail');
@@ -415,6 +438,9 @@ for (const reduce of [false, true]) {
     if (reduce) assert.deepEqual(between(dialog, 0, 1), [], 'the dialog shows at once');
     else assert.ok(between(dialog, 0, 1).length >= 3, 'the dialog fades in');
     await frame.getByRole('button', { name: '取消' }).click();
+    // The feed, uncovered a moment ago, takes no tap for a double tap's time: wait until it is out.
+    await frame.getByRole('dialog').waitFor({ state: 'detached' });
+    await untilTapsTaken(frame);
 
     const slide = await sampleFrames(frame, 'page left', () =>
       frame
@@ -504,21 +530,19 @@ async function waitToHear(frame: Frame, text: string, timeoutMs = 10_000): Promi
   await frame.waitForFunction((t) => ((window as HeardWindow).__heard ?? []).includes(t), text, { timeout: timeoutMs });
 }
 
-test('a screen reader hears "刷新失败" for a failed first page, HTTP failures included, and "加载失败" for a failed load or detail', async ({ page }) => {
+test('a screen reader hears how each fetch ends, once: the posts listed or added, and failures (HTTP ones included)', async ({ page }) => {
   await recordAnnouncements(page);
   // A first page that is no list: the refresh fails.
   await contentService.setFaults({ list: [{ kind: 'array', when: { lacks: ['cursor', 's'] }, times: 1 }] });
   const frame = await open(page, { route: '/' });
   await waitToHear(frame, '刷新失败');
   assert.equal(await frame.getByRole('status').getAttribute('aria-live'), 'polite');
-  // The line leaves the region with the header's result; a screen reader has spoken it then.
-  await frame.waitForFunction(() => document.querySelector('[role="status"]')?.textContent === '');
+  assert.deepEqual(await heard(frame), ['刷新失败']);
 
   // An HTTP failure is a failure too: the refresh failed, and the feed has not ended.
   await contentService.setFaults({ list: [{ kind: 'status', status: 500, when: { lacks: ['cursor', 's'] }, times: 1 }] });
   const again = await open(page, { route: '/' });
   await waitToHear(again, '刷新失败');
-  await again.waitForFunction(() => document.querySelector('[role="status"]')?.textContent === '');
   assert.deepEqual(await heard(again), ['刷新失败']);
 
   // A failed detail says "加载失败".
@@ -526,14 +550,38 @@ test('a screen reader hears "刷新失败" for a failed first page, HTTP failure
   const detail = await open(page, { route: '/article/20005' });
   await waitToHear(detail, '加载失败');
 
-  // A load-more that is no list fails.
-  await contentService.setFaults({ list: [{ kind: 'array', when: { has: ['cursor'] } }] });
-  const third = await openFeed(page, '/');
-  const feed = third.locator('[data-testid="article-feed"]');
+  // A first page, then a load that adds a page, then one that is no list.
+  const second = await openFeed(page, '/');
+  await expect.poll(() => heard(second)).toEqual([expect.stringMatching(/^刷新成功，\d+ 条快报$/)]);
+  const feed = second.locator('[data-testid="article-feed"]');
   // The wheel, as a user turns it: a scroll offset set by a script starts no load.
   await scrollToEnd(feed);
-  await waitToHear(third, '加载失败');
-  assert.deepEqual(await heard(third), ['刷新成功', '加载失败']);
+  await expect.poll(() => heard(second)).toEqual([expect.stringMatching(/^刷新成功，\d+ 条快报$/), expect.stringMatching(/^已加载 \d+ 条快报$/)]);
+  await contentService.setFaults({ list: [{ kind: 'array', when: { has: ['cursor'] } }] });
+  await scrollToEnd(feed);
+  await waitToHear(second, '加载失败');
+  assert.equal((await heard(second)).length, 3, 'one line for each fetch');
+});
+
+test('a filtered feed opened over the main feed is announced once: the covered main feed says nothing', async ({ page }) => {
+  await recordAnnouncements(page);
+  const frame = await openFeed(page, '/tag/102/蓝色标签', true);
+  await expect.poll(() => heard(frame)).toEqual([expect.stringMatching(/^刷新成功，\d+ 条快报$/)]);
+  // Both feeds have refreshed by now; still one line.
+  await expect(frame.locator('[data-testid="article-feed"]').first().getByTestId('article-card').first()).toBeAttached();
+  assert.equal((await heard(frame)).length, 1);
+});
+
+test('a search with no results says so, alone', async ({ page }) => {
+  await recordAnnouncements(page);
+  const frame = await openFeed(page, '/');
+  const before = (await heard(frame)).length;
+  await frame.getByRole('button', { name: '搜索', exact: true }).click();
+  const field = frame.getByPlaceholder('搜索');
+  await field.fill('没有这样的词语zzz');
+  await field.press('Enter');
+  await waitToHear(frame, '没有找到相关快报');
+  assert.deepEqual((await heard(frame)).slice(before), ['没有找到相关快报']);
 });
 
 /** The focused element of the frame: its role and accessible name. */
@@ -548,9 +596,12 @@ test('the dialog takes the focus, is named by its heading and text, and gives th
   const frame = await openFeed(page, '/');
   for (const close of ['keyboard', 'mouse'] as const) {
     const link = frame.getByRole('link', { name: '#蓝色标签' }).first();
-    // A click focuses the link too, as a screen reader's activation does.
-    await link.click();
-    await frame.getByRole('dialog').waitFor();
+    // A click focuses the link too, as a screen reader's activation does. The feed uncovered a
+    // moment ago takes no tap for a double tap's time: the link is clicked until the dialog shows.
+    await expect(async () => {
+      if ((await frame.getByRole('dialog').count()) === 0) await link.click();
+      await frame.getByRole('dialog').waitFor({ timeout: 1000 });
+    }).toPass();
     await frame.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog');
     assert.deepEqual(await focused(frame), { role: 'dialog', name: '温馨提示，您需要登陆才可查看，#蓝色标签' });
     if (close === 'keyboard') {

@@ -83,7 +83,7 @@ async function cardTitles(list: Locator, count: number): Promise<string[]> {
   const cards = list.getByTestId('article-card');
   const n = Math.min(count, await cards.count());
   const out: string[] = [];
-  for (let i = 0; i < n; i++) out.push((await cards.nth(i).innerText()).split('\n').slice(0, 3).join(' | '));
+  for (let i = 0; i < n; i++) out.push((await cards.nth(i).getByTestId('article-title').innerText()).split('\n').join(' | '));
   return out;
 }
 

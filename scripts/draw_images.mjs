@@ -16,59 +16,10 @@ const outDir = path.join(root, 'src', 'images');
 
 const YELLOW = '#F9D943';
 const SWATCH = '#F8D943';
-const BLUE = '#2196F3';
 const INK = '#222222';
-const GREY = '#9B9B9B';
-const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
-
-const text = (x, y, size, weight, fill, words, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" ` +
-  `text-anchor="middle" dominant-baseline="central" ${extra}>${words}</text>`;
 
 /** Every asset: its name, its size in logical pixels and its drawing in those units. */
 const icons = [
-  {
-    name: 'f_icon_share',
-    width: 80,
-    height: 46,
-    // A yellow pill with the share glyph (three linked nodes) and the word.
-    svg: `
-      <rect x="10" y="9" width="62" height="28" rx="14" fill="${YELLOW}"/>
-      <g stroke="${INK}" stroke-width="1.6" fill="none" stroke-linecap="round">
-        <line x1="22.5" y1="23" x2="30" y2="18.5"/>
-        <line x1="22.5" y1="23" x2="30" y2="27.5"/>
-      </g>
-      <g fill="${INK}">
-        <circle cx="22" cy="23" r="2.8"/>
-        <circle cx="30.5" cy="18" r="2.6"/>
-        <circle cx="30.5" cy="28" r="2.6"/>
-      </g>
-      ${text(50, 23, 13, 700, INK, '分享')}`,
-  },
-  {
-    name: 'f_icon_sticky',
-    width: 30,
-    height: 30,
-    // A blue tag with the word, a folded corner for the pin.
-    svg: `
-      <rect x="1" y="6" width="28" height="18" rx="4" fill="${BLUE}"/>
-      <path d="M22 6 L29 6 L29 12 Z" fill="#1565C0"/>
-      ${text(15, 15.5, 11, 700, '#FFFFFF', '置顶')}`,
-  },
-  {
-    name: 'f_icon_more_content',
-    width: 180,
-    height: 16,
-    // Words between two dotted rules.
-    svg: `
-      <g fill="${GREY}">
-        ${[18, 26, 34, 42, 50].map((x) => `<circle cx="${x}" cy="8" r="1.4"/>`).join('')}
-        ${[130, 138, 146, 154, 162].map((x) => `<circle cx="${x}" cy="8" r="1.4"/>`).join('')}
-      </g>
-      <circle cx="60" cy="8" r="2.2" fill="${SWATCH}"/>
-      <circle cx="120" cy="8" r="2.2" fill="${SWATCH}"/>
-      ${text(90, 8, 12, 500, '#666666', '更多内容')}`,
-  },
   {
     name: 'f_icon_login_dialog_bg',
     width: 292,
@@ -89,22 +40,6 @@ const icons = [
         <circle cx="24" cy="-6" r="22" fill="${SWATCH}" fill-opacity="0.25"/>
         <rect x="0" y="0" width="292" height="4" fill="${YELLOW}"/>
       </g>`,
-  },
-  {
-    name: 'f_icon_cancel',
-    width: 124,
-    height: 45,
-    svg: `
-      <rect x="4" y="4" width="116" height="37" rx="18.5" fill="#FFFFFF" stroke="#C8C8C8" stroke-width="1.5"/>
-      ${text(62, 22.5, 16, 500, '#555555', '取消')}`,
-  },
-  {
-    name: 'f_icon_login',
-    width: 124,
-    height: 45,
-    svg: `
-      <rect x="4" y="4" width="116" height="37" rx="18.5" fill="${YELLOW}"/>
-      ${text(62, 22.5, 16, 700, INK, '登录')}`,
   },
   {
     name: 'f_icon_search',

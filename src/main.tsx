@@ -12,6 +12,7 @@ import { AnnouncementRegion } from './platform/announcement_region';
 import { AppearanceSettingContext, useAppearance } from './platform/appearance';
 import { readAppearanceSetting, type AppearanceSetting } from './platform/appearance_setting';
 import { startMetrics } from './platform/start_metrics';
+import { installForcedColours } from './platform/forced_colours';
 import { useTheme } from './platform/use_theme';
 import { RouteStack } from './routes/route_screens';
 import { filterOfInputs } from './models/feed_kinds';
@@ -97,5 +98,6 @@ export function main(): void {
   installUncaughtErrorHandlers();
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
+  installForcedColours();
   AppRegistry.registerComponent(APP_NAME, () => MyApp);
 }

@@ -17,6 +17,11 @@ export const Strings = {
   loadLoading: '加载中…',
   loadNoMore: '没有更多数据了',
   loadFailed: '加载失败',
+  // Announced to screen readers as a fetch ends, and the list's refresh action.
+  refreshedCount: (count: number) => (count === 0 ? '刷新成功，暂无快报' : `刷新成功，${count} 条快报`),
+  loadedCount: (count: number) => `已加载 ${count} 条快报`,
+  searchNoResults: '没有找到相关快报',
+  refreshAction: '刷新',
 
   // Login-required dialog.
   dialogHeading: '温馨提示',

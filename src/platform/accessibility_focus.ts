@@ -33,7 +33,7 @@ export class OpenerRecord {
 export function moveAccessibilityFocus(target: HostInstance | null, os: typeof Platform.OS = Platform.OS): void {
   if (!target) return;
   if (os === 'web') {
-    (target as unknown as { focus?: () => void }).focus?.();
+    focusWhenReachable(target as unknown as WebTarget, INERT_RETRIES);
     return;
   }
   try {
@@ -41,4 +41,21 @@ export function moveAccessibilityFocus(target: HostInstance | null, os: typeof P
   } catch {
     // A control that has left the screen in the meantime takes no focus; nothing else to do.
   }
+}
+
+interface WebTarget {
+  focus?: () => void;
+  closest?: (selector: string) => unknown;
+}
+
+// Frames to wait for a page that is still inert (its cover closing) to take focus again.
+const INERT_RETRIES = 10;
+
+/** Focuses `target`, waiting a few frames while a covered page around it is still inert. */
+function focusWhenReachable(target: WebTarget, retries: number): void {
+  if (retries > 0 && target.closest?.('[inert]') && typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => focusWhenReachable(target, retries - 1));
+    return;
+  }
+  target.focus?.();
 }

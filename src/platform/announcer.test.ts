@@ -28,75 +28,148 @@ function manualTimer() {
 
 const atRestNearEnd = { offset: 600, contentLength: 1000, viewportLength: 400 };
 
+/** A controller with an announcer over a list of `count` posts; `deferred` runs the pending lines. */
+function watched(options: { onTop?: () => boolean; emptyText?: string } = {}) {
+  const { timer, runAll } = manualTimer();
+  const controller = new RefreshController({ initialRefresh: false, timer });
+  const list = { count: 0 };
+  const said: string[] = [];
+  const queue: (() => void)[] = [];
+  const stop = announceRefreshResults(
+    controller,
+    { count: () => list.count, isOnTop: options.onTop ?? (() => true), emptyText: options.emptyText },
+    (text) => void said.push(text),
+    (run) => void queue.push(run),
+  );
+  const settle = () => {
+    while (queue.length > 0) queue.shift()?.();
+  };
+  return { controller, list, said, settle, stop, runAll };
+}
+
+type Watched = ReturnType<typeof watched>;
+
 describe('announceRefreshResults', () => {
-  it('announces each result once as it appears, and nothing of the states in between', () => {
-    const { timer, runAll } = manualTimer();
+  // Each row: how the feed (or the search) ends a fetch, as the controller sees it, and the one line said.
+  it.each<{ label: string; emptyText?: string; run: (w: Watched) => void; said: string[] }>([
+    {
+      label: 'a refresh with the posts it listed, its no-more-data footer in the same line',
+      run: ({ controller, list }) => {
+        controller.requestRefresh();
+        list.count = 20;
+        controller.refreshCompleted();
+        controller.loadNoData();
+      },
+      said: ['刷新成功，20 条快报'],
+    },
+    {
+      label: 'a search with no results: its empty text alone, not "刷新成功" then "没有更多数据了"',
+      emptyText: '没有找到相关快报',
+      run: ({ controller }) => {
+        controller.requestRefresh();
+        controller.refreshCompleted();
+        controller.loadNoData();
+      },
+      said: ['没有找到相关快报'],
+    },
+    { label: 'an empty feed', run: ({ controller }) => (controller.requestRefresh(), controller.refreshCompleted()), said: ['刷新成功，暂无快报'] },
+    { label: 'a failed refresh', run: ({ controller }) => (controller.requestRefresh(), controller.refreshFailed()), said: ['刷新失败'] },
+    {
+      label: 'a load with the number of posts it added',
+      run: ({ controller, list }) => {
+        list.count = 20;
+        controller.listAtRest(atRestNearEnd);
+        list.count = 35;
+        controller.loadComplete();
+      },
+      said: ['已加载 15 条快报'],
+    },
+    {
+      label: 'the last load: what it added and that nothing more comes',
+      run: ({ controller, list }) => {
+        list.count = 20;
+        controller.listAtRest(atRestNearEnd);
+        list.count = 23;
+        controller.loadNoData();
+      },
+      said: ['已加载 3 条快报，没有更多数据了'],
+    },
+    {
+      label: 'a load stopped by the login gate: nothing (the dialog speaks)',
+      run: ({ controller }) => (controller.listAtRest(atRestNearEnd), controller.loadComplete()),
+      said: [],
+    },
+    { label: 'a failed load', run: ({ controller }) => (controller.listAtRest(atRestNearEnd), controller.loadFailed()), said: ['加载失败'] },
+  ])('says $label, once', ({ emptyText, run, said }) => {
+    const w = watched({ emptyText });
+    run(w);
+    expect(w.said).toEqual([]);
+    w.settle();
+    w.runAll(); // the header closes after its RESULT_SHOW_MS: nothing more is said
+    w.settle();
+    expect(w.said).toEqual(said);
+  });
+
+  it("says nothing while the list's page is covered (a filtered feed over the main feed refreshing too)", () => {
+    let onTop = false;
+    const w = watched({ onTop: () => onTop });
+    w.controller.requestRefresh();
+    w.controller.refreshCompleted();
+    w.settle();
+    expect(w.said).toEqual([]);
+    w.runAll();
+    onTop = true;
+    w.controller.requestRefresh();
+    w.controller.refreshFailed();
+    w.settle();
+    expect(w.said).toEqual(['刷新失败']);
+  });
+
+  it('says nothing of a state the controller was in before watching began, nor after the stop', () => {
+    const { timer } = manualTimer();
     const controller = new RefreshController({ initialRefresh: false, timer });
+    controller.requestRefresh();
     const said: string[] = [];
-    announceRefreshResults(controller, (text) => void said.push(text));
-
-    controller.requestRefresh();
-    controller.refreshCompleted();
+    const queue: (() => void)[] = [];
+    const stop = announceRefreshResults(
+      controller,
+      { count: () => 0, isOnTop: () => true },
+      (text) => void said.push(text),
+      (run) => void queue.push(run),
+    );
     controller.loadNoData();
-    runAll(); // the header closes after its RESULT_SHOW_MS
-    expect(said).toEqual(['刷新成功', '没有更多数据了']);
-
-    controller.requestRefresh();
-    controller.resetNoData();
-    controller.refreshFailed();
-    expect(said.slice(2)).toEqual(['刷新失败']);
-    runAll();
-
-    controller.listAtRest(atRestNearEnd);
-    controller.loadFailed();
-    controller.listAtRest(atRestNearEnd);
-    controller.loadFailed();
-    expect(said.slice(3)).toEqual(['加载失败', '加载失败']);
+    stop();
+    controller.refreshCompleted();
+    for (const run of queue) run();
+    expect(said).toEqual([]);
     expect(RESULT_SHOW_MS).toBeGreaterThan(0);
   });
 
-  it('says the same result again after a new refresh, and nothing once stopped', () => {
-    const controller = new RefreshController({ initialRefresh: false, timer: manualTimer().timer });
-    const said: string[] = [];
-    const stop = announceRefreshResults(controller, (text) => void said.push(text));
-    controller.requestRefresh();
-    controller.refreshCompleted();
-    controller.requestRefresh();
-    controller.refreshCompleted();
-    expect(said).toEqual(['刷新成功', '刷新成功']);
-    stop();
-    controller.requestRefresh();
-    controller.refreshFailed();
-    expect(said).toHaveLength(2);
-  });
-
-  it('keeps a line in the live region only while its state lasts, so that it speaks of what shows', () => {
+  it('keeps a line in the web live region only while what it tells shows, and takes it out for the next', () => {
+    const log = new AnnouncementLog();
     const { timer, runAll } = manualTimer();
     const controller = new RefreshController({ initialRefresh: false, timer });
-    const log = new AnnouncementLog();
     const texts = () => log.getSnapshot().map((a) => a.text);
-    const stop = announceRefreshResults(controller, (text) => log.push(text));
+    announceRefreshResults(
+      controller,
+      { count: () => 4, isOnTop: () => true },
+      (text) => log.push(text),
+      (run) => run(),
+    );
     controller.requestRefresh();
     controller.refreshCompleted();
-    controller.loadNoData();
-    expect(texts()).toEqual(['刷新成功', '没有更多数据了']);
+    expect(texts()).toEqual(['刷新成功，4 条快报']);
     runAll(); // the header closes
-    expect(texts()).toEqual(['没有更多数据了']);
-    controller.requestRefresh();
-    controller.resetNoData();
     expect(texts()).toEqual([]);
+    controller.listAtRest(atRestNearEnd);
+    controller.loadFailed();
+    expect(texts()).toEqual(['加载失败']);
+    controller.listAtRest(atRestNearEnd);
+    expect(texts()).toEqual([]);
+    controller.loadFailed();
+    controller.requestRefresh();
     controller.refreshFailed();
-    stop();
-    expect(texts()).toEqual([]);
-  });
-
-  it('does not announce a state the controller was already in when watching began', () => {
-    const controller = new RefreshController({ initialRefresh: false, timer: manualTimer().timer });
-    controller.loadNoData();
-    const said: string[] = [];
-    announceRefreshResults(controller, (text) => void said.push(text));
-    controller.requestRefresh();
-    expect(said).toEqual([]);
+    expect(texts()).toEqual(['刷新失败']);
   });
 });
 

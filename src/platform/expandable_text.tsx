@@ -1,6 +1,20 @@
-import { createContext, useCallback, useContext, useMemo, useReducer, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextLayoutEvent, type TextStyle, type ViewStyle } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextLayoutEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
+import { activation } from './activation';
+import { moveAccessibilityFocus } from './accessibility_focus';
 import { cutText, lineAlignedBlocks, mayExceedLines, prefixLengthFor, type LineLayout, type MeasuredLine, type TextCut } from './expandable_text_cut';
 import { ListContentWidthContext, widthChanged, widthInList } from './list_content_width';
 import { bolderWeight, ownTextZoom, useReaderSettings } from './reader_settings';
@@ -31,6 +45,8 @@ export interface ExpandableTextProps {
    * and the text. The text then takes its width from the list instead of measuring its own box.
    */
   listInset?: number;
+  /** The text is a heading (a card's title): headings are what screen readers jump between. */
+  heading?: boolean;
   testID?: string;
   /** The box's own placing (margins), so that a caller needs no wrapper around it. */
   style?: StyleProp<ViewStyle>;
@@ -159,10 +175,34 @@ export function ExpandableText(props: ExpandableTextProps) {
   }, []);
   // The last line of the shown text, where the link word ends it (native: for the link's target).
   const [lastLine, setLastLine] = useState<LineBox | null>(null);
+  // After a flip the focus stays on the link word (web) or the text (native screen readers).
+  const linkRef = useRef<Text>(null);
+  const rootRef = useRef<Text>(null);
+  const refocus = useRef<'link' | 'text' | null>(null);
   const toggle = useCallback(() => {
     setLastLine(null);
     setExpanded((e) => !e);
   }, []);
+  const toggleByKey = useCallback(() => {
+    refocus.current = 'link';
+    toggle();
+  }, [toggle]);
+  useEffect(() => {
+    const which = refocus.current;
+    refocus.current = null;
+    if (which === 'link' && WEB && typeof document !== 'undefined' && document.activeElement !== (linkRef.current as unknown)) moveAccessibilityFocus(linkRef.current);
+    if (which === 'text') moveAccessibilityFocus(rootRef.current);
+  }, [expanded]);
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const name = event.nativeEvent.actionName;
+      if (name === 'activate' || (name === 'expand' && !expanded) || (name === 'collapse' && expanded)) {
+        refocus.current = 'text';
+        toggle();
+      }
+    },
+    [expanded, toggle],
+  );
   const onShownTextLayout = useCallback((event: TextLayoutEvent) => {
     const line = event.nativeEvent.lines[event.nativeEvent.lines.length - 1];
     setLastLine(line ? { x: line.x, y: line.y, width: line.width, height: line.height } : null);
@@ -177,21 +217,27 @@ export function ExpandableText(props: ExpandableTextProps) {
   const underlined = settings.moreContrast || !linkStandsOut(linkColor, color);
   const linkColour: TextStyle = underlined ? { color: linkColor, textDecorationLine: 'underline' } : { color: linkColor };
   const linkStyle = (word: string): TextStyle[] => [linkColour, ...(WEB ? [webLinkTarget(word, font.fontSize)] : [])];
-  /** The whole text, followed by `end` (in blocks when it is long). */
+  const heading = props.heading === true ? HEADING : null;
+  /** The link word; the same element collapsed and expanded, so that the focus stays on it. */
+  const link = (word: string) => (
+    <Text key="toggle" ref={linkRef} style={linkStyle(word)} onPress={toggle} role="link" accessibilityLabel={word} aria-expanded={expanded} {...activation(toggleByKey)}>
+      {word}
+    </Text>
+  );
+  /** The whole text (in blocks when it is long), followed by `end`. */
   const wholeText = (end: React.ReactNode) => {
     const blocks = textBlocks(text, width, font, source, syncLayout);
     if (!blocks) {
       return end === null ? (
-        <Text style={textStyle}>{text}</Text>
-      ) : (
-        <Text style={textStyle} onTextLayout={onNativeTextLayout}>
+        <Text ref={rootRef} style={textStyle} {...heading}>
           {text}
-          {end}
         </Text>
+      ) : (
+        cutShape(text, null, end)
       );
     }
     return (
-      <View>
+      <View {...heading}>
         {blocks.map((block, i) => (
           <Text key={i} style={textStyle}>
             {block}
@@ -201,32 +247,51 @@ export function ExpandableText(props: ExpandableTextProps) {
       </View>
     );
   };
+  /**
+   * A text with a link word, collapsed or expanded, in one shape. Screen readers get the whole
+   * text as the heading's name; on native as the text's label, with the state and the flip as
+   * actions.
+   */
+  const cutShape = (shownText: string, shownEllipsis: string | null, end: React.ReactNode) => {
+    const cutShown = shownEllipsis !== null;
+    // The web names the heading by the whole text while a cut shows (a copy out of sight would be
+    // found, and read twice, by anything that reads the page's text).
+    const a11y = WEB
+      ? cutShown && heading !== null
+        ? { 'aria-label': text }
+        : null
+      : {
+          accessibilityLabel: text,
+          accessibilityState: { expanded },
+          accessibilityActions: [{ name: 'activate', label: expanded ? collapseText : expandText }, { name: expanded ? 'collapse' : 'expand' }],
+          onAccessibilityAction: onAction,
+        };
+    return (
+      <Text ref={rootRef} style={textStyle} onTextLayout={onNativeTextLayout} {...heading} {...a11y}>
+        <Text key="shown">{shownText}</Text>
+        {cutShown ? (
+          <Text key="ellipsis" onPress={toggle} aria-hidden={WEB ? true : undefined}>
+            {shownEllipsis}
+          </Text>
+        ) : null}
+        {end}
+      </Text>
+    );
+  };
   let shown: React.ReactNode;
   if (cut === null) {
     // Until the lines are known: the first lines, plainly trimmed (a beginning of a long text is enough).
     shown = (
-      <Text style={textStyle} numberOfLines={maxLines}>
+      <Text style={textStyle} numberOfLines={maxLines} {...heading} accessibilityLabel={WEB ? undefined : text}>
         {text.slice(0, prefixLengthFor(maxLines, width > 0 ? width : UNMEASURED_WIDTH, shownSize))}
       </Text>
     );
   } else if (cut.kind === 'whole') {
     shown = wholeText(null);
   } else if (expanded) {
-    shown = wholeText(
-      <Text style={linkStyle(collapseText)} onPress={toggle} role="link" accessibilityLabel={collapseText}>
-        {collapseText}
-      </Text>,
-    );
+    shown = wholeText(link(collapseText));
   } else {
-    shown = (
-      <Text style={textStyle} onTextLayout={onNativeTextLayout}>
-        {cut.text}
-        <Text onPress={toggle}>{ellipsis}</Text>
-        <Text style={linkStyle(expandText)} onPress={toggle} role="link" accessibilityLabel={expandText}>
-          {expandText}
-        </Text>
-      </Text>
-    );
+    shown = cutShape(cut.text, ellipsis, link(expandText));
   }
   // On native a nested text takes neither padding nor hit slop: a plain target lies over the link word.
   const linkWord = cut?.kind === 'cut' ? (expanded ? collapseText : expandText) : null;
@@ -276,6 +341,9 @@ function MeasuringText({ probe, font, onLines }: { probe: Probe; font: MeasureFo
 }
 
 const WEB = Platform.OS === 'web';
+
+// A card's title is a heading below the page's own (the bar title).
+const HEADING = WEB ? ({ accessibilityRole: 'header', 'aria-level': 2 } as const) : ({ accessibilityRole: 'header' } as const);
 
 /**
  * A link word's target on the web: padding round the word, which inline text takes without moving

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TEXT_STYLES } from '../theme/text_styles';
 import type { Theme } from '../theme/theme';
-import { useReaderFont, type ReaderFont } from './reader_settings';
+import { useReaderFont, useReaderSettings, type ReaderFont } from './reader_settings';
+import { STILL_SPINNER } from './still_spinner';
 import { footerText, type FooterState, type RefreshController } from './refresh_controller';
 import { useFooterState } from './use_refresh_snapshot';
 import { useTheme } from './use_theme';
@@ -16,6 +17,7 @@ export const RefreshFooter = memo(function RefreshFooter({ controller }: { contr
   const state = useFooterState(controller);
   const theme = useTheme();
   const font = useReaderFont();
+  const { reduceMotion } = useReaderSettings();
   // The results are announced by the list (announceRefreshResults): this text is no live region.
   // The last thing in the list: it stands above the home indicator, not under it.
   const { bottom } = useSafeAreaInsets();
@@ -23,7 +25,7 @@ export const RefreshFooter = memo(function RefreshFooter({ controller }: { contr
     <View style={[styles.footer, { marginBottom: bottom }]} testID="refresh-footer">
       {state !== 'noMoreData' && (
         <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <FooterIcon state={state} theme={theme} font={font} />
+          <FooterIcon state={state} theme={theme} font={font} still={reduceMotion} />
         </View>
       )}
       <Text style={[styles.text, { color: theme.refreshText }, font(TEXT_STYLES.refresh)]} accessibilityRole="text" accessibilityLiveRegion="none">
@@ -33,11 +35,11 @@ export const RefreshFooter = memo(function RefreshFooter({ controller }: { contr
   );
 });
 
-function FooterIcon({ state, theme, font }: { state: FooterState; theme: Theme; font: ReaderFont }) {
+function FooterIcon({ state, theme, font, still }: { state: FooterState; theme: Theme; font: ReaderFont; still: boolean }) {
   const glyph = [styles.glyph, { color: theme.refreshIcon }, font(TEXT_STYLES.refreshGlyph)];
   switch (state) {
     case 'loading':
-      return <ActivityIndicator size="small" color={theme.refreshIcon} />;
+      return still ? <Text style={glyph}>{STILL_SPINNER}</Text> : <ActivityIndicator size="small" color={theme.refreshIcon} />;
     case 'failed':
       return <Text style={glyph}>✕</Text>;
     case 'canLoad':

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 import { headerText } from './refresh_controller';
 import { HEADER_HEIGHT } from './refresh_drag';
 import type { RefreshHeaderProps } from './refresh_header';
+import { STILL_SPINNER } from './still_spinner';
 import { useHeaderState } from './use_refresh_snapshot';
 import { useTheme } from './use_theme';
 
@@ -14,7 +15,7 @@ export const RefreshHeader = memo(function RefreshHeader(props: RefreshHeaderPro
 
 const SPINNER_SIZE = 40;
 
-function SpinnerHeader({ controller, offset }: RefreshHeaderProps) {
+function SpinnerHeader({ controller, offset, still = false }: RefreshHeaderProps) {
   const state = useHeaderState(controller);
   const theme = useTheme();
   // The disc slides down over the list from above its top edge; the list itself stays.
@@ -31,10 +32,13 @@ function SpinnerHeader({ controller, offset }: RefreshHeaderProps) {
       accessibilityRole="text"
       accessibilityLabel={headerText(state)}
     >
-      {state === 'refreshing' ? (
+      {state === 'refreshing' && !still ? (
         <ActivityIndicator size="small" color={theme.refreshSpinner} />
       ) : (
-        <Animated.Text style={[styles.spinnerArrow, { color: theme.refreshSpinner, transform: [{ rotate }] }]}>↻</Animated.Text>
+        // With less motion: no spinner, and the arrow does not turn with the pull.
+        <Animated.Text style={[styles.spinnerArrow, { color: theme.refreshSpinner }, !still && { transform: [{ rotate }] }]}>
+          {state === 'refreshing' ? STILL_SPINNER : '↻'}
+        </Animated.Text>
       )}
     </Animated.View>
   );

@@ -7,17 +7,23 @@ import { useReaderFont, type ReaderFont } from './reader_settings';
 import { headerText, type HeaderState, type RefreshController } from './refresh_controller';
 import { HEADER_HEIGHT } from './refresh_drag';
 import { useHeaderState } from './use_refresh_snapshot';
+import { STILL_SPINNER } from './still_spinner';
 import { useTheme } from './use_theme';
 
 export interface RefreshHeaderProps {
   controller: RefreshController;
   /** How far the list is pushed down (the pull, or the open header). */
   offset: Animated.Value;
+  /**
+   * Less motion: the header stands over the list (which does not move) and shows no turning
+   * spinner or arrow.
+   */
+  still?: boolean;
 }
 
 /** The pull-down header on iOS and the web: texts and an icon (refresh_header.android.tsx: a sliding spinner). */
-export const RefreshHeader = memo(function RefreshHeader({ controller, offset }: RefreshHeaderProps) {
-  return <ClassicHeader controller={controller} offset={offset} />;
+export const RefreshHeader = memo(function RefreshHeader({ controller, offset, still = false }: RefreshHeaderProps) {
+  return <ClassicHeader controller={controller} offset={offset} still={still} />;
 });
 
 /**
@@ -51,7 +57,7 @@ export function useShownHeaderState(controller: RefreshController, offset: Anima
 /** The header counts as hidden once the list is pushed down by less than this. */
 const HIDDEN_AT = 0.5;
 
-function ClassicHeader({ controller, offset }: RefreshHeaderProps) {
+function ClassicHeader({ controller, offset, still = false }: RefreshHeaderProps) {
   const state = useShownHeaderState(controller, offset);
   const theme = useTheme();
   const font = useReaderFont();
@@ -59,9 +65,9 @@ function ClassicHeader({ controller, offset }: RefreshHeaderProps) {
   const translateY = Animated.subtract(offset, HEADER_HEIGHT);
   // The results are announced by the list (announceRefreshResults): this text is no live region.
   return (
-    <Animated.View style={[styles.classic, { transform: [{ translateY }] }]} pointerEvents="none">
+    <Animated.View style={[styles.classic, still && [styles.over, { backgroundColor: theme.background }], { transform: [{ translateY }] }]} pointerEvents="none">
       <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <HeaderIcon state={state} theme={theme} font={font} />
+        <HeaderIcon state={state} theme={theme} font={font} still={still} />
       </View>
       <Text style={[styles.text, { color: theme.refreshText }, font(TEXT_STYLES.refresh)]} accessibilityRole="text" accessibilityLiveRegion="none">
         {headerText(state)}
@@ -70,11 +76,11 @@ function ClassicHeader({ controller, offset }: RefreshHeaderProps) {
   );
 }
 
-function HeaderIcon({ state, theme, font }: { state: HeaderState; theme: Theme; font: ReaderFont }) {
+function HeaderIcon({ state, theme, font, still }: { state: HeaderState; theme: Theme; font: ReaderFont; still: boolean }) {
   const glyph = [styles.glyph, { color: theme.refreshIcon }, font(TEXT_STYLES.refreshGlyph)];
   switch (state) {
     case 'refreshing':
-      return <ActivityIndicator size="small" color={theme.refreshIcon} />;
+      return still ? <Text style={glyph}>{STILL_SPINNER}</Text> : <ActivityIndicator size="small" color={theme.refreshIcon} />;
     case 'completed':
       return <Text style={glyph}>✓</Text>;
     case 'failed':
@@ -96,6 +102,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Over the list, which stays where it is.
+  over: { zIndex: 1 },
   icon: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   glyph: { fontSize: 18 },
   turned: { transform: [{ rotate: '180deg' }] },

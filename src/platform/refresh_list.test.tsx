@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
-import { Animated, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -267,5 +267,30 @@ describe('RefreshHeader on Android', () => {
     });
     expect(screen.getByLabelText('刷新中…')).toBeTruthy();
     expect(screen.queryByText('刷新中…')).toBeNull();
+  });
+});
+
+describe('refreshing without a drag (screen readers)', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("offers a refresh action on the list that refreshes from the top and says so; VoiceOver's magic tap does the same", () => {
+    const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const { controller, onRefresh } = setup({ initialRefresh: false });
+    const list = screen.getByTestId('feed-actions');
+    expect(list.props.accessibilityActions).toEqual([{ name: 'refresh', label: '刷新' }]);
+    act(() => fireEvent(list, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.getSnapshot().header).toBe('refreshing');
+    expect(say).toHaveBeenCalledWith('刷新中…');
+    // A second one while the first runs starts nothing, and says nothing.
+    act(() => fireEvent(list, 'magicTap'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => controller.refreshCompleted());
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    act(() => fireEvent(list, 'magicTap'));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    expect(say.mock.calls.filter(([text]) => text === '刷新中…')).toHaveLength(2);
   });
 });

@@ -3,6 +3,7 @@ import {
   Animated,
   Platform,
   StyleSheet,
+  type AccessibilityActionEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,8 +13,11 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { announceRefreshResults } from './refresh_announcements';
+import { Strings } from '../l10n/strings';
+import { announce } from './announcer';
+import { announceRefreshResults, type ResultSource } from './refresh_announcements';
 import { ListContentWidthContext, widthChanged } from './list_content_width';
+import { useReaderSettings } from './reader_settings';
 import type { RefreshController, ScrollMetrics } from './refresh_controller';
 import { headerOffset, isHeaderHeld, TOP_TOLERANCE } from './refresh_drag';
 import { RefreshFooter } from './refresh_footer';
@@ -41,6 +45,11 @@ export interface RefreshListProps<T> {
   onLoading: () => void;
   /** A change redraws the items (for inputs that renderItem reads besides the item). */
   extraData?: unknown;
+  /**
+   * What the results are announced against: the count of posts and whether the list's page is on
+   * top. Without it the list counts its items and always counts as on top.
+   */
+  results?: ResultSource;
   /** Items drawn in the first batch; later batches are CARDS_PER_BATCH. */
   initialItems?: number;
   testID?: string;
@@ -87,8 +96,37 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   );
 
   useEffect(() => () => driver.dispose(), [driver]);
-  // "刷新成功", "刷新失败", "没有更多数据了" and "加载失败" reach screen readers as they appear.
-  useEffect(() => announceRefreshResults(controller), [controller]);
+  // How each refresh and load ends reaches screen readers, once, from the page on top.
+  const dataRef = useRef(data);
+  dataRef.current = data;
+  const resultsRef = useRef(props.results);
+  resultsRef.current = props.results;
+  useEffect(
+    () =>
+      announceRefreshResults(controller, {
+        count: () => resultsRef.current?.count() ?? dataRef.current.length,
+        isOnTop: () => resultsRef.current?.isOnTop() ?? true,
+        get emptyText() {
+          return resultsRef.current?.emptyText;
+        },
+      }),
+    [controller],
+  );
+  // Refresh without a drag: the screen reader's action on the list (and VoiceOver's magic tap).
+  const refreshAction = useMemo(() => {
+    const run = () => {
+      if (controller.requestRefresh()) announce(Strings.refreshRefreshing);
+    };
+    return {
+      accessibilityActions: [{ name: 'refresh', label: Strings.refreshAction }],
+      onAccessibilityAction: (event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'refresh') run();
+      },
+      onMagicTap: run,
+    };
+  }, [controller]);
+  // With less motion the header appears and goes at once, over the list, which stays put.
+  const { reduceMotion } = useReaderSettings();
 
   // Header position and scroll-to-top follow the controller without redrawing the list.
   useEffect(() => {
@@ -98,7 +136,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     const follow = () => {
       const snapshot = controller.getSnapshot();
       const next = headerOffset(snapshot);
-      if (driver.isPulling && !isHeaderHeld(snapshot.header)) {
+      if (reduceMotion || (driver.isPulling && !isHeaderHeld(snapshot.header))) {
         animation?.stop();
         animation = null;
         offset.setValue(next);
@@ -110,7 +148,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       target = next;
       if (snapshot.header === 'refreshing' && previousHeader !== 'refreshing' && driver.metrics.offset > TOP_TOLERANCE) {
         // A refresh asked for by code starts from the top, as a released pull does.
-        listRef.current?.scrollToOffset({ offset: 0, animated: true });
+        listRef.current?.scrollToOffset({ offset: 0, animated: !reduceMotion });
       }
       previousHeader = snapshot.header;
     };
@@ -120,7 +158,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       unsubscribe();
       animation?.stop();
     };
-  }, [controller, driver, offset]);
+  }, [controller, driver, offset, reduceMotion]);
 
   // The initial refresh: after the first frame, once, and only while still mounted.
   useEffect(() => {
@@ -201,8 +239,12 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   return (
     <GestureHandlerRootView style={[styles.root, style]}>
-      <RefreshHeader controller={controller} offset={offset} />
-      <Animated.View style={[styles.fill, LIST_FOLLOWS_HEADER && { transform: [{ translateY: offset }] }]}>
+      <RefreshHeader controller={controller} offset={offset} still={reduceMotion} />
+      <Animated.View
+        style={[styles.fill, LIST_FOLLOWS_HEADER && !reduceMotion && { transform: [{ translateY: offset }] }]}
+        {...refreshAction}
+        testID={testID ? `${testID}-actions` : undefined}
+      >
         <ListContentWidthContext.Provider value={contentWidth}>
           <VirtualList<T> ref={setListRef} {...common} initialItems={initialItems} />
         </ListContentWidthContext.Provider>

@@ -171,3 +171,35 @@ function setupWithController() {
   driver.scrolled(at(0));
   return { clock, driver, onLoading, controller };
 }
+
+describe('refreshing from the keyboard', () => {
+  // Each row: where the list stands, the key, and whether it refreshes.
+  it.each([
+    { offset: 0, key: 'Home', refreshes: true },
+    { offset: 0, key: 'PageUp', refreshes: true },
+    { offset: 0.5, key: 'ArrowUp', refreshes: true },
+    { offset: 0, key: 'ArrowDown', refreshes: false },
+    { offset: 0, key: 'End', refreshes: false },
+    { offset: 40, key: 'Home', refreshes: false },
+  ])('$key at offset $offset refreshes: $refreshes', ({ offset, key, refreshes }) => {
+    const clock = new PageClock();
+    const controller = new RefreshController({ timer: clock, initialRefresh: false });
+    const onRefresh = jest.fn();
+    controller.setActions({ onRefresh, onLoading: jest.fn() });
+    const driver = new RefreshListDriver(controller, clock);
+    driver.scrolled(at(offset));
+    expect(driver.keyAtTop(key)).toBe(refreshes);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    expect(controller.getSnapshot().header).toBe(refreshes ? 'refreshing' : 'idle');
+  });
+
+  it('starts no second refresh while one runs', () => {
+    const clock = new PageClock();
+    const controller = new RefreshController({ timer: clock, initialRefresh: false });
+    const onRefresh = jest.fn();
+    controller.setActions({ onRefresh, onLoading: jest.fn() });
+    const driver = new RefreshListDriver(controller, clock);
+    expect([driver.keyAtTop('Home'), driver.keyAtTop('Home')]).toEqual([true, false]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});

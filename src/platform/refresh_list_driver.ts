@@ -1,5 +1,5 @@
 import type { RefreshController, RefreshTimer, ScrollMetrics } from './refresh_controller';
-import { isDrag, listScrollDelta, movePull, startPull, type PullTrack } from './refresh_drag';
+import { isDrag, listScrollDelta, movePull, startPull, TOP_TOLERANCE, type PullTrack } from './refresh_drag';
 
 /** Scroll events this long silent (and no finger down) mean the list is at rest. */
 export const REST_DELAY_MS = 100;
@@ -67,6 +67,9 @@ const defaultTimer: RefreshTimer = quietFrameTimer(
  *  - moved: a drag ended, or the list moved after input; the next silence is a rest.
  */
 type RestWatch = 'none' | 'armed' | 'moved';
+
+/** Keys that would scroll up: at the top there is nothing above but a refresh. */
+const REFRESH_KEYS: ReadonlySet<string> = new Set(['Home', 'PageUp', 'ArrowUp']);
 
 /**
  * Turns what the list container sees (a finger or mouse on the list, scroll events, the end
@@ -199,6 +202,16 @@ export class RefreshListDriver {
   /** Where the list stands, read when a finger or the mouse goes down. */
   measured(metrics: ScrollMetrics): void {
     this._metrics = metrics;
+  }
+
+  /**
+   * A key pressed in the list: Home, Page Up or the up arrow with the list already at its top
+   * refreshes, as a pull past the mark would (the keyboard's way to refresh). True when it did.
+   */
+  keyAtTop(key: string, metrics: ScrollMetrics = this._metrics): boolean {
+    this._metrics = metrics;
+    if (!REFRESH_KEYS.has(key) || this._dragging || metrics.offset > TOP_TOLERANCE) return false;
+    return this._controller.requestRefresh();
   }
 
   /** A fling (or a scroll animation) ended: the list is at rest now. */

@@ -105,8 +105,14 @@ export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () 
   const onKeyDown = (e: KeyboardEvent) => {
     const target = e.target;
     const body = node.ownerDocument.body;
+    const inList = target instanceof win.Node && node.contains(target);
+    // Only a key pressed in this list refreshes it: a covered page's list hears the keys too.
+    if (inList && !e.repeat && !e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey && driver.keyAtTop(e.key, standing())) {
+      e.preventDefault();
+      return;
+    }
     // Keys typed into another part of the page do not scroll this list.
-    if (target === body || target === node.ownerDocument.documentElement || (target instanceof win.Node && node.contains(target))) {
+    if (target === body || target === node.ownerDocument.documentElement || inList) {
       driver.scrollInput(keyGoesTowardEnd(e), standing());
     }
   };

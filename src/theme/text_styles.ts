@@ -25,6 +25,15 @@ export const TEXT_STYLES = {
   refresh: { fontSize: 14 },
   /** Their glyphs. */
   refreshGlyph: { fontSize: 18 },
+  /** The words of the detail page's "more content" band. */
+  moreContent: { fontSize: 12, lineHeight: 16, fontWeight: '500' },
+  /** The share button's word. */
+  shareWord: { fontSize: 13, fontWeight: '700' },
+  /** The sticky marker's word. */
+  stickyWord: { fontSize: 11, fontWeight: '700' },
+  /** The dialog's cancel and login words. */
+  dialogButton: { fontSize: 16, fontWeight: '500' },
+  dialogLogin: { fontSize: 16, fontWeight: '700' },
   /** The dialog's heading. */
   dialogHeading: { fontSize: 18, fontWeight: '700' },
   /** The dialog's body and line. */

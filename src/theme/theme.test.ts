@@ -43,10 +43,13 @@ describe.each(NAMES)('the %s appearance with more contrast', (appearance) => {
     else expect(Math.abs((h1 ?? Infinity) - h0)).toBeLessThan(1);
   });
 
-  it(`changes exactly the text colours that fall short of ${minimum}:1 without it`, () => {
-    const shortBefore = new Set(DRAWN_ON.filter(([text, background]) => contrastRatio(normal[text], normal[background]) < minimum).map(([text]) => text));
-    const changed = ROLES.filter((role) => normal[role] !== more[role]);
-    expect(new Set(changed)).toEqual(shortBefore);
+  it(`changes only colours of pairs that fall short of ${minimum}:1 without it, and one of each such pair`, () => {
+    const short = DRAWN_ON.filter(([text, background]) => contrastRatio(normal[text], normal[background]) < minimum);
+    const changed = new Set(ROLES.filter((role) => normal[role] !== more[role]));
+    for (const [text, background] of short) expect([text, background].some((role) => changed.has(role))).toBe(true);
+    const inShortPairs = new Set(short.flatMap(([text, background]) => [text, background]));
+    // Borders are no text: they may stand out more on their own (the dialog's cancel outline, the sticky fold).
+    expect([...changed].filter((role) => !inShortPairs.has(role) && role !== 'dialogCancelBorder' && role !== 'stickyFold')).toEqual([]);
   });
 });
 

@@ -44,6 +44,13 @@ export interface Theme {
   readonly refreshSpinner: string;
   /** The disc the Android header's spinner sits on. */
   readonly refreshSpinnerDisc: string;
+  /** The sticky marker's tag, its folded corner and its word. */
+  readonly sticky: string;
+  readonly stickyFold: string;
+  readonly onSticky: string;
+  /** The dialog's cancel button: its word and its outline (the login button is in the chip's colours). */
+  readonly dialogCancelText: string;
+  readonly dialogCancelBorder: string;
   /** The broken-picture glyph. */
   readonly brokenPicture: string;
   /** The box it stands in. */
@@ -56,13 +63,13 @@ export type ColourRole = keyof Theme;
 export type Appearance = { readonly [R in ColourRole]: readonly [normal: string, moreContrast: string] };
 
 /**
- * The product's own colours. With more contrast: the same hues, darker (the link blue at 60 % of
- * its channels, a darker neutral grey), each at least 4.5:1 on every background it is drawn on.
+ * The product's own colours. With more contrast: the same hues, darker (the link blue at 46 % of
+ * its channels, darker neutral greys), each at least 7:1 on every background it is drawn on.
  */
 export const LIGHT: Appearance = {
   text: ['#333333', '#333333'],
   mutedText: ['#9B9B9B', '#555555'],
-  link: ['#2196F3', '#145A92'],
+  link: ['#2196F3', '#0F4570'],
   background: ['#FFFFFF', '#FFFFFF'],
   card: ['#FFFFFF', '#FFFFFF'],
   band: ['#F6F6F6', '#F6F6F6'],
@@ -73,14 +80,19 @@ export const LIGHT: Appearance = {
   onChip: ['#000000', '#000000'],
   brandPressed: ['#DFC33C', '#DFC33C'],
   brandSelection: ['#FAE47B', '#FAE47B'],
-  searchHint: ['#6B6B6B', '#555555'],
+  searchHint: ['#6B6B6B', '#404040'],
   dialogBackdrop: ['rgba(0, 0, 0, 0.54)', 'rgba(0, 0, 0, 0.54)'],
   dialogShade: ['transparent', 'transparent'],
-  refreshText: ['#666666', '#666666'],
+  refreshText: ['#666666', '#4D4D4D'],
   refreshIcon: ['#888888', '#555555'],
   refreshSpinner: ['#333333', '#333333'],
   refreshSpinnerDisc: ['#FFFFFF', '#FFFFFF'],
-  brokenPicture: ['#C4C4C4', '#555555'],
+  sticky: ['#2196F3', '#0F4570'],
+  stickyFold: ['#1565C0', '#0D3D73'],
+  onSticky: ['#FFFFFF', '#FFFFFF'],
+  dialogCancelText: ['#555555', '#555555'],
+  dialogCancelBorder: ['#C8C8C8', '#767676'],
+  brokenPicture: ['#C4C4C4', '#4D4D4D'],
   brokenPictureBox: ['#F6F6F6', '#F6F6F6'],
 };
 
@@ -113,6 +125,13 @@ export const DARK: Appearance = {
   refreshIcon: ['#8A8A8A', '#A8A8A8'],
   refreshSpinner: ['#E6E6E6', '#E6E6E6'],
   refreshSpinnerDisc: ['#2C2C2C', '#2C2C2C'],
+  // A deeper blue than the light tag's: white on it reaches 7:1 without more contrast, and more
+  // contrast on dark pages only lightens.
+  sticky: ['#0D47A1', '#0D47A1'],
+  stickyFold: ['#0A3678', '#0A3678'],
+  onSticky: ['#FFFFFF', '#FFFFFF'],
+  dialogCancelText: ['#BDBDBD', '#BDBDBD'],
+  dialogCancelBorder: ['#5A5A5A', '#8A8A8A'],
   brokenPicture: ['#9E9E9E', '#BDBDBD'],
   brokenPictureBox: ['#2A2A2A', '#2A2A2A'],
 };
@@ -123,7 +142,7 @@ export const APPEARANCES = { light: LIGHT, dark: DARK } as const satisfies Recor
 export type AppearanceName = keyof typeof APPEARANCES;
 
 /** The least contrast every text reaches with the reader's more-contrast setting on, per appearance. */
-export const MORE_CONTRAST_MINIMUM: Readonly<Record<AppearanceName, number>> = { light: 4.5, dark: 7 };
+export const MORE_CONTRAST_MINIMUM: Readonly<Record<AppearanceName, number>> = { light: 7, dark: 7 };
 
 /** What picks one theme: the appearance and the reader's contrast setting. */
 export interface ThemeChoice {
@@ -173,9 +192,12 @@ export const DRAWN_ON: readonly (readonly [text: ColourRole, background: ColourR
   ['link', 'card', 'term links, label, the expand and collapse words'],
   ['mutedText', 'card', 'post time'],
   ['refreshText', 'background', 'refresh texts on the list'],
+  ['refreshText', 'band', 'the detail page\'s "more content" words'],
   ['refreshIcon', 'background', 'refresh glyphs on the list'],
   ['searchHint', 'brand', 'search hint on the search bar'],
   ['onBrand', 'brand', 'bar titles and icons'],
   ['onChip', 'chip', 'brand chip names'],
   ['brokenPicture', 'brokenPictureBox', 'broken-picture glyph'],
+  ['onSticky', 'sticky', "the sticky marker's word"],
+  ['dialogCancelText', 'card', "the dialog's cancel word"],
 ];

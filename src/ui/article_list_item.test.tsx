@@ -3,7 +3,7 @@
  */
 // Times are shown in local time: this file runs in UTC+8.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installHostChannel, type HostValue } from '../host_channel';
@@ -127,10 +127,12 @@ describe('header row', () => {
     expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'clip' });
   });
 
-  it('draws the share button 80 × 46 and the marker 30 × 30', () => {
+  it('draws the share button 80 × 46 and the marker 30 × 30 at least, their words as text that grows with the text size', () => {
     renderCard(post({ id: 1, is_sticky: true }));
-    expect(styleOf(screen.getByRole('button', { name: '分享' }))).toMatchObject({ width: 80, height: 46 });
-    expect(styleOf(screen.getByLabelText('置顶'))).toMatchObject({ width: 30, height: 30 });
+    expect(styleOf(screen.getByRole('button', { name: '分享' }))).toMatchObject({ minWidth: 80, minHeight: 46 });
+    expect(styleOf(screen.getByLabelText('置顶'))).toMatchObject({ minWidth: 30, minHeight: 30 });
+    expect(styleOf(within(screen.getByRole('button', { name: '分享' })).getByText('分享'))).toMatchObject({ fontSize: 13, fontWeight: '700', color: '#000000' });
+    expect(styleOf(screen.getByText('置顶', { includeHiddenElements: true }))).toMatchObject({ fontSize: 11, fontWeight: '700', color: '#FFFFFF' });
   });
 });
 
@@ -271,17 +273,30 @@ describe('bottom row and closing band', () => {
     renderCard(post({ id: 1, link: 'https://nivaro.test/a', label: '查看原文' }));
     const label = screen.getByText('查看原文');
     expect(styleOf(label)).toMatchObject({ color: '#2196F3', fontSize: 12, textAlign: 'left' });
-    expect(label.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(label.props).toMatchObject({ ellipsizeMode: 'tail' });
+  });
+
+  // Jest's window reports a font scale of 2; the product's size is 1.
+  it.each([
+    [1, 1],
+    [2, undefined],
+  ])('at text size %d draws the label in %s line(s): enlarged, it wraps rather than lose its words', (fontScale, lines) => {
+    const realGet = Dimensions.get.bind(Dimensions);
+    const spy = jest.spyOn(Dimensions, 'get').mockImplementation((dim) => ({ ...realGet(dim), fontScale }));
+    renderCard(post({ id: 1, link: 'https://nivaro.test/a', label: '查看原文' }));
+    expect(screen.getByText('查看原文').props.numberOfLines).toBe(lines);
+    spy.mockRestore();
   });
 
   it.each([
-    [false, 'closing-band', 10, false],
-    [true, 'closing-band-detail', 49, true],
-  ])('detail mode %s ends in %s, %i high', (isDetail, testID, height, more) => {
+    [false, 'closing-band', { height: 10 }, false],
+    [true, 'closing-band-detail', { minHeight: 49 }, true],
+  ])('detail mode %s ends in %s, %o', (isDetail, testID, height, more) => {
     renderCard(post({ id: 1 }), { isDetail });
-    expect(styleOf(screen.getByTestId(testID))).toMatchObject({ height, backgroundColor: '#F6F6F6' });
-    expect(screen.queryAllByLabelText('更多内容')).toHaveLength(more ? 1 : 0);
-    if (more) expect(styleOf(screen.getByLabelText('更多内容'))).toMatchObject({ width: 180, height: 16 });
+    expect(styleOf(screen.getByTestId(testID))).toMatchObject({ ...height, backgroundColor: '#F6F6F6' });
+    // Drawn as text that heads the related posts below: it grows with the text size.
+    expect(screen.queryAllByRole('header', { name: '更多内容' })).toHaveLength(more ? 1 : 0);
+    if (more) expect(styleOf(screen.getByText('更多内容'))).toMatchObject({ fontSize: 12, lineHeight: 16, color: '#666666' });
   });
 });
 
@@ -690,5 +705,74 @@ describe('accessibility', () => {
       expect([outer(style.marginLeft, style.paddingLeft), outer(style.marginTop, style.paddingTop)]).toEqual([0, 0]);
       expect([outer(style.marginRight, style.paddingRight), outer(style.marginBottom, style.paddingBottom)]).toEqual([around.right, around.bottom]);
     }
+  });
+});
+
+describe('screen readers on iOS and Android', () => {
+  const activate = (element: ReactTestInstance, actionName = 'activate') => fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName } });
+  const linked = { id: 1, post_tag: [{ id: 7, name: '新品' }], link: 'https://nivaro.test/a', label: '原文', timestamp: 86400 };
+
+  // Each row: a control, what its activate action (a double tap) does.
+  it.each([
+    { label: 'the time opens the post', control: () => screen.getByRole('link', { name: '1970-01-02 08:00，查看详情' }), stack: ['/', '/article/1'], host: [] },
+    {
+      label: 'the label opens the link',
+      control: () => screen.getByRole('link', { name: '原文' }),
+      stack: ['/'],
+      host: [{ method: 'method_navToNivaroLink', argument: { url: 'https://nivaro.test/a' } }],
+    },
+    {
+      label: 'a term asks for the login, then opens its feed',
+      control: () => screen.getByRole('link', { name: '#新品' }),
+      stack: ['/', '/tag/7/%E6%96%B0%E5%93%81'],
+      host: [{ method: 'method_hasLogined', argument: null }],
+    },
+  ])('$label', async ({ control, stack, host }) => {
+    const calls = renderCard(post(linked), { host: { method_hasLogined: () => Promise.resolve(true) } });
+    activate(control());
+    await waitFor(() => expect(stackNames()).toEqual(stack));
+    await flush();
+    expect(hostCalls(calls)).toEqual(host);
+  });
+
+  it('makes the title a heading, the stop VoiceOver and TalkBack step through card by card', () => {
+    renderCard(post({ id: 1, title: '短标题' }));
+    expect(screen.getByRole('header', { name: '短标题' })).toBeTruthy();
+  });
+
+  it('reads a cut title whole, says whether it is expanded, and flips it by its actions', () => {
+    const title = ideographs(8 * PER_LINE);
+    renderCard(post({ id: 1, title }));
+    const heading = () => screen.getByRole('header');
+    // Compared as truth values: a failure would print the whole title.
+    expect(heading().props.accessibilityLabel === title).toBe(true);
+    expect(heading().props.accessibilityState).toEqual({ expanded: false });
+    expect(heading().props.accessibilityActions).toEqual([{ name: 'activate', label: '全文' }, { name: 'expand' }]);
+
+    activate(heading(), 'expand');
+    expect(screen.getByText(title + '收起')).toBeTruthy();
+    expect(heading().props.accessibilityState).toEqual({ expanded: true });
+    expect(heading().props.accessibilityActions).toEqual([{ name: 'activate', label: '收起' }, { name: 'collapse' }]);
+    // An expand while expanded changes nothing; activate flips back.
+    activate(heading(), 'expand');
+    expect(heading().props.accessibilityState).toEqual({ expanded: true });
+    activate(heading());
+    expect(heading().props.accessibilityState).toEqual({ expanded: false });
+    expect(screen.getByText('全文')).toBeTruthy();
+    // Flipping opens nothing: the double tap is the title's, not the card's.
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  it('keeps the screen reader on the title after a flip', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    renderCard(post({ id: 1, title: ideographs(8 * PER_LINE) }));
+    activate(screen.getByRole('header'));
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+    focus.mockRestore();
+  });
+
+  it('gives a title that fits no flip to offer', () => {
+    renderCard(post({ id: 1, title: '短标题' }));
+    expect(screen.getByRole('header').props.accessibilityActions).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { memo, useContext, useMemo, useState } from 'react';
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
 import { guardGesture } from '../error_reports';
 import { Strings } from '../l10n/strings';
@@ -29,6 +29,21 @@ export interface ArticleListItemProps {
 }
 
 const SIDE = 16;
+// The start of the title names the card's group; the title itself is read whole in it.
+const GROUP_NAME_LENGTH = 200;
+
+/**
+ * A card is one group, so that one card's controls do not run into the next: on the web an
+ * article named by its title (screen readers list and jump between them); on native the title is
+ * a heading, which VoiceOver's rotor and TalkBack's heading navigation step through.
+ */
+function cardGroup(title: string) {
+  if (Platform.OS !== 'web') return null;
+  let name = title.slice(0, GROUP_NAME_LENGTH);
+  // Not half of a character that takes two code units.
+  if (/[\uD800-\uDBFF]$/.test(name)) name = name.slice(0, -1);
+  return { role: 'article', 'aria-label': name } as const;
+}
 const gesture = 'while handling a tap on an article card';
 
 /** One post: brands, title, terms, pictures, label and time; every tap goes to its own part. */
@@ -66,6 +81,7 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
       onPressOut={isDetail ? undefined : press.onPressOut}
       accessible={false}
       tabIndex={-1}
+      {...cardGroup(article.title ?? '')}
       style={[styles.card, press.shown && styles.pressed]}
       testID="article-card"
     >
@@ -83,6 +99,7 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
         collapseText={Strings.collapseLink}
         initialWidth={columnWidth - 2 * SIDE}
         listInset={2 * SIDE}
+        heading
         testID="article-title"
         style={styles.title}
       />

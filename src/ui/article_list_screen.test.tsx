@@ -76,7 +76,7 @@ describe('articleListTitle', () => {
 describe('ArticleListScreen', () => {
   it('the main feed: title "Tessaline", the search control, and the first page by itself', async () => {
     const { requests } = renderStack([MAIN]);
-    expect(screen.getByRole('header').props.children).toBe('Tessaline');
+    expect(screen.getByRole('header', { name: 'Tessaline' })).toBeTruthy();
     const search = screen.getByRole('button', { name: '搜索' });
     expect(search).toBeTruthy();
     await flush(30);
@@ -129,7 +129,7 @@ describe('ArticleListScreen', () => {
   it('a brand feed: the name alone as title, no search control, the brand id as entityId', async () => {
     const { requests } = renderStack([MAIN, { isMain: false, brandId: '12', brandName: 'Acme' }]);
     await flush(30);
-    expect(screen.getByRole('header').props.children).toBe('Acme');
+    expect(screen.getByRole('header', { name: 'Acme' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
     expect(requests.map((r) => r.entityId)).toContain('12');
   });
@@ -141,14 +141,14 @@ describe('ArticleListScreen', () => {
   ] as const)('a %s feed puts "#" before the name and asks by its id', async (_kind, inputs, title, key, id) => {
     const { requests } = renderStack([{ isMain: false, ...inputs }]);
     await flush(30);
-    expect(screen.getByRole('header').props.children).toBe(title);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(requests[0]?.[key]).toBe(id);
   });
 
   it('draws the bar in the brand yellow without a bottom border', async () => {
     renderStack([MAIN]);
     await flush(30);
-    let node = screen.getByRole('header').parent;
+    let node = screen.getByRole('header', { name: 'Tessaline' }).parent;
     let bar: Record<string, unknown> | undefined;
     while (node && !bar) {
       const style = StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined;
@@ -166,7 +166,7 @@ describe('the back control', () => {
     await flush(30);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-    expect(screen.getByRole('header').props.children).toBe('Tessaline');
+    expect(screen.getByRole('header', { name: 'Tessaline' })).toBeTruthy();
     expect(calls.filter((c) => c.method === 'method_dismiss_module')).toEqual([]);
   });
 
@@ -174,7 +174,7 @@ describe('the back control', () => {
     const { calls } = renderStack([MAIN, { isMain: false, tagId: '7', tagName: '新品' }]);
     await flush(30);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(screen.getByRole('header').props.children).toBe('Tessaline');
+    expect(screen.getByRole('header', { name: 'Tessaline' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await flush(30);
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);

@@ -1,11 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import { guardGesture } from '../error_reports';
-import { goBack, pageTakesTaps, usePageKey } from '../navigation';
+import { Strings } from '../l10n/strings';
 import type { Article } from '../models/article';
+import { goBack, isPageOnTop, pageTakesTaps, usePageKey } from '../navigation';
+import type { ResultSource } from '../platform/refresh_announcements';
+import { OFF_SCREEN } from '../platform/off_screen';
 import type { RefreshController } from '../platform/refresh_controller';
 import { RefreshList } from '../platform/refresh_list';
 import { useRefreshController } from '../platform/use_refresh_controller';
@@ -78,6 +81,10 @@ export function ArticleSearchPage() {
 
   return (
     <ScreenPage>
+      {/* The page's heading for screen readers; the field's hint says the same on screen. */}
+      <Text style={OFF_SCREEN} accessibilityRole="header">
+        {Strings.search}
+      </Text>
       <SearchBar
         query={state.query}
         onChangeQuery={handlers.change}
@@ -117,6 +124,12 @@ function SearchResults({ search, controller, results }: SearchResultsProps) {
   const { renderItem, pairs } = useArticleCards();
   const column = useColumnStyle();
   const styles = useStyles();
+  const page = usePageKey();
+  const [announced] = useState<ResultSource>(() => ({
+    count: () => search.getSnapshot().results.length,
+    isOnTop: () => isPageOnTop(page),
+    emptyText: Strings.searchNoResults,
+  }));
 
   return (
     <RefreshList
@@ -130,6 +143,7 @@ function SearchResults({ search, controller, results }: SearchResultsProps) {
       controller={controller}
       onRefresh={search.onRefresh}
       onLoading={search.onLoading}
+      results={announced}
       // A phone's screen of results: the first paint waits on no card below it.
       initialItems={3}
     />

@@ -26,6 +26,9 @@ export function backOrCloseModule(): void {
   }
 }
 
+// The bar is the page's banner landmark on the web; its title is the page's heading everywhere.
+const BANNER = Platform.OS === 'web' ? ({ role: 'banner' } as const) : null;
+
 export interface NavBarProps {
   title: string;
   onBack: () => void;
@@ -48,7 +51,7 @@ export const NavBar = memo(function NavBar({ title, onBack, trailing }: NavBarPr
   }, [page, onBack]);
   return (
     // The bar's colour runs under the notch and the side insets; its controls stand inside them.
-    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
+    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]} {...BANNER}>
       <View style={[styles.row, { height: rowHeight }]}>
         <Text style={[styles.title, font(TEXT_STYLES.barTitle)]} numberOfLines={1} accessibilityRole="header">
           {title}

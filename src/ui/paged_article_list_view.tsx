@@ -5,6 +5,7 @@ import type { ArticleListFilter } from '../data/remote_api';
 import { pickFilter } from '../models/feed_kinds';
 import { isPageOnTop, usePageKey } from '../navigation';
 import { RefreshList } from '../platform/refresh_list';
+import type { ResultSource } from '../platform/refresh_announcements';
 import { useRefreshController } from '../platform/use_refresh_controller';
 import { themedStyles } from '../platform/use_theme';
 import { PagedFeed } from '../state/paged_feed';
@@ -41,12 +42,13 @@ function useFeed(filter: ArticleListFilter) {
     return made;
   });
   const { posts, keptAt, refreshFailed } = useStore(feed);
-  return { feed, controller, posts, keptAt, refreshFailed };
+  const [results] = useState<ResultSource>(() => ({ count: () => feed.getSnapshot().posts.length, isOnTop: () => isPageOnTop(pageKey) }));
+  return { feed, controller, posts, keptAt, refreshFailed, results };
 }
 
 /** A scrolling feed of article cards: the main feed, or one brand's, tag's, city's or person's. */
 export function PagedArticleListView(props: PagedArticleListViewProps) {
-  const { feed, controller, posts, keptAt, refreshFailed } = useFeed(pickFilter(props));
+  const { feed, controller, posts, keptAt, refreshFailed, results } = useFeed(pickFilter(props));
   const { renderItem, pairs } = useArticleCards();
   const column = useColumnStyle();
   const styles = useStyles();
@@ -64,6 +66,7 @@ export function PagedArticleListView(props: PagedArticleListViewProps) {
         controller={controller}
         onRefresh={feed.onRefresh}
         onLoading={feed.onLoading}
+        results={results}
         testID="article-feed"
       />
     </View>

@@ -8,7 +8,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import { useCallback } from 'react';
-import { AccessibilityInfo, Dimensions, StyleSheet, Text, type EmitterSubscription, type HostInstance } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Dimensions, StyleSheet, Text, type EmitterSubscription, type HostInstance } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installHostChannel } from '../host_channel';
@@ -192,19 +192,25 @@ describe('bold text', () => {
   });
 });
 
+/** The cut title as drawn, without its "… 全文". */
+function shownCut(): string {
+  const textOf = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
+  return textOf(screen.getByText(/… 全文$/)).replace(/… 全文$/, '');
+}
+
 describe("the system's text size", () => {
   it('cuts the title again at 7 lines of the larger text when the size changes while it shows', async () => {
     const sys = system();
     render(title(ideographs(9 * 20)));
     await answered();
     measureAll(EM);
-    const cutAt1 = screen.getByText(/… 全文$/).props.children[0] as string;
+    const cutAt1 = shownCut();
     expect(monospacedLayout(EM)(`${cutAt1}… 全文`, WIDTH)).toHaveLength(7);
 
     // Twice the size: the engine draws every glyph 2 em wide in the same width.
     sys.setFontScale(2);
     expect(measureAll(2 * EM).length).toBeGreaterThan(0);
-    const cutAt2 = screen.getByText(/… 全文$/).props.children[0] as string;
+    const cutAt2 = shownCut();
     expect(monospacedLayout(2 * EM)(`${cutAt2}… 全文`, WIDTH)).toHaveLength(7);
     expect(cutAt2.length).toBeLessThan(cutAt1.length);
   });
@@ -243,8 +249,29 @@ describe('reduced motion', () => {
   });
 });
 
+describe('less motion and the refresh list', () => {
+  it('shows the refreshing state standing still: no turning spinner, the list not moved down', async () => {
+    system({ reduceMotion: true });
+    const controller = new RefreshController({ initialRefresh: false });
+    function Harness() {
+      const renderItem = useCallback(({ item }: { item: string }) => <Text>{item}</Text>, []);
+      return <RefreshList data={['第0条']} renderItem={renderItem} keyExtractor={(s) => s} controller={controller} onRefresh={() => {}} onLoading={() => {}} testID="feed" />;
+    }
+    render(<Harness />);
+    await answered();
+    act(() => {
+      controller.requestRefresh();
+    });
+    expect(screen.getByText('刷新中…')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.getByText('⋯', { includeHiddenElements: true })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('feed-actions').props.style).transform).toBeUndefined();
+    controller.dispose();
+  });
+});
+
 describe('announcements', () => {
-  it('hands the refresh and load results of a list to the screen reader as they appear', async () => {
+  it('hands how each refresh and load of a list ends to the screen reader, once each', async () => {
     system();
     const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     const controller = new RefreshController({ initialRefresh: false });
@@ -253,17 +280,23 @@ describe('announcements', () => {
       return <RefreshList data={['第0条']} renderItem={renderItem} keyExtractor={(s) => s} controller={controller} onRefresh={() => {}} onLoading={() => {}} />;
     }
     render(<Harness />);
-    act(() => {
+    await act(async () => {
       controller.requestRefresh();
       controller.refreshFailed();
-      controller.loadFailed();
+      await Promise.resolve();
     });
-    act(() => {
+    await act(async () => {
+      controller.listAtRest({ offset: 600, contentLength: 1000, viewportLength: 400 });
+      controller.loadFailed();
+      await Promise.resolve();
+    });
+    await act(async () => {
       controller.requestRefresh();
       controller.refreshCompleted();
       controller.loadNoData();
+      await Promise.resolve();
     });
-    expect(say.mock.calls.map(([text]) => text)).toEqual(['刷新失败', '加载失败', '刷新成功', '没有更多数据了']);
+    expect(say.mock.calls.map(([text]) => text)).toEqual(['刷新失败', '加载失败', '刷新成功，1 条快报']);
     controller.dispose();
   });
 });

@@ -1,12 +1,34 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { setInert } from '../platform/inert';
 import { useTheme } from '../platform/use_theme';
 
-/** A module page's frame: fills its card of the stack, in the page background. */
+/**
+ * A module page's frame: fills its card of the stack, in the page background. While another
+ * page or the dialog covers it, it is out of the keyboard's reach.
+ */
 export function ScreenPage({ children }: { children: ReactNode }) {
   const { background } = useTheme();
-  return <View style={[styles.page, { backgroundColor: background }]}>{children}</View>;
+  const ref = useRef<View>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const follow = () => setInert(ref.current, !navigation.isFocused());
+    follow();
+    const offFocus = navigation.addListener('focus', follow);
+    const offBlur = navigation.addListener('blur', follow);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return (
+    <View ref={ref} style={[styles.page, { backgroundColor: background }]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,13 @@ import { themedStyles, useTheme } from '../platform/use_theme';
 import { TEXT_STYLES } from '../theme/text_styles';
 import { ArrowBackIcon, CrossIcon } from './search_bar_icons';
 
+// On the web Enter keeps the focus in the field (react-native-web reads only blurOnSubmit):
+// blurred, it would fall to the page's body, far from the results.
+const KEEP_FOCUS_ON_SUBMIT = Platform.OS === 'web' ? { blurOnSubmit: false } : null;
+
+// The bar is the page's search landmark on the web.
+const SEARCH_LANDMARK = Platform.OS === 'web' ? ({ accessibilityRole: 'search' } as const) : null;
+
 export interface SearchBarProps {
   query: string;
   onChangeQuery: (text: string) => void;
@@ -30,7 +37,7 @@ export const SearchBar = memo(function SearchBar(props: SearchBarProps) {
   const fieldHeight = Math.max(FIELD_HEIGHT, Math.ceil(FIELD_FONT * 1.35 * fontScale));
   const ink = theme.onBrand;
   return (
-    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
+    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]} {...SEARCH_LANDMARK}>
       <View style={styles.row}>
         <IconButton label={Strings.back} onPress={onBack}>
           <ArrowBackIcon />
@@ -48,6 +55,7 @@ export const SearchBar = memo(function SearchBar(props: SearchBarProps) {
           returnKeyType="search"
           enterKeyHint="search"
           submitBehavior="blurAndSubmit"
+          {...KEEP_FOCUS_ON_SUBMIT}
           autoCorrect={false}
           autoCapitalize="none"
           underlineColorAndroid="transparent"

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, BackHandler, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installHostChannel } from '../host_channel';
@@ -9,6 +9,8 @@ import { recordingHost, stackNames, TestStack, uncaughtReports } from '../../tes
 import { flush } from '../../test_support/async';
 
 afterEach(() => installHostChannel(null));
+
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
 function renderStack() {
   render(<TestStack first={<Text>the feed below</Text>} />);
@@ -59,6 +61,40 @@ describe('the login-required dialog', () => {
     expect(screen.queryByText('温馨提示')).toBeNull();
     expect(screen.getByText('the feed below')).toBeTruthy();
     expect(calls).toEqual([]);
+  });
+
+  // Every way out is a cancel: the page behind stays, the host is not asked.
+  it.each([
+    [
+      "the system's back (Android)",
+      (backs: BackListener[]) => {
+        const last = backs[backs.length - 1];
+        let handled: boolean | null | undefined;
+        act(() => {
+          handled = last?.({} as never);
+        });
+        // Taken by the dialog: the system does not also close the module.
+        expect(handled).toBe(true);
+      },
+    ],
+    ["the screen reader's escape gesture (iOS)", () => fireEvent(screen.getByLabelText('温馨提示，您需要登陆才可查看，#城市'), 'accessibilityEscape')],
+  ])('closes on %s as on cancel', (_, close) => {
+    const backs: BackListener[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backs.push(handler);
+      return { remove: () => backs.splice(backs.indexOf(handler), 1) };
+    });
+    const calls = recordingHost();
+    renderStack();
+    show('#城市', '#2196F3');
+    const before = backs.length;
+    close(backs);
+    expect(stackNames()).toEqual(['/']);
+    expect(screen.getByText('the feed below')).toBeTruthy();
+    expect(calls).toEqual([]);
+    // The dialog's own back listener goes with it.
+    expect(backs.length).toBe(before - 1);
+    spy.mockRestore();
   });
 
   it('closes before the host is asked for its login screen, with an empty map', async () => {

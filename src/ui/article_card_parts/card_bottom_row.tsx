@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../images';
 import { Strings } from '../../l10n/strings';
-import { useReaderFont } from '../../platform/reader_settings';
+import { activation } from '../../platform/activation';
+import { useLinkUnderline } from '../../platform/link_underline';
+import { useReaderFont, useReaderSettings } from '../../platform/reader_settings';
 import { themedStyles } from '../../platform/use_theme';
 import { TEXT_STYLES } from '../../theme/text_styles';
 import { useTextTarget } from './minimum_target';
@@ -21,32 +22,41 @@ export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowPro
   const styles = useStyles();
   const font = useReaderFont();
   const smallText = font(TEXT_STYLES.small);
+  const underline = useLinkUnderline();
+  // At the default text size the label is one line, cut with an ellipsis; enlarged, it wraps
+  // rather than lose its words.
+  const labelLines = useReaderSettings().fontScale > 1 ? undefined : 1;
   const { target, onContentLayout } = useTextTarget(label ?? '', smallText, { initialHeight: 18 });
+  const { target: timeTarget, onContentLayout: onTimeLayout } = useTextTarget(time, smallText, { around: TIME_MARGINS, initialHeight: 18 });
   return (
     <View style={styles.row}>
       <View style={styles.left}>
         {label !== null ? (
           <Pressable
             onPress={onLabel}
+            {...activation(onLabel)}
             accessibilityRole="link"
             accessibilityLabel={label === '' ? Strings.openLink : label}
             style={({ pressed }) => [styles.label, target, pressed && styles.pressed]}
           >
-            <Text style={[styles.labelText, smallText]} numberOfLines={1} ellipsizeMode="tail" onLayout={onContentLayout}>
+            <Text style={[styles.labelText, smallText, underline]} numberOfLines={labelLines} ellipsizeMode="tail" onLayout={onContentLayout}>
               {label}
             </Text>
           </Pressable>
         ) : null}
       </View>
-      <Text
-        style={[styles.time, smallText]}
-        numberOfLines={1}
-        onPress={onOpen ?? undefined}
-        accessibilityRole={onOpen ? 'link' : 'text'}
-        accessibilityLabel={onOpen ? `${time}，${Strings.openDetail}` : time}
-      >
-        {time}
-      </Text>
+      {onOpen ? (
+        // A target of 44 × 44 at least, like every other control of the card.
+        <Pressable onPress={onOpen} {...activation(onOpen)} accessibilityRole="link" accessibilityLabel={`${time}，${Strings.openDetail}`} style={[styles.timeTarget, timeTarget]}>
+          <Text style={[styles.time, smallText, underline]} numberOfLines={1} onLayout={onTimeLayout}>
+            {time}
+          </Text>
+        </Pressable>
+      ) : (
+        <Text style={[styles.time, styles.timeAlone, smallText]} numberOfLines={1} accessibilityRole="text">
+          {time}
+        </Text>
+      )}
     </View>
   );
 }
@@ -54,12 +64,43 @@ export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowPro
 /** Between this card and the next: a plain 10-high band, or in detail mode the "more content" band. */
 export function ClosingBand({ isDetail }: { isDetail: boolean }) {
   const styles = useStyles();
-  return isDetail ? (
+  return isDetail ? <MoreContentBand /> : <View style={styles.band} testID="closing-band" />;
+}
+
+const TIME_MARGINS = { marginLeft: 8 };
+
+/**
+ * "更多内容" between two dotted rules, drawn as text so that it grows with the reader's text size
+ * and takes the contrast colours. It heads the related posts below it.
+ */
+function MoreContentBand() {
+  const styles = useStyles();
+  const font = useReaderFont();
+  return (
     <View style={styles.detailBand} testID="closing-band-detail">
-      <Image source={Images.moreContent} style={styles.moreContent} accessible role="img" accessibilityLabel={Strings.moreContent} />
+      <View style={styles.moreContent}>
+        <DottedRule />
+        <View style={[styles.swatchDot, styles.swatchBefore]} />
+        <Text style={[styles.moreText, font(TEXT_STYLES.moreContent)]} {...SECTION_HEADING}>
+          {Strings.moreContent}
+        </Text>
+        <View style={[styles.swatchDot, styles.swatchAfter]} />
+        <DottedRule />
+      </View>
     </View>
-  ) : (
-    <View style={styles.band} testID="closing-band" />
+  );
+}
+
+const SECTION_HEADING = Platform.OS === 'web' ? ({ accessibilityRole: 'header', 'aria-level': 2 } as const) : ({ accessibilityRole: 'header' } as const);
+
+function DottedRule() {
+  const styles = useStyles();
+  return (
+    <View style={styles.rule} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <View key={i} style={[styles.ruleDot, i > 0 && styles.ruleGap]} />
+      ))}
+    </View>
   );
 }
 
@@ -79,9 +120,19 @@ const useStyles = themedStyles((theme) => ({
   left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   label: { flexShrink: 1 },
   labelText: { color: theme.link, textAlign: 'left' },
-  time: { color: theme.mutedText, textAlign: 'right', marginLeft: 8 },
+  time: { color: theme.mutedText, textAlign: 'right' },
+  timeTarget: { flexShrink: 0 },
+  timeAlone: { marginLeft: 8 },
   pressed: { opacity: 0.6 },
   band: { height: 10, backgroundColor: theme.band },
-  moreContent: { width: 180, height: 16 },
-  detailBand: { height: 49, backgroundColor: theme.band, alignItems: 'center', justifyContent: 'center' },
+  // At 1×: dots every 8 across 35, a yellow dot, the words centred, mirrored; 180 × 16 in all.
+  detailBand: { minHeight: 49, backgroundColor: theme.band, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  moreContent: { minWidth: 180, minHeight: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  moreText: { color: theme.refreshText, textAlign: 'center', flexShrink: 1 },
+  rule: { flexDirection: 'row', alignItems: 'center' },
+  ruleDot: { width: 2.8, height: 2.8, borderRadius: 1.4, backgroundColor: theme.mutedText },
+  ruleGap: { marginLeft: 5.2 },
+  swatchDot: { width: 4.4, height: 4.4, borderRadius: 2.2, backgroundColor: theme.chip },
+  swatchBefore: { marginLeft: 6.4, marginRight: 3.8 },
+  swatchAfter: { marginLeft: 3.8, marginRight: 6.4 },
 }));

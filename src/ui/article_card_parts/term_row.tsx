@@ -1,6 +1,8 @@
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { activation } from '../../platform/activation';
+import { useLinkUnderline } from '../../platform/link_underline';
 import { useReaderFont } from '../../platform/reader_settings';
 import { themedStyles } from '../../platform/use_theme';
 import { FEED_KINDS, TERM_ROW_KINDS, type TermField } from '../../models/feed_kinds';
@@ -39,18 +41,25 @@ function TermLink({ entry, onPress }: { entry: TermEntry; onPress: (entry: TermE
   const styles = useStyles();
   const font = useReaderFont();
   const textStyle = font(TEXT_STYLES.term);
+  const underline = useLinkUnderline();
   const { target, onContentLayout } = useTextTarget(text, textStyle, { around: LINK_MARGINS, initialHeight: 24 });
+  const ref = useRef<View>(null);
   return (
     <Pressable
+      ref={ref}
       onPress={(event) => {
         opener.note(event?.currentTarget);
         onPress(entry);
       }}
+      {...activation(() => {
+        opener.note(ref.current);
+        onPress(entry);
+      })}
       accessibilityRole="link"
       accessibilityLabel={text}
       style={({ pressed }) => [styles.link, target, pressed && styles.pressed]}
     >
-      <Text style={[styles.text, textStyle]} numberOfLines={1} onLayout={onContentLayout}>
+      <Text style={[styles.text, textStyle, underline]} numberOfLines={1} onLayout={onContentLayout}>
         {text}
       </Text>
     </Pressable>

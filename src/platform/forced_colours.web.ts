@@ -1,0 +1,28 @@
+/**
+ * Under forced colours (Windows high contrast) the browser repaints every text in the system's
+ * text colour and drops backgrounds: links would look like body text, chips and buttons would lose
+ * their shape, and the yellow bar would vanish. These rules give them the system colours that
+ * keep them apart: LinkText and an underline for links, ButtonText with a ButtonBorder outline for
+ * buttons and chips, a CanvasText rule under the bars and round the dialog.
+ */
+export const FORCED_COLOURS_CSS = `@media (forced-colors: active) {
+  [role="link"], [role="link"] * { color: LinkText !important; text-decoration-line: underline !important; }
+  [role="button"], [role="button"] * { color: ButtonText !important; }
+  [role="button"]:not(:has([data-testid="brand-chip"])), [data-testid="brand-chip"], [data-testid="sticky-marker"] > * {
+    border: 1px solid ButtonBorder !important;
+  }
+  [role="banner"], [role="search"] { border-bottom: 2px solid CanvasText !important; }
+  [role="dialog"] { border: 2px solid CanvasText !important; }
+  [role="heading"] { color: CanvasText !important; }
+}`;
+
+const STYLE_ID = 'nivaro-forced-colours';
+
+/** Puts the rules into the document once. */
+export function installForcedColours(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+  if (!doc?.head || doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = FORCED_COLOURS_CSS;
+  doc.head.appendChild(style);
+}
