@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Locator, Page } from 'playwright-core';
 
-import { openModule, refreshHeadersClosed, screenshot, test } from './harness';
+import { expect, openModule, refreshHeadersClosed, screenshot, test } from './harness';
 
 async function openFeed(page: Page): Promise<Frame> {
   await page.emulateMedia({ forcedColors: 'active' });
@@ -91,6 +91,8 @@ test('forced colours: the dialog is outlined, its buttons stand apart', async ({
   await frame.getByRole('link', { name: '#蓝色标签' }).first().click();
   const dialog = frame.getByRole('dialog');
   await dialog.waitFor();
+  // Judged once it has faded in: a half-faded outline is drawn in a blend.
+  await expect(frame.getByTestId('must-login-layer')).toHaveCSS('opacity', '1');
   await screenshot(page, 'forced colours - dialog');
   const buttonBorder = await systemColour(frame, 'ButtonBorder');
   for (const name of ['取消', '登录']) {
