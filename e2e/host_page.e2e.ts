@@ -236,13 +236,16 @@ for (const { choice, value, details } of hostFaultCases) {
     await page.waitForFunction((kind) => (document.querySelector('[data-testid="host-faults"]')?.textContent ?? '').includes(`method_hasLogined:${kind}`), choice);
 
     await feed.getByRole('link', { name: '#蓝色标签' }).first().click();
+    const tappedAt = await frame.evaluate(() => performance.now());
     const report = await waitForHostCall(page, REPORT);
     assert.match(String((report.argument as { details?: unknown }).details), details);
     await page.getByTestId('error-report').first().waitFor();
     assert.equal(await frame.locator('[data-testid="article-feed"]').count(), 1, 'no tag feed was pushed');
 
-    // Back to normal: the same tap opens the tag feed.
+    // Back to normal: the same tap opens the tag feed — a tap of its own, not the second of a
+    // double tap (which the module takes as one).
     await page.getByTestId('host-fault-hasLogined').selectOption('none');
+    await frame.waitForFunction((at) => performance.now() - at >= 400, tappedAt);
     await feed.getByRole('link', { name: '#蓝色标签' }).first().click();
     await frame.waitForFunction(() => document.querySelectorAll('[data-testid="article-feed"]').length === 2, undefined, { timeout: 10_000 });
   });
