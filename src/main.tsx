@@ -7,8 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeErrorBoundary } from './error_boundary';
 import { reportAndPresent } from './error_reports';
 import { Strings } from './l10n/strings';
-import { navigationRef } from './navigation';
+import { canGoBack, goBack, navigationRef, pageTakesTaps } from './navigation';
 import { AnnouncementRegion } from './platform/announcement_region';
+import { attachEdgeSwipeBack } from './platform/edge_swipe_back';
 import { AppearanceSettingContext, useAppearance } from './platform/appearance';
 import { readAppearanceSetting, type AppearanceSetting } from './platform/appearance_setting';
 import { startMetrics } from './platform/start_metrics';
@@ -29,6 +30,10 @@ export const APP_NAME = 'NivaroNews';
 const documentTitle = { formatter: () => Strings.appTitle };
 
 const RootBoundary = makeErrorBoundary('while building MyApp');
+
+function swipedBack(): void {
+  if (canGoBack() && pageTakesTaps(navigationRef.getCurrentRoute()?.key)) goBack();
+}
 
 export interface MyAppProps extends KeptContentProps {
   /** The route name the host opened the module with; absent or empty: the main feed. */
@@ -65,6 +70,9 @@ function ThemedApp({ route, keepContent, clearKeptContent }: Omit<MyAppProps, 'a
     const base = dark ? DarkTheme : DefaultTheme;
     return { ...base, colors: { ...base.colors, primary: brand, background, card, text, border: separator } };
   }, [dark, brand, background, card, text, separator]);
+  // In the browser, a swipe from a page's left edge goes back one page, as on a phone; a page
+  // just opened or uncovered takes none (the second of two quick swipes).
+  useEffect(() => attachEdgeSwipeBack(swipedBack), []);
   // Once per stack that is shown, however often it was built: caught like a build error.
   useEffect(() => {
     if (first.failure) reportAndPresent({ error: first.failure.error, context: 'while building the first navigation stack', library: 'widgets library' });
