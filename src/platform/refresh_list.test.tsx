@@ -275,6 +275,7 @@ describe('refreshing without a drag (screen readers)', () => {
 
   it("offers a refresh action on the list that refreshes from the top and says so; VoiceOver's magic tap does the same", () => {
     const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    say.mockClear();
     const { controller, onRefresh } = setup({ initialRefresh: false });
     const list = screen.getByTestId('feed-actions');
     expect(list.props.accessibilityActions).toEqual([{ name: 'refresh', label: '刷新' }]);

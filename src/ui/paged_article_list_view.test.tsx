@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { AccessibilityInfo, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { HostBridge } from '../host_bridge';
 import { installHostChannel } from '../host_channel';
 import { ArticleList } from '../models/article_list';
 import { parseJson, type JsonObject } from '../models/json';
-import { openRoute } from '../navigation';
+import { goBack, openRoute } from '../navigation';
 import { DialogUtil } from '../util/dialog_util';
 import { recordingHost, stackNames, TestStack } from '../../test_support/test_stack';
 import type { ArticleListPageParams } from '../data/remote_api';
@@ -146,5 +146,35 @@ describe('PagedArticleListView', () => {
     expect(calls.map((c) => c.method)).toEqual(['method_hasLogined']);
     expect(requests.map((r) => r.cursor?.toString())).toEqual([undefined, '1', '2']);
     expect(stackNames()).toEqual(['/']);
+  });
+});
+
+describe('what the feed says to screen readers', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const said = (spy: jest.SpyInstance) => spy.mock.calls.map(([text]) => text as string);
+
+  it('says how each fetch ended, with the posts listed or added, and nothing while another page covers it', async () => {
+    const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    // Jest's AccessibilityInfo is one mock for the whole file: only this test's lines count.
+    say.mockClear();
+    const { requests } = renderFeed(true);
+    await flush(30);
+    expect(said(say)).toEqual(['刷新成功，25 条快报']);
+    await scrollToEnd();
+    expect(said(say)).toEqual(['刷新成功，25 条快报', '已加载 25 条快报']);
+
+    // A load that ends while a detail page covers the feed is not announced.
+    say.mockClear();
+    const list = screen.getByTestId('article-feed', { includeHiddenElements: true });
+    fireEvent(list, 'momentumScrollEnd', atEnd);
+    act(() => openRoute('/article/7'));
+    await flush(30);
+    expect(stackNames()).toEqual(['/', '/article/7']);
+    expect(requests).toHaveLength(3);
+    expect(said(say)).toEqual([]);
+    act(() => goBack());
+    await flush(30);
+    await scrollToEnd();
+    expect(said(say)).toEqual(['已加载 25 条快报']);
   });
 });

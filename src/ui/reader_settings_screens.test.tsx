@@ -274,6 +274,7 @@ describe('announcements', () => {
   it('hands how each refresh and load of a list ends to the screen reader, once each', async () => {
     system();
     const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    say.mockClear();
     const controller = new RefreshController({ initialRefresh: false });
     function Harness() {
       const renderItem = useCallback(({ item }: { item: string }) => <Text>{item}</Text>, []);
