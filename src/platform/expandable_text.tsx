@@ -15,6 +15,7 @@ import {
 
 import { activation } from './activation';
 import { moveAccessibilityFocus } from './accessibility_focus';
+import { runListAction, useListActions } from './list_actions';
 import { cutText, lineAlignedBlocks, mayExceedLines, prefixLengthFor, type LineLayout, type MeasuredLine, type TextCut } from './expandable_text_cut';
 import { ListContentWidthContext, widthChanged, widthInList } from './list_content_width';
 import { bolderWeight, ownTextZoom, useReaderSettings } from './reader_settings';
@@ -193,16 +194,23 @@ export function ExpandableText(props: ExpandableTextProps) {
     if (which === 'link' && WEB && typeof document !== 'undefined' && document.activeElement !== (linkRef.current as unknown)) moveAccessibilityFocus(linkRef.current);
     if (which === 'text') moveAccessibilityFocus(rootRef.current);
   }, [expanded]);
+  // The list's own actions (refresh) are offered here too: the text is what has the focus.
+  const listActions = useListActions();
+  const listActionInfo = useMemo(() => listActions.map(({ name, label }) => ({ name, label })), [listActions]);
   const onAction = useCallback(
     (event: AccessibilityActionEvent) => {
       const name = event.nativeEvent.actionName;
       if (name === 'activate' || (name === 'expand' && !expanded) || (name === 'collapse' && expanded)) {
         refocus.current = 'text';
         toggle();
+        return;
       }
+      runListAction(listActions, name);
     },
-    [expanded, toggle],
+    [expanded, toggle, listActions],
   );
+  const onListAction = useCallback((event: AccessibilityActionEvent) => void runListAction(listActions, event.nativeEvent.actionName), [listActions]);
+  const wholeA11y = WEB || listActionInfo.length === 0 ? null : { accessibilityActions: listActionInfo, onAccessibilityAction: onListAction };
   const onShownTextLayout = useCallback((event: TextLayoutEvent) => {
     const line = event.nativeEvent.lines[event.nativeEvent.lines.length - 1];
     setLastLine(line ? { x: line.x, y: line.y, width: line.width, height: line.height } : null);
@@ -229,7 +237,7 @@ export function ExpandableText(props: ExpandableTextProps) {
     const blocks = textBlocks(text, width, font, source, syncLayout);
     if (!blocks) {
       return end === null ? (
-        <Text ref={rootRef} style={textStyle} {...heading}>
+        <Text ref={rootRef} style={textStyle} {...heading} {...wholeA11y}>
           {text}
         </Text>
       ) : (
@@ -263,7 +271,7 @@ export function ExpandableText(props: ExpandableTextProps) {
       : {
           accessibilityLabel: text,
           accessibilityState: { expanded },
-          accessibilityActions: [{ name: 'activate', label: expanded ? collapseText : expandText }, { name: expanded ? 'collapse' : 'expand' }],
+          accessibilityActions: [{ name: 'activate', label: expanded ? collapseText : expandText }, { name: expanded ? 'collapse' : 'expand' }, ...listActionInfo],
           onAccessibilityAction: onAction,
         };
     return (

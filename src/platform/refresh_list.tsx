@@ -16,6 +16,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Strings } from '../l10n/strings';
 import { announce } from './announcer';
 import { announceRefreshResults, type ResultSource } from './refresh_announcements';
+import { ListActionsContext, type ListAction } from './list_actions';
 import { ListContentWidthContext, widthChanged } from './list_content_width';
 import { useReaderSettings } from './reader_settings';
 import type { RefreshController, ScrollMetrics } from './refresh_controller';
@@ -113,16 +114,21 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     [controller],
   );
   // Refresh without a drag: the screen reader's action on the list (and VoiceOver's magic tap).
-  const refreshAction = useMemo(() => {
+  const { refreshAction, listActions } = useMemo(() => {
     const run = () => {
       if (controller.requestRefresh()) announce(Strings.refreshRefreshing);
     };
+    const actions: readonly ListAction[] = [{ name: 'refresh', label: Strings.refreshAction, run }];
     return {
-      accessibilityActions: [{ name: 'refresh', label: Strings.refreshAction }],
-      onAccessibilityAction: (event: AccessibilityActionEvent) => {
-        if (event.nativeEvent.actionName === 'refresh') run();
+      refreshAction: {
+        accessibilityActions: [{ name: 'refresh', label: Strings.refreshAction }],
+        onAccessibilityAction: (event: AccessibilityActionEvent) => {
+          if (event.nativeEvent.actionName === 'refresh') run();
+        },
+        onMagicTap: run,
       },
-      onMagicTap: run,
+      // The items offer it too: the screen reader's focus is on them, never on the list.
+      listActions: actions,
     };
   }, [controller]);
   // With less motion the header appears and goes at once, over the list, which stays put.
@@ -245,9 +251,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         {...refreshAction}
         testID={testID ? `${testID}-actions` : undefined}
       >
-        <ListContentWidthContext.Provider value={contentWidth}>
-          <VirtualList<T> ref={setListRef} {...common} initialItems={initialItems} />
-        </ListContentWidthContext.Provider>
+        <ListActionsContext.Provider value={listActions}>
+          <ListContentWidthContext.Provider value={contentWidth}>
+            <VirtualList<T> ref={setListRef} {...common} initialItems={initialItems} />
+          </ListContentWidthContext.Provider>
+        </ListActionsContext.Provider>
       </Animated.View>
     </GestureHandlerRootView>
   );

@@ -178,3 +178,20 @@ describe('what the feed says to screen readers', () => {
     expect(said(say)).toEqual(['已加载 25 条快报']);
   });
 });
+
+describe('refreshing from a screen reader', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("offers the list's refresh on each card's title, where the screen reader's focus is, and refreshes from it", async () => {
+    const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    say.mockClear();
+    const { requests } = renderFeed(true);
+    await flush(30);
+    const title = screen.getByRole('header', { name: 'post 3' });
+    expect(title.props.accessibilityActions).toEqual([{ name: 'refresh', label: '刷新' }]);
+    fireEvent(title, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+    await flush(30);
+    expect(requests.map((r) => r.cursor)).toEqual([undefined, undefined]);
+    expect(say.mock.calls.map(([text]) => text)).toEqual(['刷新成功，25 条快报', '刷新中…', '刷新成功，25 条快报']);
+  });
+});
