@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { animationFrames, contentService, expect, openModule, screenshot, test } from './harness';
+import { animationFrames, contentService, expect, openModule, screenshot, test, webUrl } from './harness';
 import { feedScroll, LIST_PATH, listRequests, mouseDrag, topFeed, touchDrag, waitForRequests } from './feed_steps';
 
 const cards = (frame: Frame) => topFeed(frame).getByTestId('article-card');
@@ -115,4 +115,20 @@ test('a wheel turned in 3000-pixel steps keeps loading page after page', async (
     for (let i = 0; i < 10; i++) await animationFrames(frame);
   }
   assert.equal((await listRequests()).length >= 4, true, `three loads from turning the wheel (${(await listRequests()).length - 1} came)`);
+});
+
+test('the module alone in the window: a wheel turned in 3000-pixel steps, again and again, keeps loading page after page', async ({ page }) => {
+  test.setTimeout(120_000);
+  // Filling a wide window, a 3000-pixel turn takes the list straight to the end of the cards drawn so far.
+  await page.goto(`${webUrl()}?frame=module&login=1`);
+  const frame = page.mainFrame();
+  await waitForRequests(LIST_PATH, 1);
+  await cards(frame).first().waitFor({ timeout: 20_000 });
+  await page.mouse.move(500, 450);
+  for (let turns = 0; turns < 60 && (await listRequests()).length < 4; turns++) {
+    await page.mouse.wheel(0, 3000);
+    // Turned again before a wheel's scrolling would have had its time to start (500 ms).
+    for (let i = 0; i < 10; i++) await animationFrames(frame);
+  }
+  assert.ok((await listRequests()).length >= 4, `three loads from turning the wheel (${(await listRequests()).length - 1} came)`);
 });

@@ -152,6 +152,17 @@ describe('a pull-up where the list cannot move', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('a wheel turned again and again at the end, a turn every few frames, loads between two turns', () => {
+    const { clock, driver, onLoading } = setup();
+    driver.scrolled(at(END));
+    for (let turn = 0; turn < 3; turn++) {
+      driver.scrollInput(true, at(END));
+      // About ten frames between turns.
+      rest(clock, 160);
+    }
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
   it('a long list in the middle: a wheel toward the end that scrolls short of it loads nothing', () => {
     const { clock, driver, onLoading } = setup();
     driver.scrollInput(true, at(300));

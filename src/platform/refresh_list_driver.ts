@@ -1,4 +1,4 @@
-import type { RefreshController, RefreshTimer, ScrollMetrics } from './refresh_controller';
+import { isAtEnd, type RefreshController, type RefreshTimer, type ScrollMetrics } from './refresh_controller';
 import { isDrag, listScrollDelta, movePull, startPull, TOP_TOLERANCE, type PullTrack } from './refresh_drag';
 
 /** Scroll events this long silent (and no finger down) mean the list is at rest. */
@@ -182,7 +182,10 @@ export class RefreshListDriver {
       this._scheduleRest();
     } else {
       this._watch = 'armed';
-      this._scheduleRest(INPUT_WAIT_MS);
+      // Toward the end of a list that stands at its end nothing will move: no wait for the list
+      // to start, or a wheel turned again and again (in big steps, at the end of what is drawn)
+      // would never come to rest.
+      this._scheduleRest(towardEnd && isAtEnd(this._metrics) ? this._restDelayMs : INPUT_WAIT_MS);
     }
   }
 
