@@ -201,16 +201,22 @@ test('logged out at 60 posts: one login question and one dialog, also when the c
   await waitForRest(page, frame);
 
   // As when a card far above is dropped: the content gets shorter and the browser clamps the offset.
+  // A height set on the last card does not always shorten the content on the first try under load
+  // (the list may draw that card anew while the dialog comes in): shorten the card shown now, until
+  // the offset is clamped.
   const clamped = await topFeed(frame).evaluate(async (el) => {
-    const shown = el.querySelectorAll<HTMLElement>('[data-testid="article-card"]');
-    const card = shown[shown.length - 1];
-    if (!card) return 0;
-    const before = el.scrollTop;
-    const gap = el.scrollHeight - el.clientHeight - before;
-    card.style.overflow = 'hidden';
-    card.style.height = `${card.offsetHeight - Math.ceil(gap) - 1}px`;
-    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-    return before - el.scrollTop;
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const shown = el.querySelectorAll<HTMLElement>('[data-testid="article-card"]');
+      const card = shown[shown.length - 1];
+      if (!card) return 0;
+      const before = el.scrollTop;
+      const gap = el.scrollHeight - el.clientHeight - before;
+      card.style.overflow = 'hidden';
+      card.style.height = `${card.offsetHeight - Math.ceil(gap) - 1}px`;
+      await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+      if (el.scrollTop < before) return before - el.scrollTop;
+    }
+    return 0;
   });
   assert.ok(clamped > 0, 'the offset was clamped');
   await waitForRest(page, frame);
