@@ -218,6 +218,27 @@ test('on a window narrower than frame and panel side by side, the panel goes bel
   await screenshot(page, 'host page at 700 px');
 });
 
+test('at 1024 × 768 the tablet choice says why the phone frame is shown, and a window wide enough shows the tablet with the panel below', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await openModule(page);
+  const note = page.getByTestId('frame-size-fallback');
+  await expect(note).toHaveCount(0);
+  await page.getByTestId('frame-size-choice').selectOption('tablet');
+  await expect(note).toHaveText('The window is too narrow for this frame (it needs 1056 px): the Phone (390 × 844) frame is shown.');
+  await expect(page.getByTestId('frame-size-choice')).toHaveAccessibleDescription(/too narrow/);
+  const frameElement = page.locator('iframe[name="nivaro-module"]');
+  await expect.poll(() => frameElement.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([390, 844]);
+  await screenshot(page, 'host page at 1024 px, tablet chosen');
+
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await expect(note).toHaveCount(0);
+  await expect.poll(() => frameElement.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([1024, 768]);
+  const frameBox = await frameElement.boundingBox();
+  const panelBox = await page.getByRole('complementary', { name: 'Host panel' }).boundingBox();
+  assert.ok(frameBox && panelBox);
+  assert.ok(panelBox.y >= frameBox.y + frameBox.height, 'the panel below the tablet frame');
+});
+
 // ---- the panel's switches
 
 const hostFaultCases: { choice: string; value?: string; details: RegExp }[] = [

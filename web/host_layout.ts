@@ -25,6 +25,13 @@ export interface HostLayout {
   /** The panel's width; null: as wide as the page allows. */
   panelWidth: number | null;
   padding: number;
+  /** The frame shown: the chosen one, or the phone's when the chosen one is wider than the window. */
+  device: FrameDevice;
+}
+
+/** The narrowest window that shows this frame (the panel below it). */
+export function minWindowWidth(device: FrameDevice): number {
+  return PAGE_PADDING * 2 + FRAME_SIZES[device].width;
 }
 
 /**
@@ -42,14 +49,15 @@ export function hostLayout(width: number, height: number, device: FrameDevice = 
       frameHeight: frame.height,
       panelWidth: Math.min(PANEL_MAX, width - PAGE_PADDING * 2 - frame.width - GAP),
       padding: PAGE_PADDING,
+      device,
     };
   }
   if (width >= PAGE_PADDING * 2 + frame.width) {
-    return { kind: 'below', frameWidth: frame.width, frameHeight: frame.height, panelWidth: Math.min(PANEL_MAX, width - PAGE_PADDING * 2), padding: PAGE_PADDING };
+    return { kind: 'below', frameWidth: frame.width, frameHeight: frame.height, panelWidth: Math.min(PANEL_MAX, width - PAGE_PADDING * 2), padding: PAGE_PADDING, device };
   }
   if (device !== 'phone' && width >= PAGE_PADDING * 2 + PHONE_WIDTH) {
     // A frame wider than the window: the phone's, rather than a frame cut off at the window's edge.
     return hostLayout(width, height, 'phone');
   }
-  return { kind: 'phone', frameWidth: Math.max(1, Math.floor(width)), frameHeight: Math.max(1, Math.floor(height) - PANEL_PEEK), panelWidth: null, padding: 0 };
+  return { kind: 'phone', frameWidth: Math.max(1, Math.floor(width)), frameHeight: Math.max(1, Math.floor(height) - PANEL_PEEK), panelWidth: null, padding: 0, device: 'phone' };
 }

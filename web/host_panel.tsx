@@ -127,7 +127,7 @@ export function HostPanel({
       ) : null}
 
       <RouteSection host={host} route={snapshot.route} content={content} />
-      <AppearanceSection host={host} appearance={snapshot.appearance} device={snapshot.device} />
+      <AppearanceSection host={host} appearance={snapshot.appearance} device={snapshot.device} shownDevice={layout.device} />
 
       <Section title="Login">
         <label style={styles.switchLabel}>

@@ -6,7 +6,7 @@ import { APPEARANCE_SETTINGS, type AppearanceSetting } from '../src/platform/app
 
 import { choiceOfSpec, CONTENT_ENDPOINTS, CONTENT_FAULT_CHOICES, contentFaultSpec, type ContentControl, type ContentFaults, type ExampleRoute } from './content_control';
 import { choiceOfHostFault, HOST_FAULT_CHOICES, hostFaultOfChoice } from './host_fault_choices';
-import { FRAME_SIZES, type FrameDevice } from './host_layout';
+import { FRAME_SIZES, minWindowWidth, type FrameDevice } from './host_layout';
 import { HOST_METHODS, type FaultTable, type HostFault } from './host_query';
 import { Section, sectionStyles as styles } from './panel_section';
 import type { WebHost } from './web_host';
@@ -78,7 +78,10 @@ const APPEARANCE_LABELS: Record<AppearanceSetting, string> = {
 };
 
 /** The module's `appearance` initial property (the module is opened again), and the frame's size (it only resizes). */
-export function AppearanceSection({ host, appearance, device }: { host: WebHost; appearance: AppearanceSetting; device: FrameDevice }) {
+export function AppearanceSection({ host, appearance, device, shownDevice }: { host: WebHost; appearance: AppearanceSetting; device: FrameDevice; shownDevice: FrameDevice }) {
+  // The choice is kept (a wider window shows it), but the select must not claim a frame that is not shown.
+  const fallback =
+    shownDevice !== device ? `The window is too narrow for this frame (it needs ${minWindowWidth(device)} px): the ${FRAME_SIZES[shownDevice].label} frame is shown.` : null;
   return (
     <Section title="Appearance and frame">
       <div style={styles.grid}>
@@ -106,6 +109,7 @@ export function AppearanceSection({ host, appearance, device }: { host: WebHost;
           id="frame-size-choice"
           data-testid="frame-size-choice"
           value={device}
+          aria-describedby={fallback ? 'frame-size-fallback' : undefined}
           onChange={(event) => host.setDevice(event.currentTarget.value as FrameDevice)}
           style={styles.control}
         >
@@ -116,6 +120,11 @@ export function AppearanceSection({ host, appearance, device }: { host: WebHost;
           ))}
         </select>
         <span />
+        {fallback ? (
+          <p id="frame-size-fallback" data-testid="frame-size-fallback" role="status" style={{ ...styles.hint, gridColumn: '1 / -1' }}>
+            {fallback}
+          </p>
+        ) : null}
       </div>
       <p style={styles.hint}>The appearance opens the module again with it; a new frame size resizes the module where it stands, as a phone turned.</p>
     </Section>
