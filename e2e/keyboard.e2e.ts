@@ -111,6 +111,38 @@ test('the time link by Enter opens the detail page, whose share button works by 
   await expect(frame.getByRole('heading', { level: 1, name: 'Tessaline' })).toBeVisible();
 });
 
+test('a page opened by Enter takes the focus on its heading, and back by Enter gives it to the link that opened it', async ({ page }) => {
+  const frame = await openFeed(page);
+  await tabTo(page, frame, isLink(/，查看详情$/));
+  const opener = await frame.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    el.setAttribute('data-opener', '');
+    return el.getAttribute('aria-label');
+  });
+  await page.keyboard.press('Enter');
+  const detail = frame.locator('[data-testid="article-detail-list"]:visible');
+  await detail.getByTestId('article-card').first().waitFor({ timeout: 10_000 });
+  // The bar title of the page on top (the page below is inert): the heading inside its banner.
+  await expect
+    .poll(() =>
+      frame.evaluate(() => {
+        const el = document.activeElement;
+        return el !== null && el.matches('[role="heading"], h1, h2, h3, h4, h5, h6') && el.closest('[role="banner"]') !== null && el.closest('[inert]') === null;
+      }),
+    )
+    .toBe(true);
+  // The next stop is the page's own back control.
+  await page.keyboard.press('Tab');
+  expect(await focused(frame)).toEqual({ role: 'button', name: '返回', expanded: null });
+  // A press within a double tap's time of the page coming on top is not taken: Enter until it is.
+  await expect(async () => {
+    if ((await focused(frame))?.name === '返回') await page.keyboard.press('Enter');
+    await expect(detail).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  await expect.poll(() => frame.evaluate(() => document.activeElement?.hasAttribute('data-opener') ?? false)).toBe(true);
+  expect((await focused(frame))?.name).toBe(opener);
+});
+
 test('a label link by Enter and by Space asks the host to open the link', async ({ page }) => {
   // A post with a link and no label: its link is named "打开链接".
   const frame = await openModule(page, { route: `/article/${FIRST_ID + FIXTURE.linkWithoutLabel}` });
