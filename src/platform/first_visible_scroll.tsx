@@ -1,19 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import type { ReactElement } from 'react';
 
-export interface IndexScrollable {
-  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-}
+import type { IndexScrollable, PlaceCellProps } from './first_visible_scroll_types';
 
-/** What a list hands the component that wraps each of its cells. */
-export interface PlaceCellProps {
-  index: number;
-  style: StyleProp<ViewStyle> | undefined;
-  onLayout?: ((event: LayoutChangeEvent) => void) | undefined;
-  onFocusCapture?: ((event: FocusEvent) => void) | undefined;
-  children: ReactNode;
-}
+export type { IndexScrollable, PlaceCellProps };
 
 /** The list's own cell wrapper: its layouts report where each cell stands. */
 export const PlaceCell: ((props: PlaceCellProps) => ReactElement) | undefined = undefined;

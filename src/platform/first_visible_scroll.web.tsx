@@ -1,20 +1,10 @@
-import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { observeLayout } from './batched_layout';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
-export interface IndexScrollable {
-  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-}
+import type { IndexScrollable, PlaceCellProps } from './first_visible_scroll_types';
 
-/** What a list hands the component that wraps each of its cells. */
-export interface PlaceCellProps {
-  index: number;
-  style: StyleProp<ViewStyle> | undefined;
-  onLayout?: ((event: LayoutChangeEvent) => void) | undefined;
-  onFocusCapture?: ((event: FocusEvent) => void) | undefined;
-  children: ReactNode;
-}
+export type { IndexScrollable, PlaceCellProps };
 
 /**
  * A cell that says its item's position in the page. The browser tells a cell's layout only when
