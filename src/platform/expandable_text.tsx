@@ -228,7 +228,16 @@ export function ExpandableText(props: ExpandableTextProps) {
   const heading = props.heading === true ? HEADING : null;
   /** The link word; the same element collapsed and expanded, so that the focus stays on it. */
   const link = (word: string) => (
-    <Text key="toggle" ref={linkRef} style={linkStyle(word)} onPress={toggle} role="link" accessibilityLabel={word} aria-expanded={expanded} {...activation(toggleByKey)}>
+    <Text
+      key="toggle"
+      ref={linkRef}
+      style={linkStyle(word)}
+      onPress={toggle}
+      accessibilityRole="link"
+      accessibilityLabel={word}
+      aria-expanded={expanded}
+      {...activation(toggleByKey)}
+    >
       {word}
     </Text>
   );
