@@ -1,10 +1,11 @@
 // Forced colours (Windows high contrast), as Chromium emulates it: what is drawn, read back from
 // screenshots, keeps links, chips, buttons and the bar apart from body text.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 
 import type { Frame, Locator, Page } from 'playwright-core';
 
-import { expect, openModule, refreshHeadersClosed, screenshot, test } from './harness';
+import { expect, openModule, refreshHeadersClosed, screenshot, SCREENSHOT_DIR, test } from './harness';
 
 async function openFeed(page: Page): Promise<Frame> {
   await page.emulateMedia({ forcedColors: 'active' });
@@ -80,6 +81,11 @@ test('forced colours: links are drawn in LinkText and underlined, chips and butt
   }
   const share = card.getByRole('button', { name: '分享' });
   assert.ok(draws(await drawnColours(frame, share), buttonBorder, 0.01), 'the share button is outlined');
+  // Its glyph is drawn with backgrounds, which forced colours drop: it stays, in the button's text colour.
+  const buttonText = await systemColour(frame, 'ButtonText');
+  const glyphColours = await drawnColours(frame, share.getByTestId('share-glyph'));
+  assert.ok(draws(glyphColours, buttonText, 0.15), `the share glyph is drawn in ButtonText ${buttonText}: ${JSON.stringify(glyphColours.slice(0, 4))}`);
+  await share.screenshot({ path: join(SCREENSHOT_DIR, 'forced-colours-share-button.png') });
 
   // The bar keeps an edge where its yellow is gone.
   const bar = frame.locator('[role="banner"]').first();

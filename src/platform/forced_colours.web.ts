@@ -3,7 +3,9 @@
  * text colour and drops backgrounds: links would look like body text, chips and buttons would lose
  * their shape, and the yellow bar would vanish. These rules give them the system colours that
  * keep them apart: LinkText and an underline for links, ButtonText with a ButtonBorder outline for
- * buttons and chips, a CanvasText rule under the bars and round the dialog.
+ * buttons and chips, a CanvasText rule under the bars and round the dialog. The share glyph is
+ * drawn with view backgrounds, which forced colours drop: its parts keep a background, in the
+ * button's text colour.
  */
 export const FORCED_COLOURS_CSS = `@media (forced-colors: active) {
   [role="link"], [role="link"] * { color: LinkText !important; text-decoration-line: underline !important; }
@@ -14,6 +16,7 @@ export const FORCED_COLOURS_CSS = `@media (forced-colors: active) {
   [role="banner"], [role="search"] { border-bottom: 2px solid CanvasText !important; }
   [role="dialog"] { border: 2px solid CanvasText !important; }
   [role="heading"] { color: CanvasText !important; }
+  [data-testid="share-glyph"] > * { forced-color-adjust: none; background-color: ButtonText !important; }
 }`;
 
 const STYLE_ID = 'nivaro-forced-colours';

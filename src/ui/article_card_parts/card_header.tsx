@@ -46,7 +46,7 @@ function ShareFace() {
   const font = useReaderFont();
   return (
     <View style={styles.sharePill}>
-      <View style={styles.shareGlyph}>
+      <View style={styles.shareGlyph} testID="share-glyph">
         <View style={[styles.glyphLine, styles.glyphLineUp]} />
         <View style={[styles.glyphLine, styles.glyphLineDown]} />
         <View style={[styles.glyphNode, styles.glyphNodeLeft]} />
