@@ -1,7 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { AppRegistry, I18nManager, StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeErrorBoundary } from './error_boundary';
@@ -10,6 +9,7 @@ import { Strings } from './l10n/strings';
 import { canGoBack, goBack, navigationRef, pageTakesTaps } from './navigation';
 import { AnnouncementRegion } from './platform/announcement_region';
 import { attachEdgeSwipeBack } from './platform/edge_swipe_back';
+import { GestureRoot } from './platform/gesture_root';
 import { AppearanceSettingContext, useAppearance } from './platform/appearance';
 import { readAppearanceSetting, type AppearanceSetting } from './platform/appearance_setting';
 import { startMetrics } from './platform/start_metrics';
@@ -79,7 +79,7 @@ function ThemedApp({ route, keepContent, clearKeptContent }: Omit<MyAppProps, 'a
   }, [first]);
   return (
     <RootBoundary>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={metrics}>
           {/* The bars are yellow in light and dark grey in dark: dark icons on the one, light on the other. */}
           <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
@@ -90,7 +90,7 @@ function ThemedApp({ route, keepContent, clearKeptContent }: Omit<MyAppProps, 'a
           </StateServicesContext.Provider>
           <AnnouncementRegion />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </RootBoundary>
   );
 }

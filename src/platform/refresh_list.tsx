@@ -11,10 +11,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Strings } from '../l10n/strings';
 import { announce } from './announcer';
+import { GestureRoot } from './gesture_root';
 import { announceRefreshResults, type ResultSource } from './refresh_announcements';
 import { ListActionsContext, type ListAction } from './list_actions';
 import { ListContentWidthContext, widthChanged } from './list_content_width';
@@ -244,7 +244,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   };
 
   return (
-    <GestureHandlerRootView style={[styles.root, style]}>
+    <GestureRoot style={[styles.root, style]}>
       <RefreshHeader controller={controller} offset={offset} still={reduceMotion} />
       <Animated.View
         style={[styles.fill, LIST_FOLLOWS_HEADER && !reduceMotion && { transform: [{ translateY: offset }] }]}
@@ -257,7 +257,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           </ListContentWidthContext.Provider>
         </ListActionsContext.Provider>
       </Animated.View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
