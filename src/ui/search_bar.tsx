@@ -6,6 +6,7 @@ import { Strings } from '../l10n/strings';
 import { useReaderFont, useReaderSettings } from '../platform/reader_settings';
 import { themedStyles, useTheme } from '../platform/use_theme';
 import { TEXT_STYLES } from '../theme/text_styles';
+import { SEARCH_BAR_HEIGHT } from './search_bar_height';
 import { ArrowBackIcon, CrossIcon } from './search_bar_icons';
 
 // On the web Enter keeps the focus in the field (react-native-web reads only blurOnSubmit):
@@ -93,7 +94,6 @@ function IconButton({ label, onPress, children }: { label: string; onPress: () =
 const webField = (caret: string) => (Platform.OS === 'web' ? { outlineStyle: 'none', outlineWidth: 0, caretColor: caret } : null) as unknown as TextStyle;
 
 const FIELD_HEIGHT = 40;
-export const SEARCH_BAR_HEIGHT = 56;
 const FIELD_FONT = TEXT_STYLES.searchField.fontSize;
 
 const useStyles = themedStyles((theme) => ({

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contentLayout, type ContentLayout } from './content_layout';
 import { NAV_BAR_HEIGHT } from './nav_bar';
-import { SEARCH_BAR_HEIGHT } from './search_bar';
+import { SEARCH_BAR_HEIGHT } from './search_bar_height';
 
 // The taller of the two bars a list stands under.
 const BAR_HEIGHT = Math.max(NAV_BAR_HEIGHT, SEARCH_BAR_HEIGHT);
