@@ -7,6 +7,7 @@ import { useReaderSettings } from '../platform/reader_settings';
 import { useTheme } from '../platform/use_theme';
 import { ArticleListScreen } from '../ui/article_list_screen';
 import { StateServicesContext } from '../ui/state_services';
+import { loadDetailPage, loadLoginDialog, loadSearchPage } from './later_pages';
 import { SCREENS, type RootStackParamList, type ScreenName } from './route_table';
 
 /** What a screen's page is given: its stack entry's inputs, spread. */
@@ -16,9 +17,9 @@ export type PageComponents = { [S in ScreenName]: ComponentType<PageProps<S>> };
 
 // Not needed for the first screen, a feed: loaded once the thread is idle after start, or on
 // first use if that comes first.
-const detail = lazyPage(() => import('../ui/article_detail_screen').then((m) => m.ArticleDetailScreen));
-const search = lazyPage(() => import('../ui/article_search_page').then((m) => m.ArticleSearchPage));
-const dialog = lazyPage(() => import('../ui/must_login_dialog').then((m) => m.MustLoginDialog));
+const detail = lazyPage(loadDetailPage);
+const search = lazyPage(loadSearchPage);
+const dialog = lazyPage(loadLoginDialog);
 
 /** The module's own page for each screen of the route table. */
 const MODULE_PAGES: PageComponents = {
