@@ -12,10 +12,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
  * Exports a project whose entry is `index.js` with the given source, where `{{app}}` stands for
  * the import path of `appFile` (a file of this repository). `indexHtml` (a file of this
  * repository) becomes the project's public/index.html. `flashList` puts FlashList in the
- * refresh list's slot (bench/flash_list_resolver.js). Returns the project's directory; its
+ * refresh list's slot (bench/flash_list_resolver.js); `sourceMaps` writes a source map beside each
+ * file (bench/bundle_contents.ts). Returns the project's directory; its
  * bundle is in `<dir>/dist`.
  */
-export function exportExpoWebProject({ name, appFile, entrySource, indexHtml, flashList = false }) {
+export function exportExpoWebProject({ name, appFile, entrySource, indexHtml, flashList = false, sourceMaps = false }) {
   const dir = mkdtempSync(join(tmpdir(), `nivaro-${name}-`));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const app = relative(dir, join(root, appFile)).split('\\').join('/');
@@ -39,7 +40,8 @@ export function exportExpoWebProject({ name, appFile, entrySource, indexHtml, fl
     copyFileSync(join(root, indexHtml), join(dir, 'public', 'index.html'));
   }
   writeFileSync(join(dir, 'index.js'), entrySource.replaceAll('{{app}}', app.startsWith('.') ? app : `./${app}`));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(sourceMaps ? ['--source-maps'] : [])];
+  const result = spawnSync('npx', args, {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
