@@ -83,8 +83,29 @@ test('a card opens its detail with related posts; a related post opens its own; 
   await expectCardsInOrder(frame, [big.post.title, ...related.map((r) => r.title)]);
   assert.equal(await barTitle(frame), 'Tessaline');
   const cards = detailCards(frame);
-  assert.equal(await cards.nth(0).getByTestId('closing-band-detail').count(), 1, 'the post is in detail mode');
+  assert.equal(await cards.nth(0).getByTestId('closing-band').count(), 0, 'the post is in detail mode');
   for (let i = 1; i < 4; i++) assert.equal(await cards.nth(i).getByTestId('closing-band').count(), 1, `related ${i} in normal mode`);
+  // In the accessibility tree the related posts stand in one region, named by the "更多内容"
+  // heading that opens it; the opened post stands before it, outside.
+  const section = detailList(frame).getByRole('region', { name: '更多内容' });
+  await expect(section).toHaveCount(1);
+  const tree = await section.ariaSnapshot();
+  const articles = [...tree.matchAll(/^\s*- article "([^"]*)"/gm)].map((m) => m[1]);
+  assert.equal(articles.length, 3, `three related articles in the region:\n${tree}`);
+  assert.match(tree.split('\n')[0] ?? '', /^- region "更多内容"/);
+  assert.match(tree.split('\n')[1] ?? '', /^\s*- heading "更多内容" \[level=2\]/, 'the region opens with its heading');
+  for (const [i, r] of related.entries())
+    assert.ok(articles[i]?.replace(/\s+/g, '').startsWith(r.title.replace(/\s+/g, '').slice(0, 12)), `related ${i + 1} in order in the region`);
+  await expect(section.getByTestId('article-card')).toHaveCount(3);
+  await expect(cards.nth(0).locator('xpath=ancestor::*[@role="region"]')).toHaveCount(0);
+  // Where the band stands: right under the opened post, above the first related post.
+  const [postBox, bandBox, firstRelated] = await Promise.all([cards.nth(0).boundingBox(), section.getByTestId('closing-band-detail').boundingBox(), cards.nth(1).boundingBox()]);
+  assert.ok(postBox && bandBox && firstRelated, 'post, band and first related post are drawn');
+  assert.ok(
+    Math.abs(bandBox.y - (postBox.y + postBox.height)) < 1 && Math.abs(firstRelated.y - (bandBox.y + bandBox.height)) < 1,
+    `the band between them: ${JSON.stringify([postBox, bandBox, firstRelated])}`,
+  );
+  assert.ok(bandBox.height >= 49, 'the band is at least 49 high');
   // The page has slid in and stands still.
   await settle(frame, () => detailList(frame).boundingBox());
   await screenshot(page, 'detail with related posts');

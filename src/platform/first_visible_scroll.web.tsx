@@ -36,19 +36,23 @@ function IndexedCell({ index, style, onLayout, onFocusCapture, children }: Place
 
 export const PlaceCell: ((props: PlaceCellProps) => ReactElement) | undefined = IndexedCell;
 
-function scrollNodeOf(list: IndexScrollable): HTMLElement | null {
+/** The element that scrolls the list, where the list is drawn in a page. */
+export function scrollNodeOf(list: IndexScrollable): HTMLElement | null {
   const node = (list as { getScrollableNode?: () => unknown }).getScrollableNode?.();
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+/** Scrolls `node` so that its first element matching `selector` stands at its top; false when there is none. */
+export function shiftToTop(node: HTMLElement, selector: string): boolean {
+  const target = node.querySelector(selector);
+  if (!target) return false;
+  const shift = target.getBoundingClientRect().top - node.getBoundingClientRect().top;
+  if (Math.abs(shift) >= 0.5) node.scrollTop += shift;
+  return true;
 }
 
 /** Scrolls the list so that item `index` stands at its top, from where the page draws it. */
 export function bringItemToTop(list: IndexScrollable, index: number): void {
   const node = scrollNodeOf(list);
-  const cell = node?.querySelector(`[data-list-index="${index}"]`);
-  if (!node || !cell) {
-    list.scrollToIndex({ index, animated: false, viewPosition: 0 });
-    return;
-  }
-  const shift = cell.getBoundingClientRect().top - node.getBoundingClientRect().top;
-  if (Math.abs(shift) >= 0.5) node.scrollTop += shift;
+  if (!node || !shiftToTop(node, `[data-list-index="${index}"]`)) list.scrollToIndex({ index, animated: false, viewPosition: 0 });
 }

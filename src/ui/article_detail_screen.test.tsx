@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions, FlatList, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installHostChannel } from '../host_channel';
 import { ArticleDetailRsp } from '../models/article_detail_rsp';
@@ -90,10 +91,73 @@ describe('ArticleDetailScreen', () => {
     expect(screen.getAllByTestId('closing-band')).toHaveLength(3);
   });
 
-  it('shows the post alone when it has no related list', async () => {
-    renderDetail(6, { related: { '6': -1 } });
+  it('the related posts stand in one section, a list named by the "更多内容" heading that opens it; the opened post is outside it', async () => {
+    renderDetail(5);
     await flush();
+    await layOutList();
+    const section = screen.getByTestId('related-posts');
+    expect(section).toHaveAccessibleName('更多内容');
+    expect(section.props.accessibilityRole).toBe('list');
+    const inside = within(section);
+    expect(inside.getByRole('header', { name: '更多内容' })).toBeTruthy();
+    expect(inside.queryAllByText(/^(post|related) \d+$/).map((t) => t.props.children as string)).toEqual(['related 51', 'related 52', 'related 53']);
+    // Each related card keeps its own heading and its link to its page.
+    expect(inside.getAllByRole('header', { name: /^related/ })).toHaveLength(3);
+    expect(inside.getAllByRole('link', { name: /，查看详情$/ })).toHaveLength(3);
+    expect(screen.getAllByRole('header', { name: '更多内容' })).toHaveLength(1);
+  });
+
+  it('turning the phone brings the related post that was first on screen back to the top', async () => {
+    renderDetail(5);
+    await flush();
+    await layOutList();
+    // Where a phone lays them out: the post 600 high in the first cell, then the section (a
+    // 49-high band, related cards 300 high each) in the second.
+    const wrapperOf = (card: ReactTestInstance) => {
+      let node = card.parent;
+      while (node && (typeof node.type !== 'string' || typeof node.props.onLayout !== 'function')) node = node.parent;
+      return node!;
+    };
+    const cards = screen.getAllByTestId('article-card').map(wrapperOf);
+    const layout = (node: ReactTestInstance, y: number, height: number) => fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y, width: 375, height } } });
+    layout(cards[0]!, 0, 600);
+    layout(wrapperOf(cards[0]!), 0, 600);
+    cards.slice(1).forEach((card, i) => layout(card, 49 + 300 * i, 300));
+    layout(wrapperOf(cards[1]!), 600, 949);
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const before = Dimensions.get('window');
+    try {
+      // The second related post (at 600 + 349) is the first on screen.
+      fireEvent.scroll(screen.getByTestId('article-detail-list'), {
+        nativeEvent: { contentOffset: { x: 0, y: 1000 }, contentSize: { width: 375, height: 1549 }, layoutMeasurement: { width: 375, height: 800 } },
+      });
+      await flush();
+      act(() => {
+        Dimensions.set({ window: { ...before, width: before.height, height: before.width }, screen: { ...before, width: before.height, height: before.width } });
+      });
+      await flush();
+      expect(scrolled).toHaveBeenCalledWith({ offset: 949, animated: false });
+    } finally {
+      scrolled.mockRestore();
+      act(() => {
+        Dimensions.set({ window: before, screen: before });
+      });
+      await flush();
+    }
+  });
+
+  it.each([
+    ['no related list', -1],
+    ['an empty related list', 0],
+  ])('shows the post alone with %s: the band is drawn but heads nothing, so it is not read', async (_name, k) => {
+    renderDetail(6, { related: { '6': k } });
+    await flush();
+    await layOutList();
     expect(titles()).toEqual(['post 6']);
+    expect(screen.getByTestId('closing-band-detail', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: '更多内容' })).toBeNull();
+    expect(screen.queryByText('更多内容')).toBeNull();
+    expect(screen.queryByTestId('related-posts')).toBeNull();
   });
 
   it('a failed request shows "加载失败", announced, and not an empty post; a tap on it asks again and shows the post', async () => {

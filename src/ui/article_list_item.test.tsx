@@ -288,15 +288,13 @@ describe('bottom row and closing band', () => {
     spy.mockRestore();
   });
 
-  it.each([
-    [false, 'closing-band', { height: 10 }, false],
-    [true, 'closing-band-detail', { minHeight: 49 }, true],
-  ])('detail mode %s ends in %s, %o', (isDetail, testID, height, more) => {
-    renderCard(post({ id: 1 }), { isDetail });
-    expect(styleOf(screen.getByTestId(testID))).toMatchObject({ ...height, backgroundColor: '#F6F6F6' });
-    // Drawn as text that heads the related posts below: it grows with the text size.
-    expect(screen.queryAllByRole('header', { name: '更多内容' })).toHaveLength(more ? 1 : 0);
-    if (more) expect(styleOf(screen.getByText('更多内容'))).toMatchObject({ fontSize: 12, lineHeight: 16, color: '#666666' });
+  it('ends in a plain 10-high band, and in detail mode in none: the detail page draws the band that heads the related posts', () => {
+    renderCard(post({ id: 1 }));
+    expect(styleOf(screen.getByTestId('closing-band'))).toMatchObject({ height: 10, backgroundColor: '#F6F6F6' });
+    screen.unmount();
+    renderCard(post({ id: 1 }), { isDetail: true });
+    expect(screen.queryByTestId('closing-band')).toBeNull();
+    expect(screen.queryByText('更多内容')).toBeNull();
   });
 });
 

@@ -24,7 +24,7 @@ export interface ArticleListItemProps {
   article: Article;
   picWidth: number;
   picHeight: number;
-  /** True only for the opened post at the top of the detail view. */
+  /** True only for the opened post at the top of the detail view, which draws the band under it. */
   isDetail: boolean;
 }
 
@@ -111,7 +111,7 @@ export const ArticleListItem = memo(function ArticleListItem({ article, picWidth
         onLabel={handlers.label}
         onOpen={isDetail ? null : handlers.open}
       />
-      <ClosingBand isDetail={isDetail} />
+      {isDetail ? null : <ClosingBand />}
     </Pressable>
   );
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { guardGesture } from '../error_reports';
@@ -7,13 +7,15 @@ import { Strings } from '../l10n/strings';
 import { numberText, type JsonNumber } from '../models/json';
 import { usePageKey } from '../navigation';
 import { announce } from '../platform/announcer';
-import { useFirstVisibleKept } from '../platform/use_first_visible_kept';
+import type { CardPlaceProps } from '../platform/first_visible_scroll_types';
+import { useFirstCardKept } from '../platform/use_first_visible_kept';
 import { useReaderFont } from '../platform/reader_settings';
 import { themedStyles } from '../platform/use_theme';
 import { TEXT_STYLES } from '../theme/text_styles';
 import { ArticleDetailModel, type DetailItem } from '../state/article_detail_model';
 import { ArticleListItem } from './article_list_item';
 import { KeptBanner } from './kept_banner';
+import { RelatedPostsSection } from './related_posts_section';
 import { StateServicesContext } from './state_services';
 import { thumbSizeFor, useThumbnailPairs, type ThumbnailPairs } from './thumbnail_sizes';
 import { useColumnStyle } from './use_content_layout';
@@ -23,8 +25,26 @@ export interface PagedArticleDetailViewProps {
   articleId: JsonNumber;
 }
 
-function keyOf(item: DetailItem, index: number): string {
-  return `${index}:${item.article.id === undefined ? '' : numberText(item.article.id)}`;
+/**
+ * The list's rows: the opened post, then one section with the band and every related post. The
+ * related posts come in the one response and stand together so that screen readers find them as
+ * one named section; the first paint is the opened post alone.
+ */
+type DetailRow = { kind: 'post'; item: DetailItem } | { kind: 'related'; items: readonly DetailItem[] };
+
+function rowsOf(items: readonly DetailItem[]): DetailRow[] {
+  const [first, ...rest] = items;
+  return first
+    ? [
+        { kind: 'post', item: first },
+        { kind: 'related', items: rest },
+      ]
+    : [];
+}
+
+function keyOf(row: DetailRow): string {
+  if (row.kind === 'related') return 'related';
+  return `post:${row.item.article.id === undefined ? '' : numberText(row.item.article.id)}`;
 }
 
 /** The opened post in detail mode, then its related posts; fetched once for the page's life. */
@@ -38,9 +58,12 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
   const pairs = useThumbnailPairs();
   const column = useColumnStyle();
   const styles = useStyles();
+  const rows = useMemo(() => rowsOf(items), [items]);
   // A turned phone keeps the reader's first card at the top.
-  const listRef = useRef<FlatList<DetailItem>>(null);
-  const kept = useFirstVisibleKept(listRef, items.length);
+  const listRef = useRef<FlatList<DetailRow>>(null);
+  const kept = useFirstCardKept(listRef, items.length);
+  const { Card } = kept;
+  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<DetailRow>) => renderRow(item, index, pairs, Card), [pairs, Card]);
 
   useEffect(() => {
     details?.release(page);
@@ -63,14 +86,14 @@ export function PagedArticleDetailView({ articleId }: PagedArticleDetailViewProp
         style={styles.list}
         contentContainerStyle={column}
         testID="article-detail-list"
-        data={items}
+        data={rows}
         extraData={pairs}
         keyExtractor={keyOf}
         // The opened post fills most of a screen: it alone makes the first paint, the related
-        // posts follow in the next batches.
+        // posts follow in the next batch.
         initialNumToRender={1}
-        maxToRenderPerBatch={2}
-        renderItem={({ item }: ListRenderItemInfo<DetailItem>) => renderDetailItem(item, pairs)}
+        maxToRenderPerBatch={1}
+        renderItem={renderItem}
         ListEmptyComponent={failed ? <DetailFailed model={model} /> : null}
       />
     </View>
@@ -89,9 +112,14 @@ function DetailFailed({ model }: { model: ArticleDetailModel }) {
   );
 }
 
-function renderDetailItem(item: DetailItem, pairs: ThumbnailPairs) {
-  const size = thumbSizeFor(item.article, pairs);
-  return <ArticleListItem article={item.article} picWidth={size.width} picHeight={size.height} isDetail={item.isDetail} />;
+function renderRow(row: DetailRow, cell: number, pairs: ThumbnailPairs, Card: (props: CardPlaceProps) => ReactElement) {
+  if (row.kind === 'related') return <RelatedPostsSection related={row.items.map((i) => i.article)} pairs={pairs} Card={Card} cell={cell} />;
+  const size = thumbSizeFor(row.item.article, pairs);
+  return (
+    <Card card={0} cell={cell}>
+      <ArticleListItem article={row.item.article} picWidth={size.width} picHeight={size.height} isDetail={row.item.isDetail} />
+    </Card>
+  );
 }
 
 const useStyles = themedStyles((theme) => ({

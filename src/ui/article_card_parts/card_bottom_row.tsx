@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../l10n/strings';
 import { activation } from '../../platform/activation';
@@ -61,48 +61,16 @@ export function CardBottomRow({ label, time, onLabel, onOpen }: CardBottomRowPro
   );
 }
 
-/** Between this card and the next: a plain 10-high band, or in detail mode the "more content" band. */
-export function ClosingBand({ isDetail }: { isDetail: boolean }) {
+/**
+ * Between this card and the next: a plain 10-high band. The opened post's "more content" band
+ * belongs to the detail page, where it heads the related posts.
+ */
+export function ClosingBand() {
   const styles = useStyles();
-  return isDetail ? <MoreContentBand /> : <View style={styles.band} testID="closing-band" />;
+  return <View style={styles.band} testID="closing-band" />;
 }
 
 const TIME_MARGINS = { marginLeft: 8 };
-
-/**
- * "更多内容" between two dotted rules, drawn as text so that it grows with the reader's text size
- * and takes the contrast colours. It heads the related posts below it.
- */
-function MoreContentBand() {
-  const styles = useStyles();
-  const font = useReaderFont();
-  return (
-    <View style={styles.detailBand} testID="closing-band-detail">
-      <View style={styles.moreContent}>
-        <DottedRule />
-        <View style={[styles.swatchDot, styles.swatchBefore]} />
-        <Text style={[styles.moreText, font(TEXT_STYLES.moreContent)]} {...SECTION_HEADING}>
-          {Strings.moreContent}
-        </Text>
-        <View style={[styles.swatchDot, styles.swatchAfter]} />
-        <DottedRule />
-      </View>
-    </View>
-  );
-}
-
-const SECTION_HEADING = Platform.OS === 'web' ? ({ accessibilityRole: 'header', 'aria-level': 2 } as const) : ({ accessibilityRole: 'header' } as const);
-
-function DottedRule() {
-  const styles = useStyles();
-  return (
-    <View style={styles.rule} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <View key={i} style={[styles.ruleDot, i > 0 && styles.ruleGap]} />
-      ))}
-    </View>
-  );
-}
 
 const useStyles = themedStyles((theme) => ({
   // At least 36 high below the separator line it draws (no element of its own), more with larger
@@ -125,14 +93,4 @@ const useStyles = themedStyles((theme) => ({
   timeAlone: { marginLeft: 8 },
   pressed: { opacity: 0.6 },
   band: { height: 10, backgroundColor: theme.band },
-  // At 1×: dots every 8 across 35, a yellow dot, the words centred, mirrored; 180 × 16 in all.
-  detailBand: { minHeight: 49, backgroundColor: theme.band, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  moreContent: { minWidth: 180, minHeight: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  moreText: { color: theme.refreshText, textAlign: 'center', flexShrink: 1 },
-  rule: { flexDirection: 'row', alignItems: 'center' },
-  ruleDot: { width: 2.8, height: 2.8, borderRadius: 1.4, backgroundColor: theme.mutedText },
-  ruleGap: { marginLeft: 5.2 },
-  swatchDot: { width: 4.4, height: 4.4, borderRadius: 2.2, backgroundColor: theme.chip },
-  swatchBefore: { marginLeft: 6.4, marginRight: 3.8 },
-  swatchAfter: { marginLeft: 3.8, marginRight: 6.4 },
 }));
