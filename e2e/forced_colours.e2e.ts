@@ -7,8 +7,8 @@ import type { Frame, Locator, Page } from 'playwright-core';
 
 import { expect, openModule, refreshHeadersClosed, screenshot, SCREENSHOT_DIR, test } from './harness';
 
-async function openFeed(page: Page): Promise<Frame> {
-  await page.emulateMedia({ forcedColors: 'active' });
+async function openFeed(page: Page, colorScheme: 'light' | 'dark' = 'light'): Promise<Frame> {
+  await page.emulateMedia({ forcedColors: 'active', colorScheme });
   const frame = await openModule(page, { route: '/' });
   await frame.locator('[data-testid="article-feed"] [data-testid="article-card"]').first().waitFor({ timeout: 20_000 });
   await refreshHeadersClosed(frame);
@@ -81,16 +81,23 @@ test('forced colours: links are drawn in LinkText and underlined, chips and butt
   }
   const share = card.getByRole('button', { name: '分享' });
   assert.ok(draws(await drawnColours(frame, share), buttonBorder, 0.01), 'the share button is outlined');
-  // Its glyph is drawn with backgrounds, which forced colours drop: it stays, in the button's text colour.
-  const buttonText = await systemColour(frame, 'ButtonText');
-  const glyphColours = await drawnColours(frame, share.getByTestId('share-glyph'));
-  assert.ok(draws(glyphColours, buttonText, 0.15), `the share glyph is drawn in ButtonText ${buttonText}: ${JSON.stringify(glyphColours.slice(0, 4))}`);
-  await share.screenshot({ path: join(SCREENSHOT_DIR, 'forced-colours-share-button.png') });
 
   // The bar keeps an edge where its yellow is gone.
   const bar = frame.locator('[role="banner"]').first();
   assert.equal(await bar.evaluate((el) => getComputedStyle(el).borderBottomStyle), 'solid');
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`forced colours, ${scheme} system colours: the share glyph, drawn with backgrounds that forced colours drop, shows in ButtonText`, async ({ page }) => {
+    const frame = await openFeed(page, scheme);
+    const share = frame.getByTestId('article-card').first().getByRole('button', { name: '分享' });
+    const [buttonText, canvas] = await Promise.all([systemColour(frame, 'ButtonText'), systemColour(frame, 'Canvas')]);
+    const glyphColours = await drawnColours(frame, share.getByTestId('share-glyph'));
+    assert.ok(draws(glyphColours, buttonText, 0.15), `the glyph is drawn in ButtonText ${buttonText}: ${JSON.stringify(glyphColours.slice(0, 4))}`);
+    assert.ok(draws(glyphColours, canvas, 0.15), `on the Canvas ${canvas}`);
+    await share.screenshot({ path: join(SCREENSHOT_DIR, `forced-colours-${scheme}-share-button.png`) });
+  });
+}
 
 test('forced colours: the dialog is outlined, its buttons stand apart', async ({ page }) => {
   const frame = await openFeed(page);
