@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { expect, openModule, refreshHeadersClosed, screenshot, settle, test } from './harness';
+import { expect, openModule, refreshHeadersClosed, screenshot, settle, test, webUrl } from './harness';
 
 test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
 
@@ -61,4 +61,30 @@ test('at 200 % zoom the feed and the detail page keep their controls inside the 
   await settle(frame, () => card.boundingBox());
   await screenshot(page, 'zoom 200 - detail');
   assert.deepEqual(await spilling(frame, '[data-testid="article-detail-list"] [role="link"], [data-testid="article-detail-list"] [role="button"]'), []);
+});
+
+test.describe('text at 32 px on a 320-wide window', () => {
+  test.use({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 });
+
+  test('the label links are drawn whole: an enlarged label wraps rather than lose its words', async ({ page }) => {
+    await page.goto(`${webUrl()}?frame=module&route=%2F`);
+    const feed = page.locator('[data-testid="article-feed"]');
+    await feed.locator('[data-testid="article-card"]').first().waitFor({ timeout: 20_000 });
+    await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+    await expect.poll(() => page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('[dir="auto"]')!).fontSize) >= 24)).toBe(true);
+    await settle(page.mainFrame(), () => feed.boundingBox());
+    const labels = await feed.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('[role="link"]')]
+        .filter((link) => !/，/.test(link.getAttribute('aria-label') ?? '') && !(link.textContent ?? '').startsWith('#') && link.getClientRects().length > 0)
+        .map((link) => link.querySelector<HTMLElement>('[dir="auto"]') ?? link)
+        .filter((text) => parseFloat(getComputedStyle(text).fontSize) >= 24)
+        .map((text) => ({ text: text.textContent ?? '', whole: text.scrollWidth <= text.clientWidth + 1, right: text.getBoundingClientRect().right })),
+    );
+    await screenshot(page, 'text 32 px at 320 wide - feed');
+    assert.ok(labels.length > 0, 'the feed shows label links');
+    for (const label of labels) {
+      assert.ok(label.whole, `"${label.text}" is drawn whole`);
+      assert.ok(label.right <= 320.5, `"${label.text}" stays inside the width`);
+    }
+  });
 });
