@@ -106,6 +106,17 @@ test('the time link by Enter opens the detail page, whose share button works by 
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await hostCalls(page, 'method_showTessalinePoster')).length).toBe(1);
   console.log(`      detail stops: ${stops.join(' → ')}`);
+  // Tab goes on from the opened post into the related posts' section, in their order: the first
+  // link to a related post's page is the first related card's.
+  const inSection = await tabTo(page, frame, isLink(/，查看详情$/));
+  const where = await frame.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const region = el.closest('[role="region"]');
+    const heading = region ? document.getElementById(region.getAttribute('aria-labelledby') ?? '') : null;
+    const cards = region ? [...region.querySelectorAll('[data-testid="article-card"]')] : [];
+    return { region: heading?.textContent ?? null, card: cards.findIndex((card) => card.contains(el)) };
+  });
+  assert.deepEqual(where, { region: '更多内容', card: 0 }, `the focus is in the first related card (${inSection.join(' → ')})`);
   await tabTo(page, frame, (f) => f.role === 'button' && f.name === '返回', { key: 'Shift+Tab' });
   await page.keyboard.press('Enter');
   await expect(frame.getByRole('heading', { level: 1, name: 'Tessaline' })).toBeVisible();
