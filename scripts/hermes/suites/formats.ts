@@ -1,8 +1,10 @@
-// Form encoding, the post time format, the cards' column and the appearance property, on Hermes.
+// Form encoding, the post time format, the cards' column, where the detail page's cards stand and
+// the appearance property, on Hermes.
 import { formEncode, formQuery } from '../../../src/data/form_encoding';
 import { FORM_ENCODE_CASES, FORM_QUERY_CASES } from '../../../src/data/form_encoding.cases';
 import { contentLayout, fitToHeight } from '../../../src/ui/content_layout';
 import { CONTENT_LAYOUT_CASES, FIT_TO_HEIGHT_CASES } from '../../../src/ui/content_layout.cases';
+import { CARD_TOPS, detailPagePlaces, FIRST_VISIBLE_CASES } from '../../../src/platform/card_places.cases';
 import { readAppearanceSetting, resolveAppearance } from '../../../src/platform/appearance_setting';
 import { APPEARANCE_PROPERTY_CASES, RESOLVE_APPEARANCE_CASES } from '../../../src/platform/appearance_setting.cases';
 import { formatFetchedAt, formatPostTime } from '../../../src/util/format_time';
@@ -26,6 +28,17 @@ group("cards' column", () => {
   each('fit to height: %s', FIT_TO_HEIGHT_CASES, (_, box, tallest, fitted) => {
     const out = fitToHeight(box, tallest);
     assertEqual([Math.round(out.width * 1e6), Math.round(out.height * 1e6)], [Math.round(fitted.width * 1e6), Math.round(fitted.height * 1e6)]);
+  });
+});
+
+group("the detail page's card places", () => {
+  each('the first card on screen %s', FIRST_VISIBLE_CASES, (_, offset, first) => assertEqual(detailPagePlaces().firstVisible(offset), first));
+  test('the cards stand at their cell top and their place in it', () => {
+    const places = detailPagePlaces();
+    assertEqual(
+      CARD_TOPS.map((_, card) => places.topOf(card)),
+      CARD_TOPS,
+    );
   });
 });
 
