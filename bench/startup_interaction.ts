@@ -8,7 +8,8 @@
  * the same with the main feed's page kept on the device by an earlier opening (both again with the
  * list answer BENCH_NETWORK_MS late, as on a phone network); scroll
  * frame times with 200 and 5,000 posts listed against the plain page; list response end to the
- * first painted card against the plain page; tap to the detail's first painted card; Enter to
+ * first painted card against the plain page (the answer BENCH_NETWORK_MS late for both, so that it
+ * comes to an idle page: the module asks before its first render); tap to the detail's first painted card; Enter to
  * the first painted search result. Writes docs/benchmarks/startup_interaction.{json,svg}.
  * Asserts nothing about time.
  *
@@ -19,6 +20,7 @@
  *                                 build of the same service address, in turns (BENCH_ROUNDS=3)
  *   npm run bench:startup -- --chart   draws the chart again from the JSON
  *   npm run bench:startup -- --bundle-only   prints the bundle figure alone (one load each), writes nothing
+ *   BENCH_ONLY=startup npm run bench:startup   only the start-up loads (with BENCH_BASE_DIR, that build's in turns), printed, nothing written
  *   BENCH_ONLY=scroll npm run bench:startup   only the scroll frames (module and plain page), printed, nothing written;
  *                                             BENCH_TRACE=dir also keeps a Chromium trace of each module scroll there
  */
@@ -99,14 +101,21 @@ declare global {
   }
 }
 
+/** The CDP binding through which the page says that a mark is complete (no polling in the page). */
+const MARKED_BINDING = '__benchMarked';
+
 /**
  * Installed before every document runs (a script text: the bench's compiler would wrap named
  * functions in a helper the page lacks). A mark is taken without reading layout on the main
  * thread: a mutation observer sees matches of the selector enter the DOM (`inDom`), an
  * intersection observer reports the frame that first lays one out inside the viewport
- * (`visible`, the entry's own time stamp), and `painted` is the frame after, by which it has been
- * drawn. Also keeps the time of the last tap and Enter (the events' own time stamps), of the end
- * of each script's run and of the first content in #root.
+ * (`visible`, the entry's own time stamp), and `painted` is the browser's own render time of
+ * that match's first paint (Element Timing: the match and what it holds are marked with
+ * `elementtiming` as they enter the DOM, before any frame draws them); where none comes (a match
+ * painted before it became visible), the frame after `visible`. The page tells the bench through
+ * a CDP binding, so that nothing polls on its main thread. Also keeps the time of the last tap and
+ * Enter (the events' own time stamps), of the end of each script's run and of the first content
+ * in #root.
  */
 function pageScript(armAtStart: { key: string; selector: string } | null): string {
   return `(() => {
@@ -126,8 +135,23 @@ function pageScript(armAtStart: { key: string; selector: string } | null): strin
       }
     });
     rootWatch.observe(document, { childList: true, subtree: true });
+    // Element Timing: the first render time of each identifier ('bench-' + the mark's key).
+    const rendered = {};
+    const renderWaiters = {};
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const t = e.renderTime || e.loadTime;
+        if (!t || (rendered[e.identifier] !== undefined && rendered[e.identifier] <= t)) continue;
+        rendered[e.identifier] = t;
+        const wake = renderWaiters[e.identifier];
+        if (wake) wake();
+      }
+    }).observe({ type: 'element', buffered: true });
+    const tell = (key) => { if (typeof window.${MARKED_BINDING} === 'function') window.${MARKED_BINDING}(key); };
     b.arm = (key, selector) => {
       delete b.marks[key];
+      const id = 'bench-' + key;
+      delete rendered[id];
       let inDom = null;
       let done = false;
       const seen = new WeakSet();
@@ -140,7 +164,25 @@ function pageScript(armAtStart: { key: string; selector: string } | null): strin
             shown.disconnect();
             added.disconnect();
             const visible = e.time;
-            requestAnimationFrame(() => { b.marks[key] = { inDom, visible, painted: performance.now() }; });
+            let nextFrame = null;
+            let finished = false;
+            const finish = () => {
+              if (finished) return;
+              const paint = rendered[id];
+              const painted = paint !== undefined && paint >= visible ? paint : nextFrame;
+              if (painted === null) return;
+              finished = true;
+              delete renderWaiters[id];
+              b.marks[key] = { inDom, visible, painted };
+              tell(key);
+            };
+            requestAnimationFrame(() => {
+              nextFrame = performance.now();
+              // The render time comes a little after its frame; without one, the frame after.
+              if (rendered[id] !== undefined && rendered[id] >= visible) finish();
+              else setTimeout(() => { rendered[id] = undefined; finish(); }, 1000);
+            });
+            renderWaiters[id] = () => { if (nextFrame !== null && rendered[id] >= visible) finish(); };
             return;
           }
         }
@@ -149,6 +191,8 @@ function pageScript(armAtStart: { key: string; selector: string } | null): strin
         if (seen.has(node)) return;
         seen.add(node);
         if (inDom === null) inDom = performance.now();
+        node.setAttribute('elementtiming', id);
+        for (const inner of node.querySelectorAll('*')) inner.setAttribute('elementtiming', id);
         shown.observe(node);
       };
       const added = new MutationObserver((records) => {
@@ -191,9 +235,33 @@ function pageScript(armAtStart: { key: string; selector: string } | null): strin
   })();`;
 }
 
-async function waitForMark(page: Page, key: string, timeoutMs = 30_000): Promise<Mark> {
-  const handle = await page.waitForFunction((k) => window.__bench?.marks[k], key, { timeout: timeoutMs, polling: 50 });
-  return (await handle.jsonValue()) as Mark;
+/**
+ * The page's next telling that mark `key` is complete (through the binding); ask before the
+ * action that makes it (the page may tell before that action's call returns), await after.
+ * Then reads the mark.
+ */
+function nextMark(pc: PageContext, key: string, timeoutMs = 30_000): () => Promise<Mark> {
+  const told = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      pc.cdp.off('Runtime.bindingCalled', onCall);
+      reject(new Error(`no mark ${key} within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const onCall = (e: { name: string; payload: string }) => {
+      if (e.name !== MARKED_BINDING || e.payload !== key) return;
+      clearTimeout(timer);
+      pc.cdp.off('Runtime.bindingCalled', onCall);
+      resolve();
+    };
+    pc.cdp.on('Runtime.bindingCalled', onCall);
+  });
+  // Not left unhandled while the action runs.
+  told.catch(() => undefined);
+  return async () => {
+    await told;
+    const mark = await pc.page.evaluate((k) => window.__bench?.marks[k], key);
+    if (!mark) throw new Error(`mark ${key} told but not kept`);
+    return mark;
+  };
 }
 
 interface PageContext {
@@ -208,6 +276,8 @@ async function openPage(browser: Browser, armAtStart: { key: string; selector: s
   await context.addInitScript(pageScript(armAtStart));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: MARKED_BINDING });
   return { context, page, cdp, throttle: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }).then(() => undefined) };
 }
 
@@ -252,7 +322,8 @@ interface StartupLoad {
  * pages), put in place before the document starts, so that only that differs from a first opening.
  */
 async function startupLoad(browser: Browser, url: string, selector: string, withList: boolean, kept?: Record<string, string>): Promise<StartupLoad> {
-  const { context, page, throttle } = await openPage(browser, { key: 'first', selector });
+  const pc = await openPage(browser, { key: 'first', selector });
+  const { context, page, throttle } = pc;
   try {
     if (kept) {
       await context.addInitScript((items: Record<string, string>) => {
@@ -260,8 +331,9 @@ async function startupLoad(browser: Browser, url: string, selector: string, with
       }, kept);
     }
     await throttle(THROTTLE);
+    const marked = nextMark(pc, 'first');
     await page.goto(url);
-    const mark = await waitForMark(page, 'first');
+    const mark = await marked();
     const facts = await page.evaluate(() => ({
       scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => e.name.includes('/_expo/static/js/web/'))
@@ -310,11 +382,13 @@ async function keptStorage(browser: Browser, url: string): Promise<Record<string
 
 /** The plain-DOM page's first 20 posts: list response end → first card painted. */
 async function plainFirstPaint(browser: Browser, url: string): Promise<{ responseToPaintMs: number; listRequestMs: number }> {
-  const { context, page, throttle } = await openPage(browser, { key: 'first', selector: SELECTORS.plainCard });
+  const pc = await openPage(browser, { key: 'first', selector: SELECTORS.plainCard });
+  const { context, page, throttle } = pc;
   try {
     await throttle(THROTTLE);
+    const marked = nextMark(pc, 'first');
     await page.goto(url);
-    const mark = await waitForMark(page, 'first');
+    const mark = await marked();
     const list = await resourceTimes(page, '/api/post/list.json');
     if (!list) throw new Error('no list request on the plain page');
     return { responseToPaintMs: mark.painted - list.responseEnd, listRequestMs: list.responseEnd - list.startTime };
@@ -550,12 +624,13 @@ async function detailTaps(browser: Browser, moduleUrl: string): Promise<Interact
     await pc.throttle(THROTTLE);
     for (let i = 0; i < TAPS; i++) {
       await pc.page.evaluate((sel) => window.__bench!.arm('detail', sel), SELECTORS.detailCard);
+      const marked = nextMark(pc, 'detail');
       await feed
         .getByTestId('article-card')
         .nth(i % 3)
         .getByText(TIME)
         .click();
-      const mark = await waitForMark(pc.page, 'detail');
+      const mark = await marked();
       const tapped = await pc.page.evaluate(() => window.__bench!.lastPointerUp);
       if (tapped === null) throw new Error('no pointerup seen');
       const request = await resourceTimes(pc.page, '/api/post/get.json', true);
@@ -586,8 +661,9 @@ async function searches(browser: Browser, moduleUrl: string): Promise<Interactio
       await field.waitFor({ timeout: 20_000 });
       await field.fill(QUERIES[i % QUERIES.length]!);
       await pc.page.evaluate((sel) => window.__bench!.arm('search', sel), SELECTORS.searchCard);
+      const marked = nextMark(pc, 'search');
       await field.press('Enter');
-      const mark = await waitForMark(pc.page, 'search');
+      const mark = await marked();
       const entered = await pc.page.evaluate(() => window.__bench!.lastEnter);
       if (entered === null) throw new Error('no Enter seen');
       const request = await resourceTimes(pc.page, 'list.json?paged=', true);
@@ -683,7 +759,13 @@ interface BuildFigures {
     kept?: { module: StartupLoad; ratio: number; paintedEach: number[]; far?: { delayMs: number; fresh: StartupLoad; kept: StartupLoad } };
   };
   scroll: { module: ScrollFigures[]; plain: ScrollFigures[] };
-  responseToPaint: { moduleMs: number; plainMs: number; ratio: number };
+  /**
+   * List response end → first card painted, with the answer `delayMs` late for both pages (so that
+   * it comes to a page that is idle: the module's request leaves before its first render, and an
+   * answer on time would put the whole start into this figure). `onTime`: the same with no delay.
+   * Runs before the delay was added have neither (their figure is the on-time one).
+   */
+  responseToPaint: { moduleMs: number; plainMs: number; ratio: number; delayMs?: number; onTime?: { moduleMs: number; plainMs: number; ratio: number } };
   cards: CardCost;
 }
 
@@ -777,7 +859,7 @@ function report(run: Run): void {
         ]
       : []),
     `  skeleton: download ${ms(startup.skeleton.downloadMs)}, bundle evaluation ${ms(startup.skeleton.evaluationMs)}, first render ${ms(startup.skeleton.firstRenderMs)}, first paint ${ms(startup.skeleton.paintedMs)}`,
-    `response end → first card ÷ plain DOM                 ${x(responseToPaint.ratio).padEnd(10)} ≤ 1.2×    (${ms(responseToPaint.moduleMs)} ÷ ${ms(responseToPaint.plainMs)}${was(base ? `${x(base.responseToPaint.ratio)}, ${ms(base.responseToPaint.moduleMs)}` : null)})`,
+    `response end → first card ÷ plain DOM                 ${x(responseToPaint.ratio).padEnd(10)} ≤ 1.2×    (answer ${NETWORK_MS} ms late for both: ${ms(responseToPaint.moduleMs)} ÷ ${ms(responseToPaint.plainMs)}${responseToPaint.onTime ? `; on time, with the module's whole start in it: ${x(responseToPaint.onTime.ratio)}, ${ms(responseToPaint.onTime.moduleMs)} ÷ ${ms(responseToPaint.onTime.plainMs)}` : ''}${was(base ? `${x(base.responseToPaint.ratio)}, ${ms(base.responseToPaint.moduleMs)}` : null)})`,
   ];
   for (const posts of POSTS) {
     const m = at(run, posts);
@@ -869,6 +951,43 @@ function write(runs: Run[]): void {
   });
   writeFileSync(OUT_SVG, svg);
   console.log(`\nWrote ${OUT_JSON} and ${OUT_SVG}`);
+}
+
+/** BENCH_ONLY=startup: the start-up figures of each build alone, printed; writes nothing. */
+function startupOnlyReport(
+  dirs: string[],
+  moduleLoads: StartupLoad[][],
+  farFresh: StartupLoad[][],
+  skeleton: StartupLoad,
+  keptLoads: StartupLoad[],
+  baseKeptLoads: StartupLoad[],
+  farLoads: { fresh: StartupLoad[]; kept: StartupLoad[] },
+  plainToPaint: number,
+  loadStart: number,
+): void {
+  const split = (l: StartupLoad) =>
+    `download ${ms(l.downloadMs)}, evaluation ${ms(l.evaluationMs)}, first render ${ms(l.firstRenderMs)}, until list request ${ms(l.untilListRequestMs)}, request ${ms(l.listRequestMs)}, response end → painted ${ms(l.responseToPaintMs)}`;
+  const lines = [
+    `\nStart-up only — ${LOADS} loads each, load ${loadStart.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}; skeleton first paint ${ms(skeleton.paintedMs)} (${split(skeleton)})`,
+  ];
+  dirs.forEach((dir, k) => {
+    const m = medianLoad(moduleLoads[k]!);
+    lines.push(
+      `${k === 0 ? 'this build' : `base ${dir}`}: navigation → first card ${ms(m.paintedMs)} = ${x(m.paintedMs / skeleton.paintedMs)} (each ${spread(moduleLoads[k]!.map((l) => l.paintedMs))}); response end → first card ÷ plain, answer ${NETWORK_MS} ms late ${x(medianLoad(farFresh[k]!).responseToPaintMs! / plainToPaint)} (${ms(medianLoad(farFresh[k]!).responseToPaintMs)} ÷ ${ms(plainToPaint)})`,
+      `  ${split(m)}`,
+    );
+  });
+  const kept = medianLoad(keptLoads);
+  lines.push(
+    `this build, kept page: ${ms(kept.paintedMs)} = ${x(kept.paintedMs / skeleton.paintedMs)} (each ${spread(keptLoads.map((l) => l.paintedMs))}); first render ${ms(kept.firstRenderMs)}`,
+    ...(baseKeptLoads.length
+      ? [
+          `base, kept page: ${ms(medianLoad(baseKeptLoads).paintedMs)} = ${x(medianLoad(baseKeptLoads).paintedMs / skeleton.paintedMs)} (each ${spread(baseKeptLoads.map((l) => l.paintedMs))})`,
+        ]
+      : []),
+    `this build, answer ${NETWORK_MS} ms late: kept ${ms(medianLoad(farLoads.kept).paintedMs)}, without ${ms(medianLoad(farLoads.fresh).paintedMs)}`,
+  );
+  console.log(lines.join('\n'));
 }
 
 /** Only the scroll frames of the module and the plain page, side by side; writes nothing. */
@@ -1024,7 +1143,14 @@ async function main(): Promise<void> {
     const urlOf = (build: { url: string }) => `${build.url}?frame=module&route=%2F&login=1`;
     const kept = await keptStorage(browser, urlOf(builds[0]!));
     const keptLoads: StartupLoad[] = [];
+    // The base build's kept loads too, in the start-up-only run (side by side).
+    const baseKeptLoads: StartupLoad[] = [];
+    const keptOfBase = process.env.BENCH_ONLY === 'startup' && builds[1] !== undefined;
     const farLoads = { fresh: [] as StartupLoad[], kept: [] as StartupLoad[] };
+    // Every build's loads with the answer late, for response end → first card: then the answer
+    // comes to a page that has drawn its shell and is idle, as the plain page's does.
+    const farFresh: StartupLoad[][] = builds.map(() => []);
+    const plainFarLoads: { responseToPaintMs: number; listRequestMs: number }[] = [];
     // One warm-up of each, not counted: the first start of a browser process is slower.
     for (const build of builds) await startupLoad(browser, urlOf(build), SELECTORS.feedCard, true);
     await startupLoad(browser, urlOf(builds[0]!), SELECTORS.feedCard, true, kept);
@@ -1035,17 +1161,35 @@ async function main(): Promise<void> {
       const order = i % 2 === 0 ? builds.map((_, k) => k) : builds.map((_, k) => builds.length - 1 - k);
       for (const k of order) moduleLoads[k]!.push(await startupLoad(browser, urlOf(builds[k]!), SELECTORS.feedCard, true));
       keptLoads.push(await startupLoad(browser, urlOf(builds[0]!), SELECTORS.feedCard, true, kept));
+      if (keptOfBase) baseKeptLoads.push(await startupLoad(browser, urlOf(builds[1]!), SELECTORS.feedCard, true, kept));
       // As on a phone network: the list answer comes NETWORK_MS late.
       await setListDelay(services.contentOrigin, NETWORK_MS);
-      farLoads.fresh.push(await startupLoad(browser, urlOf(builds[0]!), SELECTORS.feedCard, true));
+      for (const k of order) farFresh[k]!.push(await startupLoad(browser, urlOf(builds[k]!), SELECTORS.feedCard, true));
+      farLoads.fresh = farFresh[0]!;
+      plainFarLoads.push(await plainFirstPaint(browser, plainUrl(20)));
       farLoads.kept.push(await startupLoad(browser, urlOf(builds[0]!), SELECTORS.feedCard, true, kept));
       await setListDelay(services.contentOrigin, 0);
       skeletonLoads.push(await startupLoad(browser, skeletonWeb.url, SELECTORS.skeleton, false));
       plainLoads.push(await plainFirstPaint(browser, plainUrl(20)));
     }
     const skeletonStart = medianLoad(skeletonLoads);
+    if (process.env.BENCH_ONLY === 'startup') {
+      startupOnlyReport(
+        builds.map((b) => b.outDir),
+        moduleLoads,
+        farFresh,
+        skeletonStart,
+        keptLoads,
+        baseKeptLoads,
+        farLoads,
+        median(plainFarLoads.map((l) => l.responseToPaintMs)),
+        loadStart,
+      );
+      return;
+    }
     const skeletonBundle = bundleSize(join(skeletonDir, 'dist'), skeletonLoads[0]!.scripts);
-    const plainToPaint = median(plainLoads.map((l) => l.responseToPaintMs));
+    const plainToPaint = median(plainFarLoads.map((l) => l.responseToPaintMs));
+    const plainToPaintOnTime = median(plainLoads.map((l) => l.responseToPaintMs));
 
     console.log('Detail and search…');
     const detail = await detailTaps(browser, moduleUrl);
@@ -1072,7 +1216,16 @@ async function main(): Promise<void> {
             : {}),
         },
         scroll: { module: scrolls[k]!.scroll, plain },
-        responseToPaint: { moduleMs: moduleStart.responseToPaintMs!, plainMs: plainToPaint, ratio: moduleStart.responseToPaintMs! / plainToPaint },
+        responseToPaint: (() => {
+          const late = medianLoad(farFresh[k]!).responseToPaintMs!;
+          return {
+            moduleMs: late,
+            plainMs: plainToPaint,
+            ratio: late / plainToPaint,
+            delayMs: NETWORK_MS,
+            onTime: { moduleMs: moduleStart.responseToPaintMs!, plainMs: plainToPaintOnTime, ratio: moduleStart.responseToPaintMs! / plainToPaintOnTime },
+          };
+        })(),
         cards: scrolls[k]!.cards,
       };
     });
