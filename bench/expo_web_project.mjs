@@ -1,10 +1,12 @@
-// Builds a small page of the benchmarks as its own Expo web project, with the same `expo export`
-// and web settings as the module's bundle and the module's node_modules, in a temporary directory.
+// Builds a small page of the benchmarks as its own Expo web project, with the same `expo export`,
+// compile hints and web settings as the module's bundle and the module's node_modules, in a temporary directory.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { addCompileHints } from '../scripts/compile_hints.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -47,5 +49,7 @@ export function exportExpoWebProject({ name, appFile, entrySource, indexHtml, fl
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export of ${name} failed`);
+  // Built the same way as the module's web bundle to the end (scripts/build_web.mjs).
+  addCompileHints(join(dir, 'dist'));
   return dir;
 }

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHints } from './compile_hints.mjs';
 import { DEFAULT_CONTENT_PORT } from './ports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -84,6 +85,7 @@ export function buildWeb({ outDir = join(root, 'dist', 'web'), baseUrl = process
     }
   }
   if (!ok) return false;
+  addCompileHints(out);
   mkdirSync(dirname(STAMP), { recursive: true });
   writeFileSync(STAMP, `${JSON.stringify({ baseUrl })}\n`);
   writeFileSync(join(out, BUILD_INFO), `${JSON.stringify({ baseUrl, builtAt: new Date().toISOString() })}\n`);
