@@ -1,10 +1,13 @@
-import { useCallback, type JSX } from 'react';
+import { useCallback, useMemo, type JSX } from 'react';
 
 import type { Article } from '../models/article';
 import { numberText } from '../models/json';
 import type { RefreshListItemInfo } from '../platform/refresh_list';
+import { shownImages } from './article_card_parts/card_actions';
 import { ArticleListItem } from './article_list_item';
+import { cardsCovering } from './content_layout';
 import { thumbSizeFor, useThumbnailPairs, type ThumbnailPairs } from './thumbnail_sizes';
+import { useListHeight } from './use_content_layout';
 
 // Posts may repeat within a list, so the position is part of the key.
 export function articleKey(post: Article, index: number): string {
@@ -29,4 +32,22 @@ export function useArticleCards(): {
     [pairs],
   );
   return { renderItem, pairs };
+}
+
+/**
+ * How many cards the list draws in its first batch: those that surely cover the first screen
+ * (counted at their least height), at most `most`. The cards below follow in the next batches,
+ * after the first screen has been drawn.
+ */
+export function useFirstBatch(posts: readonly Article[], pairs: ThumbnailPairs, most: number): number {
+  const height = useListHeight();
+  return useMemo(
+    () =>
+      cardsCovering(
+        posts.slice(0, most).map((post) => (shownImages(post.images).length > 0 ? thumbSizeFor(post, pairs).height : null)),
+        height,
+        most,
+      ),
+    [posts, pairs, height, most],
+  );
 }

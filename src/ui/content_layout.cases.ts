@@ -26,3 +26,15 @@ export const FIT_TO_HEIGHT_CASES: [string, { width: number; height: number }, nu
   ['half as tall again: two thirds of the width', { width: 300, height: 600 }, 400, { width: 200, height: 400 }],
   ['an empty box stays empty', { width: 0, height: 0 }, 80, { width: 0, height: 0 }],
 ];
+
+/** [what, each card's picture height (null: none), list height, at most, cards that surely cover it] */
+export const CARDS_COVERING_CASES: [string, (number | null)[], number, number, number][] = [
+  ['a phone upright: two picture rows and a single picture cover it, the fourth card is below', [159, 159, 330, null, 159], 800, 4, 3],
+  ['cards without pictures: as many as the most allowed', [null, null, null, null, null, null], 800, 4, 4],
+  ['a tall single picture covers a short window alone', [330, 159, 159], 400, 4, 1],
+  ['a tall single picture and the next card cover a window a little taller', [330, 159, 159], 500, 4, 2],
+  ['exactly covered: the card that reaches the bottom is the last', [null, null], 2 * 110, 4, 2],
+  ['a page shorter than the screen: every card', [159, null], 800, 4, 2],
+  ['no posts yet: still one, the least the list draws', [], 800, 4, 1],
+  ['a list of no height: one card', [null, null], 0, 4, 1],
+];

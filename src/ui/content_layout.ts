@@ -13,6 +13,13 @@ export const CONTENT_MAX_WIDTH = 600;
  */
 export const CARD_FURNITURE_HEIGHT = 140;
 
+/**
+ * The least a card is ever drawn without pictures (its header, bottom row and closing band, one
+ * short line of title at a small reader font), and the gap above its pictures when it has some.
+ */
+export const CARD_LEAST_HEIGHT = 110;
+export const PICTURE_GAP = 8;
+
 /** A picture never shrinks below this, however short the window. */
 export const MIN_PICTURE_HEIGHT = 80;
 
@@ -42,8 +49,28 @@ export function contentLayout(window: WindowSize, insets: SafeInsets, barHeight:
   const safeWidth = Math.max(0, window.width - insets.left - insets.right);
   const width = Math.min(CONTENT_MAX_WIDTH, safeWidth);
   const left = insets.left + (safeWidth - width) / 2;
-  const listHeight = window.height - insets.top - insets.bottom - barHeight;
-  return { width, left, maxPictureHeight: Math.max(MIN_PICTURE_HEIGHT, listHeight - CARD_FURNITURE_HEIGHT) };
+  return { width, left, maxPictureHeight: Math.max(MIN_PICTURE_HEIGHT, listHeight(window, insets, barHeight) - CARD_FURNITURE_HEIGHT) };
+}
+
+/** The height a list has under a bar this high, between the top and bottom insets. */
+export function listHeight(window: WindowSize, insets: SafeInsets, barHeight: number): number {
+  return window.height - insets.top - insets.bottom - barHeight;
+}
+
+/**
+ * How many of the first cards surely cover a list `height` tall, each counted at the least it can
+ * be drawn (CARD_LEAST_HEIGHT, plus its pictures' height when it has some: `pictureHeights`, null
+ * for none); at least one, at most `most`. Cards past these are not on the first screen.
+ */
+export function cardsCovering(pictureHeights: readonly (number | null)[], height: number, most: number): number {
+  let covered = 0;
+  let count = 0;
+  for (const picture of pictureHeights) {
+    if (count >= most || covered >= height) break;
+    count++;
+    covered += CARD_LEAST_HEIGHT + (picture === null ? 0 : PICTURE_GAP + picture);
+  }
+  return Math.max(1, count);
 }
 
 export interface BoxSize {

@@ -4,13 +4,13 @@ import { View } from 'react-native';
 import type { ArticleListFilter } from '../data/remote_api';
 import { pickFilter } from '../models/feed_kinds';
 import { isPageOnTop, usePageKey } from '../navigation';
-import { RefreshList } from '../platform/refresh_list';
+import { CARDS_PER_BATCH, RefreshList } from '../platform/refresh_list';
 import type { ResultSource } from '../platform/refresh_announcements';
 import { useRefreshController } from '../platform/use_refresh_controller';
 import { themedStyles } from '../platform/use_theme';
 import { PagedFeed } from '../state/paged_feed';
 import type { LoginDialog } from '../state/services';
-import { articleKey, useArticleCards } from './article_card_list';
+import { articleKey, useArticleCards, useFirstBatch } from './article_card_list';
 import { useColumnStyle } from './use_content_layout';
 import { KeptBanner } from './kept_banner';
 import { StateServicesContext } from './state_services';
@@ -50,6 +50,7 @@ function useFeed(filter: ArticleListFilter) {
 export function PagedArticleListView(props: PagedArticleListViewProps) {
   const { feed, controller, posts, keptAt, refreshFailed, results } = useFeed(pickFilter(props));
   const { renderItem, pairs } = useArticleCards();
+  const firstBatch = useFirstBatch(posts, pairs, CARDS_PER_BATCH);
   const column = useColumnStyle();
   const styles = useStyles();
 
@@ -63,6 +64,7 @@ export function PagedArticleListView(props: PagedArticleListViewProps) {
         renderItem={renderItem}
         keyExtractor={articleKey}
         extraData={pairs}
+        initialItems={firstBatch}
         controller={controller}
         onRefresh={feed.onRefresh}
         onLoading={feed.onLoading}

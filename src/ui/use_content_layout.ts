@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { contentLayout, type ContentLayout } from './content_layout';
+import { contentLayout, listHeight, type ContentLayout } from './content_layout';
 import { NAV_BAR_HEIGHT } from './nav_bar';
 import { SEARCH_BAR_HEIGHT } from './search_bar_height';
 
@@ -20,4 +20,11 @@ export function useContentLayout(): ContentLayout {
 export function useColumnStyle(): ViewStyle {
   const { width, left } = useContentLayout();
   return useMemo(() => ({ width, marginLeft: left }), [width, left]);
+}
+
+/** The height of a list under the taller bar, in the current window and insets. */
+export function useListHeight(): number {
+  const { height } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+  return listHeight({ width: 0, height }, { top, right: 0, bottom, left: 0 }, BAR_HEIGHT);
 }
