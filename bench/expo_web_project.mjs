@@ -15,10 +15,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
  * the import path of `appFile` (a file of this repository). `indexHtml` (a file of this
  * repository) becomes the project's public/index.html. `flashList` puts FlashList in the
  * refresh list's slot (bench/flash_list_resolver.js); `sourceMaps` writes a source map beside each
- * file (bench/bundle_contents.ts). Returns the project's directory; its
- * bundle is in `<dir>/dist`.
+ * file (bench/bundle_contents.ts); `compileHints: false` leaves the start scripts without the
+ * compile hints that the module's build puts in. Returns the project's directory; its bundle is in
+ * `<dir>/dist`.
  */
-export function exportExpoWebProject({ name, appFile, entrySource, indexHtml, flashList = false, sourceMaps = false }) {
+export function exportExpoWebProject({ name, appFile, entrySource, indexHtml, flashList = false, sourceMaps = false, compileHints = true }) {
   const dir = mkdtempSync(join(tmpdir(), `nivaro-${name}-`));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const app = relative(dir, join(root, appFile)).split('\\').join('/');
@@ -50,6 +51,6 @@ export function exportExpoWebProject({ name, appFile, entrySource, indexHtml, fl
   });
   if (result.status !== 0) throw new Error(`expo export of ${name} failed`);
   // Built the same way as the module's web bundle to the end (scripts/build_web.mjs).
-  addCompileHints(join(dir, 'dist'));
+  if (compileHints) addCompileHints(join(dir, 'dist'));
   return dir;
 }

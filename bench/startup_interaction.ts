@@ -1111,6 +1111,8 @@ async function main(): Promise<void> {
     appFile: 'bench/startup/skeleton_app.tsx',
     entrySource: "import { registerRootComponent } from 'expo';\nimport App from '{{app}}';\nregisterRootComponent(App);\n",
     indexHtml: 'public/index.html',
+    // BENCH_SKELETON_HINTS=0: the skeleton as a plain export, without the module build's compile hints.
+    compileHints: process.env.BENCH_SKELETON_HINTS !== '0',
   });
   const skeletonWeb = await startStaticServer({ root: join(skeletonDir, 'dist'), port: 0 });
   const plainWeb = await startStaticServer({ root: join(root, 'bench', 'startup'), port: 0 });

@@ -15,7 +15,7 @@ export function startScripts(outDir) {
 
 /**
  * Puts the hint at the top of each start script of the export in `outDir` (once; a file that has
- * it already is left). Chunks loaded later keep compiling lazily: most of their code may never run.
+ * it already is left), and moves the script's source map, if any, down with it. Chunks loaded later keep compiling lazily: most of their code may never run.
  * Returns the files changed.
  */
 export function addCompileHints(outDir) {
@@ -26,6 +26,13 @@ export function addCompileHints(outDir) {
     const text = readFileSync(path, 'utf8');
     if (text.startsWith(COMPILE_HINT)) continue;
     writeFileSync(path, `${COMPILE_HINT}\n${text}`);
+    // A source map beside it: its generated lines move down by one (an empty first line).
+    const mapPath = `${path}.map`;
+    if (existsSync(mapPath)) {
+      const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapPath, JSON.stringify(map));
+    }
     changed.push(file);
   }
   return changed;
