@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
 
+import { observeLayout } from './batched_layout';
 import { attachWebPull } from './refresh_web_pull';
 import type { RefreshListDriver } from './refresh_list_driver';
 
@@ -13,9 +14,11 @@ export interface RefreshScrollViewProps extends ScrollViewProps {
 /**
  * The list's scroll view in the browser. RefreshControl does nothing here, and a gesture
  * library's pan would take touch scrolling away from the browser, so the pull listens to the
- * scroll element's own touch and mouse events.
+ * scroll element's own touch and mouse events. The scroll element's and its content's sizes come
+ * with the cells' in one batch a frame (batched_layout.ts), instead of a measuring timer each
+ * (react-native-web's layout events), which at start-up would run before the first answer is read.
  */
-export function RefreshScrollView({ driver, pullGestureTestId: _unused, ref, ...props }: RefreshScrollViewProps) {
+export function RefreshScrollView({ driver, pullGestureTestId: _unused, ref, onLayout, onContentSizeChange, ...props }: RefreshScrollViewProps) {
   const nodeRef = useRef<HTMLElement | null>(null);
 
   const setRef = useCallback(
@@ -33,7 +36,33 @@ export function RefreshScrollView({ driver, pullGestureTestId: _unused, ref, ...
     return attachWebPull(node, driver);
   }, [driver]);
 
-  return <ScrollView ref={setRef} {...props} />;
+  // The latest handlers, so that the observers never call a stale one.
+  const handlers = useRef({ onLayout, onContentSizeChange });
+  handlers.current = { onLayout, onContentSizeChange };
+  // Without a resize observer the scroll view's own layout events serve.
+  const [ownEvents, setOwnEvents] = useState(false);
+  useLayoutEffect(() => {
+    const node = nodeRef.current;
+    const content = node?.firstElementChild;
+    if (!node || !(content instanceof HTMLElement)) {
+      setOwnEvents(true);
+      return undefined;
+    }
+    const stopScroller = observeLayout(node, (event) => handlers.current.onLayout?.(event));
+    const stopContent = observeLayout(content, (event) => handlers.current.onContentSizeChange?.(event.nativeEvent.layout.width, event.nativeEvent.layout.height));
+    if (stopScroller === null || stopContent === null) {
+      stopScroller?.();
+      stopContent?.();
+      setOwnEvents(true);
+      return undefined;
+    }
+    return () => {
+      stopScroller();
+      stopContent();
+    };
+  }, []);
+
+  return <ScrollView ref={setRef} {...props} onLayout={ownEvents ? onLayout : undefined} onContentSizeChange={ownEvents ? onContentSizeChange : undefined} />;
 }
 
 function scrollElementOf(instance: ScrollView): HTMLElement | null {
