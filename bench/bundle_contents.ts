@@ -13,6 +13,7 @@ import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:f
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { addCompileHints } from '../scripts/compile_hints.mjs';
 import { distDir, root } from './web_bench_kit';
 
 const TOP = Number(process.env.BUNDLE_TOP ?? 30);
@@ -146,6 +147,8 @@ function exportModuleWeb(outDir: string): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error('expo export of the module failed');
+  // As scripts/build_web.mjs finishes the module's build (the skeleton's gets the same).
+  addCompileHints(outDir);
 }
 
 async function web(): Promise<void> {
