@@ -76,17 +76,17 @@ for (const w of WINDOWS) {
     await openAlone(page, w.size);
     // Every picture that the first screens hold: scroll down a little way so that one, two and three-picture rows show.
     const feed = page.getByTestId('article-feed');
+    // The list draws the cards below the first screen in later batches, so scroll on, a screen at
+    // a time, until rows of both kinds have been drawn.
     const seen: { box: Box; inRow: number }[] = [];
-    for (let i = 0; i < 6; i++) {
-      await expect(async () => {
-        const found = await thumbnailBoxes(page);
-        expect(found.length).toBeGreaterThan(0);
-        seen.push(...found);
-      }).toPass();
+    await expect(async () => {
       await feed.evaluate((el) => {
         el.scrollTop += el.clientHeight;
       });
-    }
+      await animationFrames(page.mainFrame());
+      seen.push(...(await thumbnailBoxes(page)));
+      expect(seen.some((t) => t.inRow === 1) && seen.some((t) => t.inRow !== 1)).toBe(true);
+    }).toPass();
     await feed.evaluate((el) => {
       el.scrollTop = 0;
     });
