@@ -33,7 +33,7 @@ export const CARDS_COVERING_CASES: [string, (number | null)[], number, number, n
   ['cards without pictures: as many as the most allowed', [null, null, null, null, null, null], 800, 4, 4],
   ['a tall single picture covers a short window alone', [330, 159, 159], 400, 4, 1],
   ['a tall single picture and the next card cover a window a little taller', [330, 159, 159], 500, 4, 2],
-  ['exactly covered: the card that reaches the bottom is the last', [null, null], 2 * 110, 4, 2],
+  ['exactly covered: the card that reaches the bottom is the last', [null, null], 2 * 92, 4, 2],
   ['a page shorter than the screen: every card', [159, null], 800, 4, 2],
   ['no posts yet: still one, the least the list draws', [], 800, 4, 1],
   ['a list of no height: one card', [null, null], 0, 4, 1],

@@ -14,10 +14,11 @@ export const CONTENT_MAX_WIDTH = 600;
 export const CARD_FURNITURE_HEIGHT = 140;
 
 /**
- * The least a card is ever drawn without pictures (its header, bottom row and closing band, one
- * short line of title at a small reader font), and the gap above its pictures when it has some.
+ * The least a card is ever drawn without pictures: its header row (46, the share button's), bottom
+ * row (36) and closing band (10), whatever the reader's font (the title adds at least a line); and
+ * the gap above its pictures when it has some.
  */
-export const CARD_LEAST_HEIGHT = 110;
+export const CARD_LEAST_HEIGHT = 92;
 export const PICTURE_GAP = 8;
 
 /** A picture never shrinks below this, however short the window. */
