@@ -1,4 +1,5 @@
 import type { LineLayout, MeasuredLine } from './expandable_text_cut';
+import { wrapParagraph, type LineSpan } from './line_breaks';
 import type { MeasureFont } from './text_measure';
 
 export type { MeasureFont } from './text_measure';
@@ -43,12 +44,18 @@ function box(): HTMLDivElement | null {
 
 /**
  * The first `limit` lines as the browser wraps `text`. Each paragraph (ended by a hard break) is
- * laid out alone; in it, each line's end is found by a galloping search over character
+ * laid out alone: from canvas metrics where its breaks are known (no layout forced), otherwise
+ * in the hidden box, where each line's end is found by a galloping search over character
  * rectangles (a character starts a new line where its top moves down): a few layout reads per
  * line instead of one per character, and nothing read past the lines asked for.
  */
 function layoutIn(el: HTMLDivElement, font: MeasureFont, text: string, width: number, limit: number): MeasuredLine[] {
-  setFont(el, font, width);
+  let styled = false;
+  const inBox = (paragraph: string, wanted: number) => {
+    if (!styled) setFont(el, font, width);
+    styled = true;
+    return paragraphLines(el, font, paragraph, wanted);
+  };
   const lines: MeasuredLine[] = [];
   let start = 0;
   do {
@@ -57,7 +64,8 @@ function layoutIn(el: HTMLDivElement, font: MeasureFont, text: string, width: nu
     const end = found ? found.index : text.length;
     const next = found ? end + found[0].length : text.length;
     const wanted = limit - lines.length;
-    const spans = paragraphLines(el, font, text.slice(start, end), wanted);
+    const paragraph = text.slice(start, end);
+    const spans = canvasLines(font, paragraph, width, wanted) ?? inBox(paragraph, wanted);
     let from = start;
     spans.forEach((span, i) => {
       // A hard break belongs to the line it ends.
@@ -68,12 +76,6 @@ function layoutIn(el: HTMLDivElement, font: MeasureFont, text: string, width: nu
     start = next;
   } while (start < text.length && lines.length < limit);
   return lines;
-}
-
-interface LineSpan {
-  /** Where the line ends, in the paragraph. */
-  end: number;
-  width: number;
 }
 
 function setFont(el: HTMLDivElement, font: MeasureFont, width: number): void {
@@ -213,7 +215,7 @@ function firstRect(rects: DOMRectList): DOMRect | null {
   return null;
 }
 
-/** The browser's own wrapping, read from a hidden element in the same font as the shown text. */
+/** The browser's own wrapping in the shown text's font: computed from canvas metrics, or read from a hidden element. */
 export function syncLineLayout(font: MeasureFont): LineLayout | null {
   if (!box()) return null;
   // The same short texts (the ellipsis and link word) are laid out for every card.
@@ -242,11 +244,7 @@ const WIDTHS_KEPT = 2000;
 let canvas: CanvasRenderingContext2D | null | undefined;
 const widths = new Map<string, number>();
 
-/**
- * One line's width from canvas text metrics in the shown text's font: no element is written or
- * read, so the layout is never forced.
- */
-export function textWidth(text: string, font: MeasureFont): number | null {
+function context(): CanvasRenderingContext2D | null {
   if (canvas === undefined) {
     if (typeof document === 'undefined') canvas = null;
     else {
@@ -257,15 +255,47 @@ export function textWidth(text: string, font: MeasureFont): number | null {
       canvas = el.getContext('2d');
     }
   }
-  if (!canvas) return null;
-  const spec = `${font.fontWeight ?? '400'} ${font.fontSize}px ${font.fontFamily ?? SYSTEM_FONT_STACK}`;
+  return canvas;
+}
+
+const fontSpec = (font: MeasureFont) => `${font.fontWeight ?? '400'} ${font.fontSize}px ${font.fontFamily ?? SYSTEM_FONT_STACK}`;
+
+/**
+ * One line's width from canvas text metrics in the shown text's font: no element is written or
+ * read, so the layout is never forced.
+ */
+export function textWidth(text: string, font: MeasureFont): number | null {
+  const ctx = context();
+  if (!ctx) return null;
+  const spec = fontSpec(font);
   const key = `${spec}|${text}`;
   let width = widths.get(key);
   if (width === undefined) {
-    canvas.font = spec;
-    width = canvas.measureText(text).width;
+    ctx.font = spec;
+    width = ctx.measureText(text).width;
     if (widths.size >= WIDTHS_KEPT) widths.clear();
     widths.set(key, width);
   }
   return width;
+}
+
+// The break table and how widths are rounded are Chromium's (since it narrows brackets at a
+// line's end); other engines break and round their own way.
+const CHROMIUM = typeof navigator !== 'undefined' && Number(/Chrome\/(\d+)/.exec(navigator.userAgent)?.[1] ?? 0) >= 123;
+
+// Canvas widths and the page's differ by a few 64ths of a pixel (the page rounds in 64ths, and
+// adds its runs up its own way): a line within this of the width is left to the page.
+const TOLERANCE = 1 / 16;
+
+/**
+ * The lines of a paragraph from canvas metrics, where the line breaks are known for all its
+ * characters and the font is the system's (whose canvas widths are checked against the page in
+ * the browser suite); null otherwise.
+ */
+export function canvasLines(font: MeasureFont, paragraph: string, width: number, limit: number): LineSpan[] | null {
+  if (font.fontFamily !== undefined || !CHROMIUM) return null;
+  const ctx = context();
+  if (!ctx) return null;
+  ctx.font = fontSpec(font);
+  return wrapParagraph(paragraph, { width, limit, fontSize: font.fontSize, tolerance: TOLERANCE }, (run) => Math.round(ctx.measureText(run).width * 64) / 64);
 }

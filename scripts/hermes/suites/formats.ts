@@ -1,5 +1,5 @@
-// Form encoding, the post time format, the cards' column, where the detail page's cards stand and
-// the appearance property, on Hermes.
+// Form encoding, the post time format, the cards' column, where the detail page's cards stand,
+// the appearance property and the web's line breaks, on Hermes.
 import { formEncode, formQuery } from '../../../src/data/form_encoding';
 import { FORM_ENCODE_CASES, FORM_QUERY_CASES } from '../../../src/data/form_encoding.cases';
 import { cardsCovering, contentLayout, fitToHeight } from '../../../src/ui/content_layout';
@@ -7,6 +7,8 @@ import { CARDS_COVERING_CASES, CONTENT_LAYOUT_CASES, FIT_TO_HEIGHT_CASES } from 
 import { CARD_TOPS, detailPagePlaces, FIRST_VISIBLE_CASES } from '../../../src/platform/card_places.cases';
 import { readAppearanceSetting, resolveAppearance } from '../../../src/platform/appearance_setting';
 import { APPEARANCE_PROPERTY_CASES, RESOLVE_APPEARANCE_CASES } from '../../../src/platform/appearance_setting.cases';
+import { breakOpportunities, wrapParagraph } from '../../../src/platform/line_breaks';
+import { BREAK_CASES, unitWidth, WRAP_CASES } from '../../../src/platform/line_breaks.cases';
 import { formatFetchedAt, formatPostTime } from '../../../src/util/format_time';
 import { FETCHED_AT_CASES, POST_TIME_CASES } from '../../../src/util/format_time.cases';
 import { assertEqual, each, group, test } from '../harness';
@@ -46,4 +48,11 @@ group("the detail page's card places", () => {
 group('appearance', () => {
   each('the property %s', APPEARANCE_PROPERTY_CASES, (value, setting) => assertEqual(readAppearanceSetting(value), setting));
   each('%s with the system at %s', RESOLVE_APPEARANCE_CASES, (setting, system, drawn) => assertEqual(resolveAppearance(setting, system), drawn));
+});
+
+group('line breaks', () => {
+  each('where lines may end: %s', BREAK_CASES, (_, paragraph, breaks) => assertEqual(breakOpportunities(paragraph), breaks));
+  each('wrapping: %s', WRAP_CASES, (_, paragraph, width, limit, ends) =>
+    assertEqual(wrapParagraph(paragraph, { width, limit, fontSize: 2, tolerance: 0.1 }, unitWidth)?.map((line) => line.end) ?? null, ends),
+  );
 });
