@@ -124,17 +124,24 @@ async function load(browser: Browser, url: string, c: Case, withDetail: boolean)
 
 // ---- the measurement alone
 
-const MEASURE_FILES = ['src/platform/expandable_text_cut.ts', 'src/platform/text_measure.web.ts'] as const;
+const MEASURE_FILES = ['src/platform/expandable_text_cut.ts', 'src/platform/text_measure.web.ts', 'src/platform/line_breaks.ts'] as const;
 
-/** The two measuring files as browser modules, from the work tree or from a git revision. */
+/** The measuring files as browser modules, from the work tree or from a git revision (which may lack some). */
 function measureModules(rev: string | null): Record<string, string> {
   const modules: Record<string, string> = {};
   for (const file of MEASURE_FILES) {
-    const source = rev === null ? readFileSync(join(root, file), 'utf8') : execFileSync('git', ['show', `${rev}:${file}`], { cwd: root, encoding: 'utf8' });
-    // Their imports are of types only, and vanish.
-    modules[file.replace(/^.*\//, '').replace(/\.ts$/, '.js')] = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    }).outputText;
+    let source: string;
+    try {
+      source =
+        rev === null
+          ? readFileSync(join(root, file), 'utf8')
+          : execFileSync('git', ['show', `${rev}:${file}`], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    } catch {
+      continue;
+    }
+    // Imports of types vanish; the others are of these files, named as the page serves them.
+    const output = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
+    modules[file.replace(/^.*\//, '').replace(/\.ts$/, '.js')] = output.replace(/from '\.\/([a-z_.]+)'/g, "from './$1.js'");
   }
   return modules;
 }
