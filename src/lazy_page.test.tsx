@@ -85,4 +85,18 @@ describe('lazyPage', () => {
     render(<page.Page title="详情" />);
     expect(screen.getByText('详情')).toBeTruthy();
   });
+
+  it('takes a load that throws at once (a bundled module failing as it is required) as a failed load, and loads again next time', async () => {
+    let fail = true;
+    const load = jest.fn(() => {
+      if (fail) throw new Error('module failed');
+      return Promise.resolve(Detail);
+    });
+    const page = lazyPage(load);
+    await expect(page.preload()).rejects.toThrow('module failed');
+    fail = false;
+    await expect(page.preload()).resolves.toBe(Detail);
+    render(<page.Page title="详情" />);
+    expect(screen.getByText('详情')).toBeTruthy();
+  });
 });

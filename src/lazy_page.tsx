@@ -16,7 +16,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = () => {
-    loading ??= load().then(
+    // A module bundled with the rest fails as it is required, at once: that is a failed load too.
+    loading ??= new Promise<ComponentType<P>>((resolve) => resolve(load())).then(
       (component) => (loaded = component),
       (error: unknown) => {
         loading = null;
