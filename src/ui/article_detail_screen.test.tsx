@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, FlatList, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installHostChannel } from '../host_channel';
@@ -58,8 +58,9 @@ function renderDetail(id: number, options: { alone?: boolean; related?: Record<s
 }
 
 /**
- * The list builds two cards for its first paint and the rest as the ones built are laid out:
- * Jest lays nothing out, so the list and each built card are given the places a phone would.
+ * The list builds its first paint and the rest as what is built is laid out: Jest lays nothing
+ * out, so the list and each built card's nearest laid-out wrapper (the card's place in its cell)
+ * are given stacked places. Tests that need the cells' own places lay them out themselves.
  */
 async function layOutList() {
   const list = screen.getByTestId('article-detail-list');
@@ -105,6 +106,10 @@ describe('ArticleDetailScreen', () => {
     expect(inside.getAllByRole('header', { name: /^related/ })).toHaveLength(3);
     expect(inside.getAllByRole('link', { name: /，查看详情$/ })).toHaveLength(3);
     expect(screen.getAllByRole('header', { name: '更多内容' })).toHaveLength(1);
+    // The band that heads them: at least 49 high on the page's grey, its text drawn (so it grows
+    // with the text size) at 12/16 in the muted grey.
+    expect(StyleSheet.flatten(screen.getByTestId('closing-band-detail').props.style)).toMatchObject({ minHeight: 49, backgroundColor: '#F6F6F6' });
+    expect(StyleSheet.flatten(inside.getByText('更多内容').props.style)).toMatchObject({ fontSize: 12, lineHeight: 16, color: '#666666' });
   });
 
   it('turning the phone brings the related post that was first on screen back to the top', async () => {
