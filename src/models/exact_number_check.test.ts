@@ -31,6 +31,7 @@ import {
   type JsonValue,
 } from './index';
 import { readByJsonParse, type ValueReading } from './json_reading';
+import { Reading } from './record_reader';
 import { objectOf } from '../../test_support/arbitraries';
 import { referenceOutcome } from '../../test_support/reference_json';
 import { TABLES, type RecordName } from '../../test_support/reference_reader';
@@ -96,6 +97,19 @@ describe('decoding takes JSON.parse for text written as the service writes it', 
     expect(rsp).not.toBeNull();
     expect(stringifyJson(rsp?.toJson() ?? null)).toBe(exactly('ArticleDetailRsp', text));
     expect(stringifyJson(rsp?.post?.author ?? null)).toBe('{"2":{"1":9007199254740997},"id":9007199254740995,"n":[100,2.5,-7]}');
+  });
+});
+
+describe('the reading counts where each checked member starts in compact text', () => {
+  // The text check searches from these places; a wrong one only sends a page to the exact parser
+  // (slower, same records), so no decoding test would notice it. A member's place is counted just
+  // before it (its object's "{" or the comma before it), a unit's at its "{".
+  it.each(FAST_DECODE_CASES.filter(([what]) => !what.includes('escapes')))('%s', (_, text) => {
+    const reading = new Reading();
+    DECODE_READINGS.ArticleList(JSON.parse(text), reading);
+    const found = reading.checks.map((c) => (c.kind === 'member' ? text.indexOf(c.needle, c.pos) - c.pos : text.indexOf('{', c.pos) - c.pos));
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.filter((d, i) => d !== (reading.checks[i]?.kind === 'member' ? 1 : 0))).toEqual([]);
   });
 });
 

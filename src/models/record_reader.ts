@@ -11,7 +11,8 @@
  * without a loop over the characters, that every number it took is what the text says:
  * - `pos`: the length of the compact JSON text that writes what was read, every number as its
  *   digits (the service writes such text), counted member by member as the reading goes, so that
- *   it is also where the member being read starts when the text is laid out so;
+ *   it is also where the member being read starts when the text is laid out so (inside a post,
+ *   counted from the post's start: see Reading.pos);
  * - the numbers whose length does not prove their kind: a whole number ending in two zeros (100
  *   could be "1e2"), a fraction, a number past 2^53 (held as a placeholder until the text gives
  *   its digits).
@@ -141,8 +142,16 @@ export type Check =
 
 /** One reading of a parsed tree (see the file comment). */
 export class Reading {
-  /** Length so far of the compact text that writes what was read (see the file comment). */
+  /**
+   * Length so far of the compact text that writes what was read (see the file comment), counted
+   * from `origin`: the text's start, or inside a unit the unit's start. Counting a unit from its
+   * own start keeps the count small: Hermes holds a number in an object's field without a heap
+   * cell only while it is small (below 2^18 for an odd one), and the count is stored once per
+   * member read, so counting from the text's start cost a 16-byte cell per member past 256 KB.
+   */
   pos: number;
+  /** Where `pos` counts from (see `pos`). */
+  origin = 0;
   /** Members of the top record written as `needle`, found by name (no other record has those names). */
   readonly topNeedles: string[] = [];
   readonly topBigs: BigNumber[] = [];
@@ -204,10 +213,14 @@ export class Reading {
   unit<R>(o: SourceObject, kind: RecordKind<R>, key: string, index: number): R {
     const mark = this.checks.length;
     const pos = this.pos;
+    this.origin = pos;
+    this.pos = 0;
     this.inUnit = true;
     this.unitWhole = false;
     const r = readObject(o, this, kind);
     this.inUnit = false;
+    this.pos += pos;
+    this.origin = 0;
     this.units++;
     if (this.unitWhole) {
       this.wholeUnits++;
@@ -220,7 +233,7 @@ export class Reading {
 
   private _doubt(needle: string): void {
     // Searched from where the member starts if the text is laid out as counted (just before it).
-    if (this.inUnit) this.checks.push({ kind: 'member', pos: this.pos, needle });
+    if (this.inUnit) this.checks.push({ kind: 'member', pos: this.origin + this.pos, needle });
     else this.topNeedles.push(needle);
   }
 }
