@@ -6,8 +6,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SkeletonRoot } from './skeleton_root';
 
 type Pages = { Home: undefined };
 
@@ -23,7 +24,7 @@ function Home() {
 
 export default function SkeletonApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <SkeletonRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float', presentation: 'card', animation: 'slide_from_right' }}>
@@ -31,7 +32,7 @@ export default function SkeletonApp() {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </SkeletonRoot>
   );
 }
 
