@@ -201,14 +201,30 @@ export interface Wrapping {
  * broken between characters (at least one a line). Null for a paragraph `breakOpportunities`
  * does not know, or where a line's end is not decided: it fits or not only within the
  * tolerance, or only by its closing bracket being drawn narrower.
+ *
+ * `runWidth` is the measure that decides; `guessWidth`, a character's width alone, only picks
+ * where to start looking, so that a line is mostly decided by two runs measured: the longest
+ * that fits and the next that does not.
  */
-export function wrapParagraph(paragraph: string, { width, limit, fontSize, tolerance }: Wrapping, runWidth: RunWidth): LineSpan[] | null {
+export function wrapParagraph(paragraph: string, { width, limit, fontSize, tolerance }: Wrapping, runWidth: RunWidth, guessWidth: RunWidth): LineSpan[] | null {
   const n = paragraph.length;
   if (n === 0) return [{ end: 0, width: 0 }];
   const opportunities = breakOpportunities(paragraph);
   if (!opportunities) return null;
   const ends = [...opportunities, n];
-  const widthOf = (start: number, end: number) => runWidth(inked(paragraph.slice(start, end)));
+  // The guessed width of the paragraph's first i characters.
+  const guessed = [0];
+  for (let i = 0; i < n; i++) guessed.push((guessed[i] ?? 0) + guessWidth(paragraph.charAt(i)));
+
+  let measured = new Map<number, number>();
+  const widthOf = (start: number, end: number) => {
+    let drawn = measured.get(end);
+    if (drawn === undefined) {
+      drawn = runWidth(inked(paragraph.slice(start, end)));
+      measured.set(end, drawn);
+    }
+    return drawn;
+  };
   const fits = (start: number, end: number) => {
     const drawn = widthOf(start, end);
     if (drawn < width - tolerance) return true;
@@ -216,6 +232,7 @@ export function wrapParagraph(paragraph: string, { width, limit, fontSize, toler
     if (drawn - fontSize * BRACKET_LOSS_EM <= width + tolerance && CLOSING_BRACKETS.includes(paragraph.charAt(end - 1))) throw new Unsure();
     return false;
   };
+  const endAt = (k: number) => ends[k] ?? n;
 
   const spans: LineSpan[] = [];
   let start = 0;
@@ -223,32 +240,30 @@ export function wrapParagraph(paragraph: string, { width, limit, fontSize, toler
   let next = 0;
   try {
     while (start < n && spans.length < limit) {
-      while ((ends[next] ?? n) <= start) next++;
+      while (endAt(next) <= start) next++;
+      measured = new Map();
+      // The last end whose guessed width fits, then step to the measured one.
+      let low = next;
+      let high = ends.length - 1;
+      while (low < high) {
+        const mid = (low + high + 1) >>> 1;
+        if ((guessed[endAt(mid)] ?? 0) - (guessed[start] ?? 0) <= width) low = mid;
+        else high = mid - 1;
+      }
+      let k = low;
+      if (fits(start, endAt(k))) {
+        while (k + 1 < ends.length && fits(start, endAt(k + 1))) k++;
+      } else {
+        do k--;
+        while (k >= next && !fits(start, endAt(k)));
+      }
       let end: number;
-      if (fits(start, ends[next] ?? n)) {
-        // The last end that fits: gallop, then halve (widths only grow with the text).
-        let known = next;
-        let step = 1;
-        let over = ends.length;
-        while (known + step < ends.length) {
-          if (!fits(start, ends[known + step] ?? n)) {
-            over = known + step;
-            break;
-          }
-          known += step;
-          step *= 2;
-        }
-        while (over - known > 1) {
-          const mid = (known + over) >>> 1;
-          if (fits(start, ends[mid] ?? n)) known = mid;
-          else over = mid;
-        }
-        end = ends[known] ?? n;
+      if (k >= next) {
+        end = endAt(k);
       } else {
         // Too wide for a line of its own: as many characters as fit, at least one.
-        const wordEnd = ends[next] ?? n;
         let known = start + 1;
-        let over = wordEnd;
+        let over = endAt(next);
         while (over - known > 1) {
           const mid = (known + over) >>> 1;
           if (fits(start, mid)) known = mid;

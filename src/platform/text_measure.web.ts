@@ -296,6 +296,23 @@ export function canvasLines(font: MeasureFont, paragraph: string, width: number,
   if (font.fontFamily !== undefined || !CHROMIUM) return null;
   const ctx = context();
   if (!ctx) return null;
-  ctx.font = fontSpec(font);
-  return wrapParagraph(paragraph, { width, limit, fontSize: font.fontSize, tolerance: TOLERANCE }, (run) => Math.round(ctx.measureText(run).width * 64) / 64);
+  const spec = fontSpec(font);
+  ctx.font = spec;
+  const measure = (run: string) => Math.round(ctx.measureText(run).width * 64) / 64;
+  return wrapParagraph(paragraph, { width, limit, fontSize: font.fontSize, tolerance: TOLERANCE }, measure, (unit) => guessWidth(spec, font.fontSize, unit, measure));
+}
+
+const guesses = new Map<string, number>();
+
+/** A character's width alone, for where to look for a line's end: CJK characters are an em wide. */
+function guessWidth(spec: string, em: number, unit: string, measure: (run: string) => number): number {
+  if (unit.charCodeAt(0) >= 0x2e80) return em;
+  const key = `${spec}|${unit}`;
+  let width = guesses.get(key);
+  if (width === undefined) {
+    width = measure(unit);
+    if (guesses.size >= WIDTHS_KEPT) guesses.clear();
+    guesses.set(key, width);
+  }
+  return width;
 }

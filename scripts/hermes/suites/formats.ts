@@ -53,6 +53,6 @@ group('appearance', () => {
 group('line breaks', () => {
   each('where lines may end: %s', BREAK_CASES, (_, paragraph, breaks) => assertEqual(breakOpportunities(paragraph), breaks));
   each('wrapping: %s', WRAP_CASES, (_, paragraph, width, limit, ends) =>
-    assertEqual(wrapParagraph(paragraph, { width, limit, fontSize: 2, tolerance: 0.1 }, unitWidth)?.map((line) => line.end) ?? null, ends),
+    assertEqual(wrapParagraph(paragraph, { width, limit, fontSize: 2, tolerance: 0.1 }, unitWidth, unitWidth)?.map((line) => line.end) ?? null, ends),
   );
 });
