@@ -258,6 +258,15 @@ function context(): CanvasRenderingContext2D | null {
   return canvas;
 }
 
+let fontSet: string | null = null;
+
+/** Sets the canvas font only when it changes: each set is parsed again. */
+function selectFont(ctx: CanvasRenderingContext2D, spec: string): void {
+  if (fontSet === spec) return;
+  ctx.font = spec;
+  fontSet = spec;
+}
+
 const fontSpec = (font: MeasureFont) => `${font.fontWeight ?? '400'} ${font.fontSize}px ${font.fontFamily ?? SYSTEM_FONT_STACK}`;
 
 /**
@@ -271,7 +280,7 @@ export function textWidth(text: string, font: MeasureFont): number | null {
   const key = `${spec}|${text}`;
   let width = widths.get(key);
   if (width === undefined) {
-    ctx.font = spec;
+    selectFont(ctx, spec);
     width = ctx.measureText(text).width;
     if (widths.size >= WIDTHS_KEPT) widths.clear();
     widths.set(key, width);
@@ -297,7 +306,7 @@ export function canvasLines(font: MeasureFont, paragraph: string, width: number,
   const ctx = context();
   if (!ctx) return null;
   const spec = fontSpec(font);
-  ctx.font = spec;
+  selectFont(ctx, spec);
   const measure = (run: string) => Math.round(ctx.measureText(run).width * 64) / 64;
   return wrapParagraph(paragraph, { width, limit, fontSize: font.fontSize, tolerance: TOLERANCE }, measure, (unit) => guessWidth(spec, font.fontSize, unit, measure));
 }
