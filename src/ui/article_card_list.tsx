@@ -7,7 +7,7 @@ import { shownImages } from './article_card_parts/card_actions';
 import { ArticleListItem } from './article_list_item';
 import { cardsCovering } from './content_layout';
 import { thumbSizeFor, useThumbnailPairs, type ThumbnailPairs } from './thumbnail_sizes';
-import { useListHeight } from './use_content_layout';
+import { useFeedListHeight } from './use_content_layout';
 
 // Posts may repeat within a list, so the position is part of the key.
 export function articleKey(post: Article, index: number): string {
@@ -40,7 +40,7 @@ export function useArticleCards(): {
  * after the first screen has been drawn.
  */
 export function useFirstBatch(posts: readonly Article[], pairs: ThumbnailPairs, most: number): number {
-  const height = useListHeight();
+  const height = useFeedListHeight();
   return useMemo(
     () =>
       cardsCovering(

@@ -38,3 +38,11 @@ export const CARDS_COVERING_CASES: [string, (number | null)[], number, number, n
   ['no posts yet: still one, the least the list draws', [], 800, 4, 1],
   ['a list of no height: one card', [null, null], 0, 4, 1],
 ];
+
+/** [what, window, insets, bar height, the height a feed's list fills] */
+export const FEED_LIST_HEIGHT_CASES: [string, { width: number; height: number }, { top: number; right: number; bottom: number; left: number }, number, number][] = [
+  ['a phone upright without insets', { width: 390, height: 844 }, { top: 0, right: 0, bottom: 0, left: 0 }, 44, 800],
+  ['a notched phone: the top inset is taken, the list runs on under the bottom one', { width: 390, height: 844 }, { top: 47, right: 0, bottom: 34, left: 0 }, 44, 753],
+  ['a phone on its side: side insets change nothing', { width: 844, height: 390 }, { top: 0, right: 47, bottom: 21, left: 47 }, 44, 346],
+  ['a window shorter than the bar: nothing to fill', { width: 390, height: 30 }, { top: 0, right: 0, bottom: 0, left: 0 }, 44, 0],
+];

@@ -1,5 +1,5 @@
-import { CARDS_COVERING_CASES, CONTENT_LAYOUT_CASES, FIT_TO_HEIGHT_CASES } from './content_layout.cases';
-import { CARD_LEAST_HEIGHT, CONTENT_MAX_WIDTH, PICTURE_GAP, cardsCovering, contentLayout, fitToHeight } from './content_layout';
+import { CARDS_COVERING_CASES, CONTENT_LAYOUT_CASES, FEED_LIST_HEIGHT_CASES, FIT_TO_HEIGHT_CASES } from './content_layout.cases';
+import { CARD_LEAST_HEIGHT, CONTENT_MAX_WIDTH, PICTURE_GAP, cardsCovering, contentLayout, feedListHeight, fitToHeight } from './content_layout';
 
 describe('contentLayout', () => {
   it.each(CONTENT_LAYOUT_CASES)('%s', (_what, window, insets, bar, width, left, tallest) => {
@@ -46,5 +46,11 @@ describe('cardsCovering', () => {
       expect(sum(n) >= height || n === pictures.length).toBe(true);
       if (n > 1) expect(sum(n - 1)).toBeLessThan(height);
     }
+  });
+});
+
+describe('feedListHeight', () => {
+  it.each(FEED_LIST_HEIGHT_CASES)('%s', (_what, window, insets, bar, height) => {
+    expect(feedListHeight(window, insets, bar)).toBe(height);
   });
 });

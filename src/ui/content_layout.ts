@@ -59,6 +59,15 @@ export function listHeight(window: WindowSize, insets: SafeInsets, barHeight: nu
 }
 
 /**
+ * The height a feed's list fills on the first screen: from under its bar (which takes the top
+ * inset) down to the window's bottom edge, since the list scrolls on under the bottom inset and
+ * only its footer keeps clear of it.
+ */
+export function feedListHeight(window: WindowSize, insets: SafeInsets, barHeight: number): number {
+  return Math.max(0, window.height - insets.top - barHeight);
+}
+
+/**
  * How many of the first cards surely cover a list `height` tall, each counted at the least it can
  * be drawn (CARD_LEAST_HEIGHT, plus its pictures' height when it has some: `pictureHeights`, null
  * for none); at least one, at most `most`. Cards past these are not on the first screen.

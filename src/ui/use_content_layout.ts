@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { contentLayout, listHeight, type ContentLayout } from './content_layout';
+import { contentLayout, feedListHeight, type ContentLayout } from './content_layout';
 import { NAV_BAR_HEIGHT } from './nav_bar';
 import { SEARCH_BAR_HEIGHT } from './search_bar_height';
 
@@ -22,9 +22,9 @@ export function useColumnStyle(): ViewStyle {
   return useMemo(() => ({ width, marginLeft: left }), [width, left]);
 }
 
-/** The height of a list under the taller bar, in the current window and insets. */
-export function useListHeight(): number {
+/** The height a feed's list fills under its nav bar, in the current window and insets. */
+export function useFeedListHeight(): number {
   const { height } = useWindowDimensions();
-  const { top, bottom } = useSafeAreaInsets();
-  return listHeight({ width: 0, height }, { top, right: 0, bottom, left: 0 }, BAR_HEIGHT);
+  const { top } = useSafeAreaInsets();
+  return feedListHeight({ width: 0, height }, { top, right: 0, bottom: 0, left: 0 }, NAV_BAR_HEIGHT);
 }

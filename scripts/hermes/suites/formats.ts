@@ -2,8 +2,8 @@
 // the appearance property and the web's line breaks, on Hermes.
 import { formEncode, formQuery } from '../../../src/data/form_encoding';
 import { FORM_ENCODE_CASES, FORM_QUERY_CASES } from '../../../src/data/form_encoding.cases';
-import { cardsCovering, contentLayout, fitToHeight } from '../../../src/ui/content_layout';
-import { CARDS_COVERING_CASES, CONTENT_LAYOUT_CASES, FIT_TO_HEIGHT_CASES } from '../../../src/ui/content_layout.cases';
+import { cardsCovering, contentLayout, feedListHeight, fitToHeight } from '../../../src/ui/content_layout';
+import { CARDS_COVERING_CASES, CONTENT_LAYOUT_CASES, FEED_LIST_HEIGHT_CASES, FIT_TO_HEIGHT_CASES } from '../../../src/ui/content_layout.cases';
 import { CARD_TOPS, detailPagePlaces, FIRST_VISIBLE_CASES } from '../../../src/platform/card_places.cases';
 import { readAppearanceSetting, resolveAppearance } from '../../../src/platform/appearance_setting';
 import { APPEARANCE_PROPERTY_CASES, RESOLVE_APPEARANCE_CASES } from '../../../src/platform/appearance_setting.cases';
@@ -32,6 +32,7 @@ group("cards' column", () => {
     assertEqual([Math.round(out.width * 1e6), Math.round(out.height * 1e6)], [Math.round(fitted.width * 1e6), Math.round(fitted.height * 1e6)]);
   });
   each('cards covering: %s', CARDS_COVERING_CASES, (_, pictures, height, most, count) => assertEqual(cardsCovering(pictures, height, most), count));
+  each("a feed's list height: %s", FEED_LIST_HEIGHT_CASES, (_, window, insets, bar, height) => assertEqual(feedListHeight(window, insets, bar), height));
 });
 
 group("the detail page's card places", () => {
