@@ -21,6 +21,15 @@ import { StateServicesContext } from './state_services';
 
 // 2027-01-03 12:30 in Shanghai.
 const FETCHED = Date.UTC(2027, 0, 3, 4, 30);
+
+// The banner says the time alone for a page kept the same day: the tests run on a clock that
+// stands half an hour after the fetch at their start, and goes on from there.
+const realNow = Date.now.bind(Date);
+beforeEach(() => {
+  const shift = FETCHED + 30 * 60_000 - realNow();
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
+});
+afterEach(() => jest.restoreAllMocks());
 const pageText = (ids: (number | bigint)[], next: number | bigint) => `{"posts":[${ids.map((id) => `{"id":${id},"title":"post ${id}"}`).join(',')}],"next_cursor":${next}}`;
 const detailText = (id: number | bigint, title: string) => `{"share_title":"s","post":{"id":${id},"title":"${title}","related":[{"id":1,"title":"related 1"}]}}`;
 
