@@ -79,8 +79,18 @@ test('forced colours: links are drawn in LinkText and underlined, chips and butt
     const chipColours = await drawnColours(frame, chip);
     assert.ok(draws(chipColours, buttonBorder, 0.01), `a brand chip has a ButtonBorder outline ${buttonBorder}: ${JSON.stringify(chipColours.slice(0, 4))}`);
   }
+  // The share button's outline is its pill's, not the larger tap target's around it.
   const share = card.getByRole('button', { name: '分享' });
-  assert.ok(draws(await drawnColours(frame, share), buttonBorder, 0.01), 'the share button is outlined');
+  const pill = share.getByTestId('share-pill');
+  assert.ok(draws(await drawnColours(frame, pill), buttonBorder, 0.01), 'the share pill is outlined');
+  assert.equal(await pill.evaluate((el) => getComputedStyle(el).borderTopWidth), '1px', 'the outline is drawn round the pill');
+  assert.equal(await share.evaluate((el) => getComputedStyle(el).borderTopWidth), '0px', 'the tap target around the pill has no outline');
+
+  // The sticky tag's folded corner is drawn with border colours, which forced colours would paint
+  // over the tag's word as a solid block: it is left out.
+  const sticky = frame.getByTestId('sticky-marker').first();
+  await expect(sticky).toBeVisible();
+  await expect(sticky.getByTestId('sticky-fold')).toBeHidden();
 
   // The bar keeps an edge where its yellow is gone.
   const bar = frame.locator('[role="banner"]').first();

@@ -45,7 +45,7 @@ function ShareFace() {
   const styles = useStyles();
   const font = useReaderFont();
   return (
-    <View style={styles.sharePill}>
+    <View style={styles.sharePill} testID="share-pill">
       <View style={styles.shareGlyph} testID="share-glyph">
         <View style={[styles.glyphLine, styles.glyphLineUp]} />
         <View style={[styles.glyphLine, styles.glyphLineDown]} />
@@ -66,7 +66,7 @@ function StickyMarker() {
     <View style={styles.sticky} accessible role="img" accessibilityLabel={Strings.sticky} testID="sticky-marker">
       <View style={styles.stickyTag}>
         <Text style={[styles.stickyWord, font(TEXT_STYLES.stickyWord)]}>{Strings.sticky}</Text>
-        <View style={styles.stickyFold} />
+        <View style={styles.stickyFold} testID="sticky-fold" />
       </View>
     </View>
   );
