@@ -58,6 +58,22 @@ test('a card by keyboard: "全文" expands and "收起" collapses by Enter and S
   await expect.poll(() => focused(frame)).toEqual({ role: 'link', name: '全文', expanded: 'false' });
 });
 
+test('the focus on "全文" is marked on the word itself, not round its tap target, which reaches over the line above', async ({ page }) => {
+  const frame = await openFeed(page);
+  await tabTo(page, frame, isLink('全文'));
+  const mark = await frame.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    return { outline: style.outlineStyle, background: style.backgroundColor, clip: style.backgroundClip, paddingTop: parseFloat(style.paddingTop) };
+  });
+  // The tap target is padded above the word: a ring round it would cross the title's line above.
+  assert.ok(mark.paddingTop > 0, `the word's target is padded above it (${mark.paddingTop})`);
+  assert.equal(mark.outline, 'none', 'no ring round the padded target');
+  assert.equal(mark.clip, 'content-box', 'the highlight stays behind the glyphs');
+  assert.notEqual(mark.background, 'rgba(0, 0, 0, 0)', 'the word is highlighted');
+  await screenshot(page, 'keyboard - focus on the title toggle');
+});
+
 test('a term link by Enter shows the dialog, which keeps Tab inside; Escape closes it and the focus goes back to the link', async ({ page }) => {
   const frame = await openFeed(page);
   await tabTo(page, frame, isLink(/^#/));

@@ -13,6 +13,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { AppearanceSettingContext, useAppearance } from './platform/appearance';
 import { readAppearanceSetting, type AppearanceSetting } from './platform/appearance_setting';
 import { startMetrics } from './platform/start_metrics';
+import { installFocusRing } from './platform/focus_ring';
 import { installForcedColours } from './platform/forced_colours';
 import { useTheme } from './platform/use_theme';
 import { RouteStack } from './routes/route_screens';
@@ -107,5 +108,6 @@ export function main(): void {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
   installForcedColours();
+  installFocusRing();
   AppRegistry.registerComponent(APP_NAME, () => MyApp);
 }
