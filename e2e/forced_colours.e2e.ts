@@ -119,7 +119,11 @@ test('forced colours: the dialog is outlined, its buttons stand apart', async ({
   await screenshot(page, 'forced colours - dialog');
   const buttonBorder = await systemColour(frame, 'ButtonBorder');
   for (const name of ['取消', '登录']) {
-    assert.ok(draws(await drawnColours(frame, dialog.getByRole('button', { name })), buttonBorder, 0.01), `"${name}" is outlined`);
+    const button = dialog.getByRole('button', { name });
+    assert.ok(draws(await drawnColours(frame, button), buttonBorder, 0.01), `"${name}" is outlined`);
+    // Round its rounded pill, not as a square round the tap target that holds the pill.
+    assert.equal(await button.getByTestId('dialog-button-pill').evaluate((el) => getComputedStyle(el).borderTopWidth), '1px', `"${name}"'s pill is outlined`);
+    assert.equal(await button.evaluate((el) => getComputedStyle(el).borderTopWidth), '0px', `"${name}"'s tap target is not`);
   }
   assert.equal(await dialog.evaluate((el) => getComputedStyle(el).borderTopStyle), 'solid');
 });

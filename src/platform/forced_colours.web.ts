@@ -11,7 +11,8 @@
 export const FORCED_COLOURS_CSS = `@media (forced-colors: active) {
   [role="link"], [role="link"] * { color: LinkText !important; text-decoration-line: underline !important; }
   [role="button"], [role="button"] * { color: ButtonText !important; }
-  [role="button"]:not(:has([data-testid="brand-chip"], [data-testid="share-pill"])), [data-testid="brand-chip"], [data-testid="share-pill"], [data-testid="sticky-marker"] > * {
+  [role="button"]:not(:has([data-testid="brand-chip"], [data-testid="share-pill"], [data-testid="dialog-button-pill"])),
+  [data-testid="brand-chip"], [data-testid="share-pill"], [data-testid="dialog-button-pill"], [data-testid="sticky-marker"] > * {
     border: 1px solid ButtonBorder !important;
   }
   [data-testid="sticky-fold"] { display: none !important; }

@@ -147,7 +147,7 @@ function DialogButton({ kind, onPress }: { kind: 'cancel' | 'login'; onPress: ()
   const word = cancelling ? Strings.dialogCancel : Strings.dialogLogin;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={word} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-      <View style={[styles.pill, cancelling ? styles.cancelPill : styles.loginPill]}>
+      <View style={[styles.pill, cancelling ? styles.cancelPill : styles.loginPill]} testID="dialog-button-pill">
         <Text style={[cancelling ? styles.cancelWord : styles.loginWord, font(cancelling ? TEXT_STYLES.dialogButton : TEXT_STYLES.dialogLogin)]}>{word}</Text>
       </View>
     </Pressable>
