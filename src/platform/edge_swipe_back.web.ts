@@ -1,4 +1,5 @@
 import { EdgeSwipe } from './edge_swipe';
+import { touchWithId } from './touch_list';
 
 /**
  * The back swipe from a page's left edge in the browser, where the stack has no card gesture: a
@@ -17,13 +18,7 @@ export function attachEdgeSwipeBack(goBack: () => void, win: Window = window): (
 
   const swipe = new EdgeSwipe(() => win.innerWidth);
   let touchId: number | null = null;
-  const find = (list: TouchList): Touch | null => {
-    for (let i = 0; i < list.length; i++) {
-      const t = list.item(i);
-      if (t && t.identifier === touchId) return t;
-    }
-    return null;
-  };
+  const find = (list: TouchList): Touch | null => touchWithId(list, touchId);
   const onStart = (e: TouchEvent) => {
     if (touchId !== null) {
       // A second finger: no swipe.

@@ -1,3 +1,5 @@
+import { installPageStyle } from './page_style.web';
+
 /**
  * The link word at the end of a cut title ("全文"/"收起") stands in a tap target padded well above
  * and beside it, and the browser's focus ring follows that padding across the line above. With
@@ -11,13 +13,7 @@ export const FOCUS_RING_CSS = `[role="link"][aria-expanded]:focus-visible {
   color: HighlightText !important;
 }`;
 
-const STYLE_ID = 'nivaro-focus-ring';
-
-/** Puts the rule into the document once. */
+/** Puts the rules into the document once. */
 export function installFocusRing(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
-  if (!doc?.head || doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = FOCUS_RING_CSS;
-  doc.head.appendChild(style);
+  installPageStyle(doc, 'nivaro-focus-ring', FOCUS_RING_CSS);
 }

@@ -1,3 +1,5 @@
+import { installPageStyle } from './page_style.web';
+
 /**
  * Under forced colours (Windows high contrast) the browser repaints every text in the system's
  * text colour and drops backgrounds: links would look like body text, chips and buttons would lose
@@ -22,13 +24,7 @@ export const FORCED_COLOURS_CSS = `@media (forced-colors: active) {
   [data-testid="share-glyph"] > * { forced-color-adjust: none; background-color: ButtonText !important; }
 }`;
 
-const STYLE_ID = 'nivaro-forced-colours';
-
 /** Puts the rules into the document once. */
 export function installForcedColours(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
-  if (!doc?.head || doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = FORCED_COLOURS_CSS;
-  doc.head.appendChild(style);
+  installPageStyle(doc, 'nivaro-forced-colours', FORCED_COLOURS_CSS);
 }

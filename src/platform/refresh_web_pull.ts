@@ -1,5 +1,6 @@
 import type { RefreshTimer } from './refresh_controller';
 import type { RefreshListDriver } from './refresh_list_driver';
+import { touchWithId } from './touch_list';
 
 /** Scrolling silent this long has stopped (as the scroll view itself counts it). */
 export const SCROLL_END_MS = 100;
@@ -120,13 +121,7 @@ export function attachWebPull(node: HTMLElement, driver: RefreshListDriver): () 
   // ---- touch
   let touchId: number | null = null;
 
-  const findTouch = (list: TouchList): Touch | null => {
-    for (let i = 0; i < list.length; i++) {
-      const t = list.item(i);
-      if (t && t.identifier === touchId) return t;
-    }
-    return null;
-  };
+  const findTouch = (list: TouchList): Touch | null => touchWithId(list, touchId);
 
   const onTouchStart = (e: TouchEvent) => {
     if (touchId !== null) return;
