@@ -53,7 +53,7 @@ function setup() {
   controller.setActions({ onRefresh: jest.fn(), onLoading });
   const driver = new RefreshListDriver(controller, timer);
   driver.scrolled(at(0));
-  return { clock, driver, onLoading };
+  return { clock, driver, onLoading, controller };
 }
 
 describe('the rest watch on a busy page', () => {
@@ -143,7 +143,7 @@ describe('a pull-up where the list cannot move', () => {
   });
 
   it('a long list at its end after a failed load: a wheel toward the end, which moves nothing, tries again', () => {
-    const { clock, driver, onLoading, controller } = setupWithController();
+    const { clock, driver, onLoading, controller } = setup();
     driver.scrolled(at(END));
     controller.listAtRest(at(END));
     controller.loadFailed();
@@ -171,17 +171,6 @@ describe('a pull-up where the list cannot move', () => {
     expect(onLoading).not.toHaveBeenCalled();
   });
 });
-
-function setupWithController() {
-  const clock = new PageClock();
-  const timer = quietFrameTimer(clock, clock);
-  const controller = new RefreshController({ timer, initialRefresh: false });
-  const onLoading = jest.fn();
-  controller.setActions({ onRefresh: jest.fn(), onLoading });
-  const driver = new RefreshListDriver(controller, timer);
-  driver.scrolled(at(0));
-  return { clock, driver, onLoading, controller };
-}
 
 describe('refreshing from the keyboard', () => {
   // Each row: where the list stands, the key, and whether it refreshes.

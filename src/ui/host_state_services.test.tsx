@@ -33,6 +33,14 @@ afterEach(() => jest.restoreAllMocks());
 const pageText = (ids: (number | bigint)[], next: number | bigint) => `{"posts":[${ids.map((id) => `{"id":${id},"title":"post ${id}"}`).join(',')}],"next_cursor":${next}}`;
 const detailText = (id: number | bigint, title: string) => `{"share_title":"s","post":{"id":${id},"title":"${title}","related":[{"id":1,"title":"related 1"}]}}`;
 
+/** The reader's pull-up that comes to rest at the feed's end, where the next page is asked for. */
+function pullUpAtTheEnd() {
+  const list = screen.getByTestId('article-feed', { includeHiddenElements: true });
+  fireEvent(list, 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: 0, y: 5000 }, contentSize: { width: 375, height: 5400 }, layoutMeasurement: { width: 375, height: 400 } },
+  });
+}
+
 /** A store that kept what an earlier opening of the module saw. */
 async function storeWith(entries: { kind: 'feed' | 'detail'; key: string; text: string }[]): Promise<MemoryKeyValueStore> {
   const store = new MemoryKeyValueStore();
@@ -194,10 +202,7 @@ describe('a kept feed', () => {
     await flush();
     await act(async () => lists[0]!.answer(null));
     await flush(700);
-    const list = screen.getByTestId('article-feed', { includeHiddenElements: true });
-    fireEvent(list, 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: 0, y: 5000 }, contentSize: { width: 375, height: 5400 }, layoutMeasurement: { width: 375, height: 400 } },
-    });
+    pullUpAtTheEnd();
     await flush(30);
     expect(lists.map((l) => l.params.cursor?.toString())).toEqual([undefined, '18446744073709551617']);
   });
@@ -210,10 +215,7 @@ describe('a kept feed', () => {
     await flush();
     await act(async () => lists[0]!.answer(null));
     await flush(700);
-    const list = screen.getByTestId('article-feed', { includeHiddenElements: true });
-    fireEvent(list, 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: 0, y: 5000 }, contentSize: { width: 375, height: 5400 }, layoutMeasurement: { width: 375, height: 400 } },
-    });
+    pullUpAtTheEnd();
     await flush(30);
     // The first refresh and the pull-up each asked; neither asked for a page beyond the one sent at start.
     expect(questions).toEqual(['hasLogined', 'hasLogined']);
