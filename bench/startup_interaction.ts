@@ -46,6 +46,7 @@ import {
   scrollUntilLoad,
   sleep,
   startBenchServices,
+  startTrace,
   waitForFeedToGrow,
 } from './web_bench_kit';
 
@@ -439,24 +440,6 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** Starts a Chromium trace; the returned function ends it and gives its events. */
-async function startTrace(cdp: CDPSession, categories: readonly string[]): Promise<() => Promise<TraceEvent[]>> {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: unknown[] }) => {
-    events.push(...(e.value as TraceEvent[]));
-  };
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: [...categories] } });
-  return () =>
-    new Promise((resolve) => {
-      cdp.once('Tracing.tracingComplete', () => {
-        cdp.off('Tracing.dataCollected', collect);
-        resolve(events);
-      });
-      void cdp.send('Tracing.end');
-    });
-}
-
 /**
  * The renderer main thread's busy time: the sum of its top-level tasks between `fromUs` and
  * `toUs` (trace clock). The busiest renderer main thread of the trace is the page's.
@@ -487,7 +470,7 @@ async function measureScroll(pc: PageContext, selector: string, posts: number, t
   await sleep(1500);
   await pc.throttle(THROTTLE);
   await sleep(300);
-  const trace = await startTrace(pc.cdp, traceFile ? PROFILE_CATEGORIES : TIMELINE_CATEGORIES);
+  const trace = await startTrace<TraceEvent>(pc.cdp, traceFile ? PROFILE_CATEGORIES : TIMELINE_CATEGORIES);
   const run = await pc.page.evaluate(([sel, v, ms]) => window.__bench!.scrollFrames(sel, v, ms), [selector, SCROLL_PX_PER_MS, SCROLL_MS] as const);
   const events = await trace();
   if (traceFile) writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));

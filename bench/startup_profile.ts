@@ -22,7 +22,7 @@ import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { addCompileHints } from '../scripts/compile_hints.mjs';
-import { distDir, launchChromium, root, sleep } from './web_bench_kit';
+import { distDir, launchChromium, root, sleep, startTrace } from './web_bench_kit';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 3);
 const PORT = Number(process.env.BENCH_CONTENT_PORT ?? 18591);
@@ -136,22 +136,15 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const events: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[])));
-      await cdp.send('Tracing.start', {
-        transferMode: 'ReportEvents',
-        traceConfig: {
-          includedCategories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'blink.user_timing',
-            'v8.execute',
-            'disabled-by-default-v8.cpu_profiler',
-            'loading',
-            'blink',
-          ],
-        },
-      });
+      const endTrace = await startTrace<TraceEvent>(cdp, [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'loading',
+        'blink',
+      ]);
       await page.goto(url);
       await page.waitForFunction(() => (window as unknown as { __profDone?: number }).__profDone === 1, undefined, { timeout: 30_000, polling: 100 });
       await sleep(200);
@@ -161,10 +154,7 @@ async function main(): Promise<void> {
           .map((e) => `list request ${e.startTime.toFixed(0)}, response start ${e.responseStart.toFixed(0)}, end ${e.responseEnd.toFixed(0)}`)
           .join('; '),
       );
-      await new Promise<void>((resolve) => {
-        cdp.once('Tracing.tracingComplete', () => resolve());
-        void cdp.send('Tracing.end');
-      });
+      const events = await endTrace();
       await context.close();
       if (load < 0) continue;
       if (process.env.BENCH_TRACE) {

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright-core';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -167,4 +167,22 @@ export async function feedState(frame: Frame | Page): Promise<string> {
     const footer = document.body.innerText.match(/上拉加载|松手开始加载数据|加载中…|没有更多数据了|加载失败/g) ?? [];
     return JSON.stringify({ top: feed?.scrollTop, height: feed?.scrollHeight, client: feed?.clientHeight, footer });
   }, FEED);
+}
+
+/** Starts a Chromium trace of `categories`; the returned function ends it and gives its events. */
+export async function startTrace<E>(cdp: CDPSession, categories: readonly string[]): Promise<() => Promise<E[]>> {
+  const events: E[] = [];
+  const collect = (e: { value: unknown[] }) => {
+    events.push(...(e.value as E[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: [...categories] } });
+  return () =>
+    new Promise((resolve) => {
+      cdp.once('Tracing.tracingComplete', () => {
+        cdp.off('Tracing.dataCollected', collect);
+        resolve(events);
+      });
+      void cdp.send('Tracing.end');
+    });
 }
